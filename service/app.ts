@@ -1,0 +1,91 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { ServiceConfig } from './config.ts';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { errorBody, ServiceError, statusOf } from './errors.ts';
+import { createTokenIssuer, loadSigningKey } from './tokens.ts';
+import { createTraceRequests } from './traceRequests.ts';
+import { createOutbox } from './outbox.ts';
+import { createTestHarness } from './testHarness.ts';
+import { authRoutes } from './routes/auth.ts';
+import { traceRoutes } from './routes/traces.ts';
+import { smsRoutes } from './routes/sms.ts';
+import { testControlRoutes } from './routes/testControls.ts';
+
+export interface Service {
+  readonly app: FastifyInstance;
+  readonly ctx: ServiceContext;
+}
+
+export async function buildService(config: ServiceConfig): Promise<Service> {
+  const app = Fastify({
+    logger: config.logRequests
+      ? {
+          level: 'info',
+          // the Authorization header carries a token; bodies are never logged
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+        }
+      : false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+
+  const db = openDatabase(config.database);
+  const harness = config.testMode ? createTestHarness() : null;
+  const ctx: ServiceContext = {
+    db,
+    config,
+    tokens: createTokenIssuer(loadSigningKey(config.signingKey, config.dataDir), config.accessTokenSeconds),
+    traces: createTraceRequests(db, { delayMs: config.traceDelayMs, neverFinish: false }, (err) =>
+      app.log.error({ err }, 'a trace lookup failed'),
+    ),
+    outbox: createOutbox(db, config.dataDir),
+    harness,
+  };
+  app.decorateRequest('userId', 0);
+
+  await app.register(cors, {
+    origin: [...config.allowedOrigins],
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ServiceError('TOO_MANY_REQUESTS'),
+  });
+
+  if (harness) {
+    app.addHook('onRequest', async (request) => harness.onRequest(request));
+    app.addHook('preValidation', async (request, reply) => {
+      if (harness.applyFault(request, reply)) return reply;
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.status(error.status).send(error.body);
+    if (error.validation) return reply.status(statusOf('MALFORMED_REQUEST')).send(errorBody('MALFORMED_REQUEST'));
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.status(429).send(errorBody('TOO_MANY_REQUESTS'));
+    // the framework's own refusals: unreadable JSON, wrong content type, a body too large
+    if (status >= 400 && status < 500) return reply.status(status).send(errorBody('MALFORMED_REQUEST'));
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.status(500).send(errorBody('UNKNOWN_ERROR'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody('UNKNOWN_ROUTE')));
+
+  authRoutes(app, ctx);
+  traceRoutes(app, ctx);
+  smsRoutes(app, ctx);
+  if (harness) testControlRoutes(app, ctx, harness);
+
+  app.addHook('onClose', async () => {
+    ctx.traces.cancelAll();
+    await ctx.traces.settled();
+    db.close();
+  });
+  ctx.traces.resumeUnfinished();
+  return { app, ctx };
+}

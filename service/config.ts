@@ -1,0 +1,82 @@
+// The stand-in service's settings, read once at start from the environment.
+// Every value has a default that runs the whole stack on loopback.
+
+export interface ServiceConfig {
+  /** SQLite file, or ":memory:" for a database that lives as long as the process. */
+  readonly database: string;
+  /** Folder for the database, the generated signing key and the outbox log; null with ":memory:". */
+  readonly dataDir: string | null;
+  /** HS256 key for access tokens; null means: generate one (kept in dataDir when there is one). */
+  readonly signingKey: string | null;
+  readonly accessTokenSeconds: number;
+  /** How long a trace takes to finish after it was requested. */
+  readonly traceDelayMs: number;
+  /** Requests per minute and client address on the /auth/ routes. */
+  readonly authRateLimit: number;
+  /** Browser origins allowed to call the service (CORS). */
+  readonly allowedOrigins: readonly string[];
+  /** Test controls under /__test/ exist only when this is set. */
+  readonly testMode: boolean;
+  /** Log requests (never bodies or tokens) to standard output. */
+  readonly logRequests: boolean;
+}
+
+export interface Ports {
+  readonly app: number;
+  readonly service: number;
+  readonly website: number;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new ConfigError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+export function readPorts(env: Env): Ports {
+  return {
+    app: wholeNumber(env, 'ORVANTA_APP_PORT', 8080, 1),
+    service: wholeNumber(env, 'ORVANTA_SERVICE_PORT', 8081, 1),
+    website: wholeNumber(env, 'ORVANTA_WEBSITE_PORT', 8082, 1),
+  };
+}
+
+export function readServiceConfig(env: Env, argv: readonly string[], ports: Ports): ServiceConfig {
+  const memory = argv.includes('--memory') || env.ORVANTA_DATABASE === ':memory:';
+  const dataDir = memory ? null : (env.ORVANTA_DATA_DIR || 'data');
+  const key = env.ORVANTA_SIGNING_KEY || null;
+  if (key !== null && key.length < 32) {
+    throw new ConfigError('ORVANTA_SIGNING_KEY must be at least 32 characters long');
+  }
+  const origins = env.ORVANTA_APP_ORIGINS
+    ? env.ORVANTA_APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+    : [
+        `http://127.0.0.1:${ports.app}`,
+        `http://localhost:${ports.app}`,
+        // the development server
+        'http://127.0.0.1:5173',
+        'http://localhost:5173',
+        // the app inside the native shells
+        'capacitor://localhost',
+        'http://localhost',
+        'https://localhost',
+      ];
+  return {
+    database: memory ? ':memory:' : `${dataDir}/orvanta.sqlite`,
+    dataDir,
+    signingKey: key,
+    accessTokenSeconds: wholeNumber(env, 'ORVANTA_ACCESS_TOKEN_SECONDS', 15 * 60, 1),
+    traceDelayMs: wholeNumber(env, 'ORVANTA_TRACE_DELAY_MS', 3000, 0),
+    authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
+    allowedOrigins: origins,
+    testMode: argv.includes('--test-mode') || env.ORVANTA_TEST_MODE === '1',
+    logRequests: env.ORVANTA_LOG_REQUESTS !== '0',
+  };
+}

@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; applied in order at start, each in its own transaction.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id            INTEGER PRIMARY KEY,
+    email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    firstname     TEXT NOT NULL,
+    lastname      TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    -- access tokens of an older generation count as expired
+    token_generation INTEGER NOT NULL DEFAULT 0,
+    created_at    TEXT NOT NULL
+  );
+  CREATE TABLE refresh_tokens (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE traces (
+    id        INTEGER PRIMARY KEY,
+    user_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    phone     TEXT NOT NULL,
+    timestamp TEXT NOT NULL,
+    hlr_result TEXT NOT NULL
+  );
+  CREATE INDEX traces_by_user ON traces(user_id, id);
+  CREATE TABLE trace_requests (
+    uuid       TEXT PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number     TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    -- null while the lookup runs
+    trace_id   INTEGER REFERENCES traces(id) ON DELETE SET NULL,
+    never_finishes INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sms (
+    id        INTEGER PRIMARY KEY,
+    user_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    recipient TEXT NOT NULL,
+    sender    TEXT NOT NULL,
+    message   TEXT NOT NULL,
+    timestamp TEXT NOT NULL
+  );
+  CREATE INDEX sms_by_user ON sms(user_id, id);
+  CREATE TABLE sms_status_updates (
+    id        INTEGER PRIMARY KEY,
+    sms_id    INTEGER NOT NULL REFERENCES sms(id) ON DELETE CASCADE,
+    status    TEXT NOT NULL,
+    timestamp TEXT NOT NULL
+  );
+  CREATE TABLE outbox (
+    id         INTEGER PRIMARY KEY,
+    recipient  TEXT NOT NULL,
+    subject    TEXT NOT NULL,
+    body       TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  -- numbers whose owners asked not to be traced
+  CREATE TABLE no_track_numbers (
+    number TEXT PRIMARY KEY
+  );
+  INSERT INTO no_track_numbers (number) VALUES ('+31699999999'), ('+447700900999');
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  migrations.slice(current).forEach((sql, i) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${current + i + 1}`);
+    })();
+  });
+}
+
+/** Empties every table that holds user data; the schema and the no-track list stay. */
+export function wipeUserData(db: Db): void {
+  db.transaction(() => {
+    for (const table of ['outbox', 'sms_status_updates', 'sms', 'trace_requests', 'traces', 'refresh_tokens', 'users']) {
+      db.exec(`DELETE FROM ${table}`);
+    }
+  })();
+}

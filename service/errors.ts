@@ -1,0 +1,74 @@
+// The service's error answers. Every failure leaves the service as an ErrorBody:
+// { error: <English text>, errorDetails: { name, code } }.
+// `code` repeats the HTTP status, except for the two token codes the app acts on:
+// 100 (no valid access token) and 200 (the access token has expired and must be refreshed).
+
+export const TOKEN_INVALID_CODE = 100;
+export const TOKEN_EXPIRED_CODE = 200;
+
+interface ErrorKind {
+  readonly status: number;
+  readonly code: number;
+  readonly text: string;
+}
+
+const kinds = {
+  UNKNOWN_ERROR: { status: 500, code: 500, text: 'An unknown error occurred' },
+  ITEM_NOT_FOUND: { status: 404, code: 404, text: 'Item not found' },
+  NOT_AUTHENTICATED: { status: 401, code: TOKEN_INVALID_CODE, text: 'You are not signed in' },
+  TOKEN_EXPIRED: { status: 401, code: TOKEN_EXPIRED_CODE, text: 'Your session has expired, please try again' },
+  INVALID_PASSWORD: { status: 401, code: 401, text: 'Email address and/or password is incorrect' },
+  USER_EMAIL_ALREADY_IN_USE: { status: 409, code: 409, text: 'Email address already exists' },
+  PASSWORD_OR_EMAIL_MISSING: { status: 400, code: 400, text: 'Username and/or password is missing' },
+  PASSWORD_OR_EMAIL_FIRSTNAME_MISSING: {
+    status: 400,
+    code: 400,
+    text: 'Username, first name and/or password is missing',
+  },
+  PASSWORD_TOO_SHORT: { status: 400, code: 400, text: 'The password must consist of at least 6 characters' },
+  INVALID_EMAIL_ADDRESS: { status: 400, code: 400, text: 'The email address is not valid' },
+  EMAIL_ADDRESS_MISSING: { status: 400, code: 400, text: 'Email address missing' },
+  PHONE_NUMBER_MISSING: { status: 400, code: 400, text: 'Phone number is missing' },
+  MALFORMED_PHONE_NUMBER: { status: 400, code: 400, text: 'Phone number is invalid' },
+  PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST: {
+    status: 403,
+    code: 403,
+    text: 'Phone number is on the list not to be tracked',
+  },
+  INVALID_PAGE_NUMBER: { status: 400, code: 400, text: 'The page number must be a whole number from 1' },
+  MALFORMED_REQUEST: { status: 400, code: 400, text: 'The request could not be read' },
+  UNKNOWN_ROUTE: { status: 404, code: 404, text: 'This request is not known to the service' },
+  TOO_MANY_REQUESTS: { status: 429, code: 429, text: 'Too many requests, please wait a moment and try again' },
+} as const satisfies Record<string, ErrorKind>;
+
+export type ErrorName = keyof typeof kinds;
+
+export interface ErrorBody {
+  error: string;
+  errorDetails: { name: string; code: number };
+}
+
+/** A failure that the route handlers throw; the service's error handler turns it into its answer. */
+export class ServiceError extends Error {
+  readonly errorName: ErrorName;
+  readonly status: number;
+
+  constructor(name: ErrorName, status?: number) {
+    super(kinds[name].text);
+    this.errorName = name;
+    this.status = status ?? kinds[name].status;
+  }
+
+  get body(): ErrorBody {
+    return errorBody(this.errorName);
+  }
+}
+
+export function errorBody(name: ErrorName): ErrorBody {
+  const kind: ErrorKind = kinds[name];
+  return { error: kind.text, errorDetails: { name, code: kind.code } };
+}
+
+export function statusOf(name: ErrorName): number {
+  return kinds[name].status;
+}

@@ -1,0 +1,174 @@
+// Controls for the automated tests. They are registered only in test mode; without it none of
+// these paths exists.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { TestHarness } from '../testHarness.ts';
+import { wipeUserData } from '../db.ts';
+import { ServiceError } from '../errors.ts';
+import { createUser, findUserByEmail, toUserDetails } from '../users.ts';
+import { seedDemoAccount, storeSms, type NewSms } from '../seed.ts';
+import { lookupNumber } from '../lookup/hlr.ts';
+import { storeTrace } from '../traceRequests.ts';
+
+const userSchema = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', minLength: 1 },
+    password: { type: 'string', minLength: 1 },
+    firstname: { type: 'string' },
+    lastname: { type: 'string' },
+  },
+} as const;
+
+interface UserBody {
+  email: string;
+  password: string;
+  firstname?: string;
+  lastname?: string;
+}
+
+export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, harness: TestHarness): void {
+  function userIdOf(email: string): number {
+    const user = findUserByEmail(ctx.db, email);
+    if (!user) throw new ServiceError('ITEM_NOT_FOUND');
+    return user.id;
+  }
+
+  app.post<{ Body: { demo?: UserBody } | undefined }>('/__test/reset', async (request) => {
+    ctx.traces.cancelAll();
+    await ctx.traces.settled();
+    wipeUserData(ctx.db);
+    harness.clear();
+    Object.assign(ctx.traces.settings, { delayMs: ctx.config.traceDelayMs, neverFinish: false });
+    const demo = request.body?.demo;
+    if (demo) {
+      await seedDemoAccount(ctx.db, { firstname: 'Demi', lastname: 'de Vries', ...demo });
+    }
+    return { ok: true };
+  });
+
+  app.post<{ Body: UserBody }>('/__test/users', { schema: { body: userSchema } }, async (request, reply) => {
+    const { email, password, firstname = '', lastname = '' } = request.body;
+    const user = await createUser(ctx.db, { email, password, firstname, lastname });
+    if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');
+    return reply.status(201).send(toUserDetails(user));
+  });
+
+  app.post<{ Body: { delayMs?: number; neverFinish?: boolean } }>(
+    '/__test/trace-settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { delayMs: { type: 'integer', minimum: 0 }, neverFinish: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      Object.assign(ctx.traces.settings, request.body);
+      return ctx.traces.settings;
+    },
+  );
+
+  app.post<{ Body: { email: string; numbers: string[] } }>(
+    '/__test/traces',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'numbers'],
+          properties: { email: { type: 'string' }, numbers: { type: 'array', items: { type: 'string' } } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = userIdOf(request.body.email);
+      const ids: number[] = [];
+      const start = Date.now() - request.body.numbers.length * 60_000;
+      for (const [i, number] of request.body.numbers.entries()) {
+        const timestamp = new Date(start + i * 60_000).toISOString();
+        ids.push(storeTrace(ctx.db, userId, number, await lookupNumber(number), timestamp));
+      }
+      return reply.status(201).send({ ids });
+    },
+  );
+
+  app.post<{ Body: NewSms & { email: string } }>(
+    '/__test/sms',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'recipient', 'sender', 'message', 'timestamp'],
+          properties: {
+            email: { type: 'string' },
+            recipient: { type: 'string' },
+            sender: { type: 'string' },
+            message: { type: 'string' },
+            timestamp: { type: 'string' },
+            statusUpdates: {
+              type: 'array',
+              items: {
+                type: 'object',
+                required: ['status', 'timestamp'],
+                properties: { status: { type: 'string' }, timestamp: { type: 'string' } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { email, statusUpdates = [], ...sms } = request.body;
+      return reply.status(201).send({ id: storeSms(ctx.db, userIdOf(email), { ...sms, statusUpdates }) });
+    },
+  );
+
+  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown } }>(
+    '/__test/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          properties: {
+            method: { type: 'string' },
+            path: { type: 'string' },
+            count: { type: 'integer', minimum: 1 },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            body: {},
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { count = 1, ...fault } = request.body;
+      harness.plantFault({ ...fault, count });
+      return { ok: true };
+    },
+  );
+
+  // Withdraws every access token the user holds now: they answer "expired" from here on.
+  app.post<{ Body: { email: string } }>(
+    '/__test/expire-tokens',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },
+    async (request) => {
+      ctx.db.prepare('UPDATE users SET token_generation = token_generation + 1 WHERE id = ?').run(
+        userIdOf(request.body.email),
+      );
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) => ctx.outbox.list(request.query.to));
+
+  app.get('/__test/requests', async () => harness.requests);
+
+  app.delete('/__test/requests', async () => {
+    harness.requests.length = 0;
+    return { ok: true };
+  });
+}

@@ -1,0 +1,27 @@
+// Helpers for the service's own tests: a service on an in-memory database, and requests to it.
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildService, type Service } from './app.ts';
+import { readServiceConfig, type ServiceConfig } from './config.ts';
+
+export async function testService(overrides: Partial<ServiceConfig> = {}): Promise<Service> {
+  const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 8080, service: 8081, website: 8082 });
+  return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides });
+}
+
+export interface Caller {
+  (options: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+export function caller(service: Service): Caller {
+  return (options) => service.app.inject(options);
+}
+
+export async function signUpAndIn(
+  call: Caller,
+  email = 'ann@example.com',
+  password = 'secret1',
+): Promise<{ token: string; refreshToken: string }> {
+  await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', email, password } });
+  const res = await call({ method: 'POST', url: '/auth/login', payload: { email, password } });
+  return res.json();
+}

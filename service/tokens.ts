@@ -1,0 +1,67 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { SignJWT, jwtVerify, errors } from 'jose';
+
+export interface AccessClaims {
+  readonly userId: number;
+  readonly generation: number;
+}
+
+export type AccessCheck =
+  | { readonly ok: true; readonly claims: AccessClaims }
+  | { readonly ok: false; readonly reason: 'invalid' | 'expired' };
+
+const ISSUER = 'orvanta-stand-in';
+
+export interface TokenIssuer {
+  issueAccessToken(claims: AccessClaims): Promise<string>;
+  checkAccessToken(token: string): Promise<AccessCheck>;
+}
+
+export function createTokenIssuer(key: Uint8Array, lifetimeSeconds: number): TokenIssuer {
+  return {
+    issueAccessToken({ userId, generation }) {
+      return new SignJWT({ gen: generation })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(String(userId))
+        .setIssuer(ISSUER)
+        .setIssuedAt()
+        .setExpirationTime(`${lifetimeSeconds}s`)
+        .setJti(randomBytes(9).toString('base64url'))
+        .sign(key);
+    },
+    async checkAccessToken(token) {
+      try {
+        const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'] });
+        const userId = Number(payload.sub);
+        const generation = payload.gen;
+        if (!Number.isSafeInteger(userId) || typeof generation !== 'number') return { ok: false, reason: 'invalid' };
+        return { ok: true, claims: { userId, generation } };
+      } catch (err) {
+        return { ok: false, reason: err instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+      }
+    },
+  };
+}
+
+/** The signing key: from the setting, else the one kept in the data folder, else a new one. */
+export function loadSigningKey(setting: string | null, dataDir: string | null): Uint8Array {
+  if (setting !== null) return new TextEncoder().encode(setting);
+  if (dataDir === null) return randomBytes(32);
+  const file = join(dataDir, 'signing-key');
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600 });
+  }
+  return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+}
+
+/** Refresh tokens are long random values; only their hashes are stored. */
+export function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashRefreshToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy, parseSettings } from './src/shell/parseSettings';
+
+// Puts the Content-Security-Policy, built from the settings, into the page.
+function securityPolicy(devServer: boolean, policy: string): Plugin {
+  return {
+    name: 'orvanta-security-policy',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy).replace(/\n\s*<!-- dev:.*-->/, devServer ? '' : ''),
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const merged = { ...env, ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) };
+  // a production build refuses unsafe addresses here, before anything is written
+  const settings = parseSettings(merged, command === 'build' && mode === 'production');
+  const devServer = command === 'serve';
+  return {
+    plugins: [
+      vue({ template: { transformAssetUrls } }),
+      quasar({ sassVariables: false }),
+      securityPolicy(devServer, contentSecurityPolicy(settings, devServer)),
+    ],
+    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'] },
+        },
+        {
+          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'], testTimeout: 20_000 },
+        },
+      ],
+    },
+  };
+});
