@@ -3,13 +3,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath, URL } from 'node:url';
-import { contentSecurityPolicy, parseSettings } from './src/shell/parseSettings';
+import { contentSecurityPolicy, parseSettings } from './src/shell/parseSettings.ts';
 
 // Puts the Content-Security-Policy, built from the settings, into the page.
 function securityPolicy(devServer: boolean, policy: string): Plugin {
   return {
     name: 'orvanta-security-policy',
-    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy).replace(/\n\s*<!-- dev:.*-->/, devServer ? '' : ''),
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
   };
 }
 

@@ -1,0 +1,41 @@
+// Field rules: each passes (true) or yields the message shown under its field. Messages are
+// looked up when a rule runs, so they follow the current language.
+import { translate, type MessageKey } from '../texts/catalogue';
+
+export type Rule = (value: string) => true | string;
+
+export const notEmpty =
+  (message: MessageKey): Rule =>
+  (value) =>
+    value.length > 0 || translate(message);
+
+export const containsAtSign =
+  (message: MessageKey): Rule =>
+  (value) =>
+    value.includes('@') || translate(message);
+
+/** At least `length` UTF-16 code units. */
+export const minLength =
+  (length: number, message: MessageKey): Rule =>
+  (value) =>
+    value.length >= length || translate(message);
+
+/** Not empty and exactly the same characters as `original()`, case included. */
+export const confirms =
+  (original: () => string, message: MessageKey): Rule =>
+  (value) =>
+    (value.length > 0 && value === original()) || translate(message);
+
+/** The first failing rule's message, or true. */
+export function check(rules: readonly Rule[], value: string): true | string {
+  for (const rule of rules) {
+    const outcome = rule(value);
+    if (outcome !== true) return outcome;
+  }
+  return true;
+}
+
+export const loginRules: Record<'email' | 'password', Rule[]> = {
+  email: [notEmpty('login_error_email_no_input'), containsAtSign('login_error_email_no_at_sign')],
+  password: [notEmpty('login_error_password_no_input')],
+};

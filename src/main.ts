@@ -1,0 +1,11 @@
+// The composition root: the features' screens go into the shell's screen map, and the app starts.
+import 'quasar/dist/quasar.css';
+import './app.css';
+import { startApp } from './shell/startup';
+import type { FeatureScreens } from './shell/router/screens';
+
+const screens: FeatureScreens = {
+  login: () => import('./accounts/Login.vue'),
+};
+
+void startApp(screens);

@@ -1,0 +1,40 @@
+import { Browser } from '@capacitor/browser';
+import type { DiagnosticLog } from './diagnosticLog';
+
+export interface ExternalPages {
+  /** Opens a page of the website outside the app: the device's browser, or a new window on the web. */
+  open(address: string): void;
+}
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/** Only addresses under the website's base URL, over https or on this machine, are ever opened. */
+export function isOpenable(address: string, websiteBase: string): boolean {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(address);
+    base = new URL(websiteBase);
+  } catch {
+    return false;
+  }
+  const safe = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  const basePath = base.pathname.replace(/\/?$/, '/');
+  return safe && url.origin === base.origin && `${url.pathname}/`.startsWith(basePath);
+}
+
+export function createExternalPages(
+  websiteBase: string,
+  log: DiagnosticLog,
+  openInBrowser: (url: string) => Promise<void> = (url) => Browser.open({ url }),
+): ExternalPages {
+  return {
+    open(address) {
+      if (!isOpenable(address, websiteBase)) {
+        log.error(`refused to open ${address}: not a page of the website`);
+        return;
+      }
+      openInBrowser(address).catch((err: unknown) => log.error(`could not open ${address}`, err));
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Every request the app makes of the service, typed. Each answers the body of the service's reply.
+import type { AxiosInstance } from 'axios';
+import type { SignInAnswer, UserDetails } from '../session/userStore';
+import { REFRESH_TOKEN_PATH } from './paths';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface Registration extends Credentials {
+  firstname: string;
+  lastname: string;
+}
+
+/** The trace request's answer; `requestUuid` identifies the request while it runs. */
+export interface TraceRequestAnswer {
+  readonly requestUuid?: string;
+}
+
+/** A status answer; the trace is finished once it holds `metaData.id`. */
+export interface RequestStatus {
+  readonly metaData?: { readonly id?: unknown };
+  readonly [field: string]: unknown;
+}
+
+export interface PagedList<Row> {
+  readonly items: readonly Row[];
+  readonly pagination: { readonly totalItems: number };
+}
+
+export type Identifier = string | number;
+
+/** Identifiers go into the query URL-encoded: an ordinary identifier is sent unchanged. */
+const q = (value: Identifier) => encodeURIComponent(String(value));
+
+export function createEndpoints(client: AxiosInstance) {
+  const get = async <T>(path: string) => (await client.get<T>(path)).data;
+  const post = async <T>(path: string, body: unknown) => (await client.post<T>(path, body)).data;
+  return {
+    login: (body: Credentials) => post<Partial<SignInAnswer>>('/auth/login', body),
+    me: () => get<UserDetails>('/auth/me'),
+    register: (body: Registration) => post<unknown>('/auth/register', body),
+    resetPassword: (body: { email: string }) => post<unknown>('/auth/reset-password', body),
+    refreshToken: (refreshToken: string) => post<{ newToken?: string }>(REFRESH_TOKEN_PATH, [{ refreshToken }]),
+    newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
+    requestStatus: (uuid: Identifier) => get<RequestStatus | undefined>(`/request-status?uuid=${q(uuid)}`),
+    viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${q(id)}`),
+    traces: <Row>(page: number) => get<PagedList<Row> | undefined>(`/traces?page=${page}`),
+    smsHistory: <Row>(page: number) => get<PagedList<Row> | undefined>(`/sms/history?page=${page}`),
+    viewSms: <SmsRecord>(id: Identifier) => get<SmsRecord>(`/sms/view?id=${q(id)}`),
+  };
+}
+
+export type Endpoints = ReturnType<typeof createEndpoints>;

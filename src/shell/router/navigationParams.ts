@@ -1,0 +1,31 @@
+// Navigation parameters travel with the one navigation that carries them and are not part of
+// the path: a screen reached again by stepping back or forward, or by a reload, receives none.
+import type { RouteLocationNormalized, Router } from 'vue-router';
+
+export interface NavigationParams {
+  readonly requestUuid?: string;
+  readonly traceID?: string | number;
+  readonly smsID?: string | number;
+}
+
+export type ParamScreen = 'telecom-trace-loader' | 'telecom-trace-result' | 'send-sms-result';
+
+let pending: { readonly name: ParamScreen; readonly params: NavigationParams } | null = null;
+let received: NavigationParams = {};
+
+/** Navigates to a screen by route name, handing it `params` with this navigation only. */
+export function navigateWithParams(router: Router, name: ParamScreen, params: NavigationParams): Promise<unknown> {
+  pending = { name, params };
+  return router.push({ name });
+}
+
+/** Run for every navigation, before the screen is created: it keeps what this navigation carries. */
+export function receiveParams(to: RouteLocationNormalized): void {
+  received = pending !== null && pending.name === to.name ? pending.params : {};
+  pending = null;
+}
+
+/** The parameters of the navigation that brought the current screen. */
+export function navigationParams(): NavigationParams {
+  return received;
+}

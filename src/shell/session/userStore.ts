@@ -1,0 +1,81 @@
+// The session store `user`: the signed-in user's tokens and record and the chosen language,
+// each mirrored in local storage. For the tokens, local storage is the authority: the service
+// client and the navigation guard read them from there (see storage.ts).
+import { defineStore } from 'pinia';
+import { FALLBACK_TAG, isLanguageEntry, matchLanguage, type LanguageEntry } from '../../texts/languages';
+import { readRecord, readText, remove, STORAGE_KEYS, write } from './storage';
+
+/** The signed-in user's record as the service sends it; the app reads these three fields. */
+export interface UserDetails {
+  readonly firstname?: string;
+  readonly lastname?: string;
+  readonly email?: string;
+  readonly [field: string]: unknown;
+}
+
+/** The answer to a sign-in. */
+export interface SignInAnswer {
+  readonly token: string;
+  readonly refreshToken: string;
+}
+
+export interface UserState {
+  token: string | undefined;
+  refreshToken: string | undefined;
+  details: UserDetails | undefined;
+  language: LanguageEntry | undefined;
+}
+
+export function isUserDetails(value: unknown): value is UserDetails {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const useUserStore = defineStore('user', {
+  // read from local storage when the store is created, once per launch
+  state: (): UserState => ({
+    token: readText(STORAGE_KEYS.token),
+    refreshToken: readText(STORAGE_KEYS.refreshToken),
+    details: readRecord(STORAGE_KEYS.details, isUserDetails),
+    language: readRecord(STORAGE_KEYS.language, isLanguageEntry),
+  }),
+
+  getters: {
+    getUser: (state): UserDetails | undefined => state.details,
+    getLanguage: (state): LanguageEntry | undefined => state.language,
+  },
+
+  actions: {
+    setAuth(answer: SignInAnswer): void {
+      this.setRefreshToken(answer.refreshToken);
+      this.setToken(answer.token);
+    },
+    setRefreshToken(refreshToken: string): void {
+      write(STORAGE_KEYS.refreshToken, refreshToken);
+      this.refreshToken = refreshToken;
+    },
+    setToken(token: string): void {
+      write(STORAGE_KEYS.token, token);
+      this.token = token;
+    },
+    setUser(details: UserDetails): void {
+      write(STORAGE_KEYS.details, details);
+      this.details = details;
+    },
+    /** Ends the session in local storage; the language stays, and the in-memory fields are left alone. */
+    logout(): void {
+      remove(STORAGE_KEYS.refreshToken);
+      remove(STORAGE_KEYS.token);
+      remove(STORAGE_KEYS.details);
+    },
+    /** Chooses the first language whose tag contains `code`, else English, and stores it. */
+    setLanguage(code: string): void {
+      if (typeof code !== 'string') throw new TypeError(`a language code must be text, not ${typeof code}`);
+      const entry = matchLanguage(code) ?? matchLanguage(FALLBACK_TAG);
+      if (!entry) throw new Error('the languages table has lost its fall-back language');
+      write(STORAGE_KEYS.language, { ...entry });
+      this.language = entry;
+    },
+  },
+});
+
+export type UserStore = ReturnType<typeof useUserStore>;

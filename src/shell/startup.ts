@@ -1,0 +1,97 @@
+// From launch to the first screen, in this order: the app with the UI kit, the session store
+// (read from local storage now), the start-up steps one after the other, then the screen map
+// (which starts the first navigation), the store, and the mounted root component.
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia } from 'pinia';
+import { Loading, LoadingBar, LocalStorage, Notify, Quasar } from 'quasar';
+import iconSet from 'quasar/icon-set/svg-material-icons';
+import type { Router } from 'vue-router';
+import App from './App.vue';
+import { iconMapFn } from './icons';
+import { useUserStore, type UserStore } from './session/userStore';
+import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
+import { createAppRouter } from './router/createAppRouter';
+import type { FeatureScreens } from './router/screens';
+import { createServiceClient } from './api/client';
+import { createEndpoints } from './api/endpoints';
+import { SERVICE_KEY } from './services';
+import { settings } from './settings';
+import { backButtonAction } from './backButtonRule';
+import { installCatalogue } from '../texts/plugin';
+import { has, translate } from '../texts/catalogue';
+import type { MessageKey } from '../texts/en-US';
+import { analytics } from '../platform/analytics';
+import { backButton } from '../platform/backButton';
+import { diagnosticLog } from '../platform/diagnosticLog';
+
+export interface StartupContext {
+  readonly app: VueApp;
+  readonly router: Router;
+  readonly store: UserStore;
+}
+
+export type StartupStep = (context: StartupContext) => void | Promise<void>;
+
+const catalogueStep: StartupStep = ({ app, store }) => {
+  installCatalogue(app, {
+    current: () => store.getLanguage,
+    choose: (tag) => store.setLanguage(tag),
+  });
+};
+
+function serviceClientStep(client: ReturnType<typeof createEndpoints>): StartupStep {
+  return ({ app }) => {
+    app.provide(SERVICE_KEY, client);
+  };
+}
+
+function installBackButton(router: Router): void {
+  backButton.listen(() => {
+    const hasEarlierScreen = typeof window.history.state?.back === 'string';
+    if (backButtonAction(router.currentRoute.value.path, hasEarlierScreen) === 'exit') backButton.exit();
+    else router.back();
+  });
+}
+
+/** Starts the app; answers whether it was mounted. A failing step is logged and nothing is shown. */
+export async function startApp(screens: FeatureScreens, mountPoint = '#app'): Promise<boolean> {
+  const router = createAppRouter({ screens, analytics, hasStoredToken: () => storedToken() !== undefined });
+  const client = createEndpoints(
+    createServiceClient({
+      baseURL: settings.serviceUrl,
+      readToken: storedToken,
+      readRefreshToken: storedRefreshToken,
+      writeToken: (token) => write(STORAGE_KEYS.token, token),
+      clearStorage: clearAll,
+      goToLogin: () => void router.push('/login'),
+      hasText: has,
+      text: (name) => translate(name as MessageKey),
+      log: diagnosticLog,
+    }),
+  );
+
+  const app = createApp(App);
+  app.use(Quasar, {
+    plugins: { Notify, Loading, LoadingBar, LocalStorage },
+    iconSet,
+    config: { loadingBar: { color: 'accent', size: '3px' }, notify: { position: 'top' } },
+  });
+  app.config.globalProperties.$q.iconMapFn = iconMapFn;
+
+  const pinia = createPinia();
+  const store = useUserStore(pinia);
+
+  const steps: StartupStep[] = [catalogueStep, serviceClientStep(client)];
+  try {
+    for (const step of steps) await step({ app, router, store });
+  } catch (err) {
+    diagnosticLog.error('start-up failed; the app is not shown', err);
+    return false;
+  }
+
+  app.use(router);
+  app.use(pinia);
+  installBackButton(router);
+  app.mount(mountPoint);
+  return true;
+}
