@@ -5,7 +5,7 @@ import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
 import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { analytics } from '../platform/analytics';
-import type { CheckableField } from './fields';
+import { useLazyRules, type CheckableField } from './fields';
 import { welcomeText } from './welcome';
 
 function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignInAnswer {
@@ -21,12 +21,13 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
   const email = ref('');
   const password = ref('');
   const loading = ref(false);
+  const rules = useLazyRules(['email', 'password'] as const);
 
   /** Signs in: the email field checks itself first, the password field only once the email passes. */
   async function login(): Promise<void> {
     if (loading.value) return;
-    if (!(await fields.email.value?.validate())) return;
-    if (!(await fields.password.value?.validate())) return;
+    if (!(await rules.check('email', fields.email))) return;
+    if (!(await rules.check('password', fields.password))) return;
 
     loading.value = true;
     try {
@@ -68,5 +69,5 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
     }
   }
 
-  return { email, password, loading, login };
+  return { email, password, loading, login, lazy: rules.lazy, touch: rules.touch };
 }

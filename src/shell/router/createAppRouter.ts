@@ -1,4 +1,4 @@
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
 import { createGuard } from './guard';
 import type { FeatureScreenName, FeatureScreens, ScreenLoader } from './screens';
@@ -15,7 +15,8 @@ export interface RouterDependencies {
   readonly screens: FeatureScreens;
   readonly analytics: Analytics;
   hasStoredToken(): boolean;
-  readonly base?: string;
+  /** The browser's history unless given (tests use a memory history). */
+  readonly history?: RouterHistory;
 }
 
 export function createAppRouter(deps: RouterDependencies): Router {
@@ -57,7 +58,7 @@ export function createAppRouter(deps: RouterDependencies): Router {
   ];
 
   const router = createRouter({
-    history: createWebHistory(deps.base),
+    history: deps.history ?? createWebHistory(),
     routes,
     // every screen starts at its top, also when stepping back
     scrollBehavior: () => ({ left: 0, top: 0 }),

@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguage } from '../texts/catalogue';
+import { check, loginRules } from './rules';
+import { welcomeText } from './welcome';
+
+beforeEach(() => setCurrentLanguage('en-US'));
+
+describe('login rules', () => {
+  it.each([
+    ['email', '', 'Enter your email address'],
+    ['email', 'ann.example.com', 'Email address must contain an @'],
+    ['email', '@', true],
+    ['email', ' ann@x ', true],
+    ['password', '', 'Enter your password'],
+    ['password', '   ', true],
+  ] as const)('%s %j → %j', (field, value, outcome) => {
+    expect(check(loginRules[field], value)).toBe(outcome);
+  });
+});
+
+describe('the welcome text', () => {
+  const template = "Welcome <user>, you'r logged in";
+  it.each([
+    [{ firstname: 'Ann', lastname: 'Smith', email: 'a@x' }, "Welcome Ann, you'r logged in"],
+    [{ firstname: '', lastname: 'Smith', email: 'a@x' }, "Welcome Smith, you'r logged in"],
+    [{ lastname: '', email: 'a@x' }, "Welcome a@x, you'r logged in"],
+    [{ firstname: '', lastname: '', email: '' }, "Welcome , you'r logged in"],
+    [undefined, "Welcome , you'r logged in"],
+    [{ firstname: '$& <user>' }, "Welcome $& <user>, you'r logged in"],
+  ])('%j → %j', (user, expected) => {
+    expect(welcomeText(template, user)).toBe(expected);
+  });
+
+  it('uses the Dutch text the same way', () => {
+    expect(welcomeText('Welkom <user>, je bent ingelogd', { firstname: 'Ann' })).toBe('Welkom Ann, je bent ingelogd');
+  });
+});

@@ -1,0 +1,170 @@
+// @vitest-environment node
+// The client's failure path against the real stand-in service.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
+import type { Service } from '../../../service/app.ts';
+import { testService } from '../../../service/testing.ts';
+import { createServiceClient, type ClientDependencies } from './client';
+import { createEndpoints } from './endpoints';
+import { failureText } from './failures';
+import { has, setCurrentLanguage, translate } from '../../texts/catalogue';
+import type { MessageKey } from '../../texts/en-US';
+
+let service: Service;
+let base: string;
+
+beforeAll(async () => {
+  service = await testService({ accessTokenSeconds: 1 });
+  base = await service.app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(() => service.app.close());
+
+/** Local storage as the client sees it, kept in a map. */
+function fakeDevice() {
+  const storage = new Map<string, string>();
+  const deps: ClientDependencies = {
+    baseURL: base,
+    readToken: () => storage.get('token'),
+    readRefreshToken: () => storage.get('refreshToken'),
+    writeToken: (token) => void storage.set('token', token),
+    clearStorage: vi.fn(() => storage.clear()),
+    goToLogin: vi.fn(),
+    hasText: has,
+    text: (name) => translate(name as MessageKey),
+    log: { info: vi.fn(), error: vi.fn() },
+  };
+  return { storage, deps, api: createEndpoints(createServiceClient(deps)) };
+}
+
+const control = (path: string, body: unknown) => axios.post(`${base}/__test/${path}`, body);
+const received = async () => (await axios.get(`${base}/__test/requests`)).data as { path: string; token: string | null; body: unknown }[];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+async function signedIn() {
+  const device = fakeDevice();
+  const answer = await device.api.login({ email: 'ann@example.com', password: 'secret1' });
+  device.storage.set('token', answer.token as string);
+  device.storage.set('refreshToken', answer.refreshToken as string);
+  device.storage.set('language', 'nl-NL');
+  return device;
+}
+
+beforeEach(async () => {
+  setCurrentLanguage('en-US');
+  await control('reset', {});
+  await control('users', { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' });
+});
+
+describe('request decoration', () => {
+  it('sends no Authorization header without a token, and the bare token with one', async () => {
+    const device = fakeDevice();
+    await device.api.me().catch(() => undefined);
+    device.storage.set('token', 'abc.def');
+    await device.api.me().catch(() => undefined);
+    const [first, second] = (await received()).filter((r) => r.path === '/auth/me');
+    expect(first).toMatchObject({ hasAuthorization: false });
+    expect(second).toMatchObject({ hasAuthorization: true, token: 'abc.def' });
+  });
+
+  it('URL-encodes identifiers in the query', async () => {
+    const device = await signedIn();
+    await device.api.viewTrace('17&id=18').catch(() => undefined);
+    const view = (await received()).find((r) => r.path === '/traces/view') as unknown as { query: string };
+    expect(view.query).toBe('id=17%26id%3D18');
+  });
+});
+
+describe('the failure path', () => {
+  type Case = {
+    title: string;
+    status: number;
+    body: unknown;
+    refreshStored: boolean;
+    refreshes: number;
+    toLogin: boolean;
+    text: string;
+  };
+  const cases: Case[] = [
+    { title: 'a known name in English', status: 404, body: { error: 'gone', errorDetails: { name: 'ITEM_NOT_FOUND', code: 404 } }, refreshStored: true, refreshes: 0, toLogin: false, text: 'Item not found' },
+    { title: 'an unknown name', status: 400, body: { error: 'Service says no', errorDetails: { name: 'SOMETHING_NEW', code: 400 } }, refreshStored: true, refreshes: 0, toLogin: false, text: 'Service says no' },
+    { title: 'no errorDetails', status: 500, body: { error: 'Plain failure' }, refreshStored: true, refreshes: 0, toLogin: false, text: 'Plain failure' },
+    { title: 'no error text at all', status: 500, body: {}, refreshStored: true, refreshes: 0, toLogin: false, text: 'GENERAL' },
+    { title: '401 with code 100', status: 401, body: { error: 'x', errorDetails: { name: 'NOT_AUTHENTICATED', code: 100 } }, refreshStored: true, refreshes: 0, toLogin: false, text: 'You are not authorized for this promotion' },
+    { title: '403 with code 200', status: 403, body: { error: 'x', errorDetails: { name: 'NOT_ALLOWED_TO_VIEW_ITEM', code: 200 } }, refreshStored: true, refreshes: 0, toLogin: false, text: 'You do not have sufficient rights to perform this action' },
+    { title: '401 with code 200 and a refresh token', status: 401, body: { error: 'Expired', errorDetails: { name: 'TOKEN_EXPIRED', code: 200 } }, refreshStored: true, refreshes: 1, toLogin: false, text: 'Expired' },
+    { title: '401 with code 200 and no refresh token', status: 401, body: { error: 'Expired', errorDetails: { name: 'TOKEN_EXPIRED', code: 200 } }, refreshStored: false, refreshes: 0, toLogin: true, text: 'Expired' },
+  ];
+
+  it.each(cases)('$title', async ({ status, body, refreshStored, refreshes, toLogin, text }) => {
+    const device = await signedIn();
+    if (!refreshStored) device.storage.delete('refreshToken');
+    await axios.delete(`${base}/__test/requests`);
+    await control('faults', { path: '/auth/me', status, body });
+
+    const failure = await device.api.me().then(() => null, (err: unknown) => err);
+    expect(failureText(failure, 'GENERAL')).toBe(text);
+    await settle();
+    expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(refreshes);
+    expect(device.deps.goToLogin).toHaveBeenCalledTimes(toLogin ? 1 : 0);
+    expect(device.deps.clearStorage).not.toHaveBeenCalled();
+  });
+
+  it('translates a known name into Dutch, whatever the service sent', async () => {
+    setCurrentLanguage('nl-NL');
+    const device = await signedIn();
+    const failure = await device.api.viewTrace(999).catch((err: unknown) => err);
+    expect(failureText(failure, 'GENERAL')).toBe('Item niet gevonden');
+  });
+
+  it('passes on a failure without an answer untouched, with no refresh', async () => {
+    const device = await signedIn();
+    await axios.delete(`${base}/__test/requests`);
+    await control('faults', { path: '/auth/me' });
+    const failure = await device.api.me().catch((err: unknown) => err);
+    expect(axios.isAxiosError(failure) && failure.response).toBeFalsy();
+    expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
+    await settle();
+    expect((await received()).map((r) => r.path)).toEqual(['/auth/me']);
+    expect(device.deps.goToLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token refresh', () => {
+  it('renews an expired token once, with the array body; the next request carries the new token', async () => {
+    const device = await signedIn();
+    const { token: oldToken, refreshToken } = Object.fromEntries(device.storage) as Record<string, string>;
+    await new Promise((resolve) => setTimeout(resolve, 2100)); // the stand-in's tokens live one second here
+    await axios.delete(`${base}/__test/requests`);
+
+    const failure = await device.api.me().catch((err: unknown) => err);
+    expect(axios.isAxiosError(failure) && failure.response?.status).toBe(401); // the failing call is not repeated
+    await settle();
+    const refreshes = (await received()).filter((r) => r.path === '/auth/refresh-token');
+    expect(refreshes).toEqual([expect.objectContaining({ body: [{ refreshToken }], token: oldToken })]);
+    expect(device.storage.get('token')).not.toBe(oldToken);
+    expect(device.storage.get('refreshToken')).toBe(refreshToken);
+
+    await device.api.me();
+    const last = (await received()).at(-1);
+    expect(last).toMatchObject({ path: '/auth/me', token: device.storage.get('token') });
+  });
+
+  it.each([
+    ['an error answer', { status: 401, body: { error: 'x', errorDetails: { name: 'NOT_AUTHENTICATED', code: 100 } } }],
+    ['a 401 with code 200 of its own', { status: 401, body: { error: 'x', errorDetails: { name: 'TOKEN_EXPIRED', code: 200 } } }],
+    ['a success without newToken', { status: 200, body: { somethingElse: true } }],
+    ['no answer at all', {}],
+  ])('ends the session after %s: storage cleared, login shown, logged', async (_title, fault) => {
+    const device = await signedIn();
+    await control('expire-tokens', { email: 'ann@example.com' });
+    await control('faults', { path: '/auth/refresh-token', ...fault });
+    await axios.delete(`${base}/__test/requests`);
+
+    await device.api.me().catch(() => undefined);
+    await settle();
+    expect(device.storage.size).toBe(0);
+    expect(device.deps.goToLogin).toHaveBeenCalledTimes(1);
+    expect(device.deps.log.error).toHaveBeenCalledTimes(1);
+    expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type Router } from 'vue-router';
+import { defineComponent } from 'vue';
+import { createAppRouter } from './createAppRouter';
+import { navigateWithParams, navigationParams } from './navigationParams';
+
+const Screen = defineComponent({ render: () => null });
+const screens = { login: async () => Screen, history: async () => Screen, 'telecom-trace-result': async () => Screen };
+
+let token: string | undefined;
+let reported: string[];
+let router: Router;
+
+beforeEach(async () => {
+  token = undefined;
+  reported = [];
+  const analytics = { setCurrentScreen: vi.fn(async (name: string) => void reported.push(name)), logEvent: vi.fn() };
+  router = createAppRouter({ screens, analytics, hasStoredToken: () => token !== undefined, history: createMemoryHistory() });
+  await router.push('/');
+});
+
+describe('the screen map and its guard', () => {
+  it('reports the start path once', () => {
+    expect(reported).toEqual(['/']);
+  });
+
+  it('sends a visitor without a token from a member path to /login, reporting both', async () => {
+    await router.push('/user/history');
+    expect(router.currentRoute.value.path).toBe('/login');
+    expect(reported).toEqual(['/', '/user/history', '/login']);
+  });
+
+  it('opens a member path with any stored token, an expired one too', async () => {
+    token = 'expired.but.stored';
+    await router.push('/user/history');
+    expect(router.currentRoute.value.path).toBe('/user/history');
+  });
+
+  it.each(['/user/send-sms', '/nowhere/at/all', '/user/'])('shows not-found for %s, with or without a token', async (path) => {
+    for (const stored of [undefined, 'token']) {
+      token = stored;
+      await router.push(path);
+      const route = router.currentRoute.value;
+      expect(route.matched.at(-1)?.meta.requiresAuth).toBeUndefined();
+      expect(route.matched.at(-1)?.components?.default).not.toBe(Screen);
+    }
+  });
+
+  it('hands a parameter to the navigation that carries it, and to no other', async () => {
+    token = 't';
+    await router.push('/user/history');
+    await navigateWithParams(router, 'telecom-trace-result', { traceID: 17 });
+    expect(router.currentRoute.value.fullPath).toBe('/user/telecom-trace-result');
+    expect(navigationParams()).toEqual({ traceID: 17 });
+
+    await router.push('/user/history');
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.currentRoute.value.path).toBe('/user/telecom-trace-result');
+    expect(navigationParams()).toEqual({});
+  });
+});
