@@ -71,7 +71,7 @@ describe('the session in local storage', () => {
     ['a record that is not JSON', 'details', () => localStorage.setItem('details', '__q_objt|{broken')],
   ])('counts %s as absent', (_title, field, store) => {
     store();
-    const state = launch().$state as Record<string, unknown>;
+    const state: Record<string, unknown> = { ...launch().$state };
     expect(state[field]).toBeUndefined();
   });
 });
