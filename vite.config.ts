@@ -26,7 +26,7 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(devServer, contentSecurityPolicy(settings, devServer)),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true },
+    build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true, manifest: true },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     test: {
       projects: [

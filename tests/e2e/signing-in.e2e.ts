@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+test('the app serves its first screen, the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Orvanta');
+  await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
+  await expect(page.getByText('Version: 1.1.15')).toBeVisible();
+});
+
+test.describe('a first start on a Dutch device', () => {
+  test.use({ locale: 'nl-NL' });
+
+  test('shows the Dutch login and stores Dutch', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    await expect(page.getByText('Versie: 1.1.15')).toBeVisible();
+    await expect.poll(async () => (await storedValues(page)).language).toMatchObject({ isoCode: 'nl-NL', language: 'Dutch' });
+  });
+
+  test('keeps a stored English choice', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })),
+    );
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByText('Please login')).toBeVisible();
+  });
+});
+
+test('signing in greets the user by first name and opens the dashboard', async ({ page }) => {
+  const analytics = watchAnalytics(page);
+  await page.goto('/');
+  await page.getByLabel('Email address').fill(DEMO.email);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByLabel('Password').press('Enter');
+
+  await expect(page.getByText("Welcome Demi, you'r logged in")).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/dashboard$/);
+  await expect(page.getByRole('link', { name: 'Telecom Trace' })).toBeVisible();
+  expect(analytics).toEqual(['screen /', 'event login {"success":"true"}', 'screen /user/dashboard']);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText(DEMO.email)).toBeVisible();
+  const stored = await storedValues(page);
+  expect(stored).toMatchObject({ details: { firstname: 'Demi', email: DEMO.email } });
+  expect(typeof stored.token).toBe('string');
+  expect(typeof stored.refreshToken).toBe('string');
+});
+
+test('a stored session still starts at the login screen', async ({ page }) => {
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
+});
+
+test('a member path without a token leads to the login screen', async ({ page }) => {
+  const analytics = watchAnalytics(page);
+  await page.goto('/user/history');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
+  expect(analytics).toEqual(['screen /user/history', 'screen /login']);
+});
+
+test('signing out from the drawer returns to login, and the member screens stay closed', async ({ page }) => {
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Logout').click();
+  await expect(page.getByText('You have been logged out')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(Object.keys(await storedValues(page))).toEqual(['language']);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a wrong password shows the service text in red and stores no session', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email address').fill(DEMO.email);
+  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const notification = page.locator('.q-notification').filter({ hasText: 'Email address and/or password is incorrect' });
+  await expect(notification).toBeVisible();
+  await expect(notification).toHaveClass(/bg-negative/);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+  expect(Object.keys(await storedValues(page))).toEqual(['language']);
+});
+
+test('with the network off, signing in shows the general error', async ({ page, context }) => {
+  await page.goto('/');
+  await page.getByLabel('Email address').fill(DEMO.email);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('something went wrong while processing your request, please try again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the not-found screen leads back to the start', async ({ page }) => {
+  await page.goto('/user/send-sms');
+  // opened directly, no language selector has applied the stored language yet: the catalogue speaks Dutch
+  await expect(page.getByText('Deze pagina bestaat niet.')).toBeVisible();
+  await page.getByRole('link', { name: 'Naar het startscherm' }).click();
+  await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
+});

@@ -1,0 +1,60 @@
+// The browser journeys drive the stand-in service through its test-mode controls.
+import type { Page } from '@playwright/test';
+import { SERVICE_URL } from './ports';
+
+export const DEMO = { email: 'demo@orvanta.test', password: 'demo-password-1', firstname: 'Demi' } as const;
+
+async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${SERVICE_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test control ${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+export const standIn = {
+  /** Empties the service; with the demo account seeded unless told otherwise. */
+  reset: (withDemo = true) => control('POST', 'reset', withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
+  createUser: (user: { email: string; password: string; firstname?: string; lastname?: string }) => control('POST', 'users', user),
+  fault: (fault: { path: string; method?: string; count?: number; status?: number; body?: unknown }) => control('POST', 'faults', fault),
+  expireTokens: (email: string) => control('POST', 'expire-tokens', { email }),
+  outbox: (to?: string) =>
+    control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<{ recipient: string; body: string }[]>,
+  requests: () => control('GET', 'requests') as Promise<{ method: string; path: string; token: string | null; body: unknown }[]>,
+  clearRequests: () => control('DELETE', 'requests'),
+};
+
+/** Collects what the app writes to its diagnostic log about analytics. */
+export function watchAnalytics(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message) => {
+    const match = /analytics (screen|event) (.*)$/.exec(message.text());
+    if (!match) return;
+    const data = JSON.parse(match[2] ?? '{}') as { screenName?: string; name?: string; params?: unknown };
+    reports.push(match[1] === 'screen' ? `screen ${data.screenName}` : `event ${data.name} ${JSON.stringify(data.params)}`);
+  });
+  return reports;
+}
+
+/** The app's local storage, decoded as the UI kit stores it. */
+export async function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      const raw = localStorage.getItem(key) ?? '';
+      out[key] = raw.startsWith('__q_objt|') ? JSON.parse(raw.slice(9)) : raw.replace(/^__q_strn\|/, '');
+    }
+    return out;
+  });
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/user/dashboard');
+}
