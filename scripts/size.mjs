@@ -39,7 +39,7 @@ for (const file of [...loginRoute].sort()) console.log(`  ${file.padEnd(48)} ${k
 
 console.log('\nLazy chunks (gzip, without what they share with the login route):');
 const lazy = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry);
-for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
+for (const [key] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
   const own = [...closure(key)].filter((f) => !loginRoute.has(f));
   console.log(`  ${key.padEnd(48)} ${kb(own.reduce((s, f) => s + gz(f), 0))}`);
 }
