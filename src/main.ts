@@ -6,6 +6,9 @@ import type { FeatureScreens } from './shell/router/screens';
 
 const screens: FeatureScreens = {
   login: () => import('./accounts/Login.vue'),
+  register: () => import('./accounts/Register.vue'),
+  'forgot-your-password': () => import('./accounts/ForgotYourPassword.vue'),
+  account: () => import('./accounts/Account.vue'),
 };
 
 void startApp(screens);

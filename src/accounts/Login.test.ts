@@ -1,46 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
-import { h } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { flushPromises } from '@vue/test-utils';
 import Login from './Login.vue';
-import { SERVICE_KEY } from '../shell/services';
 import type { Endpoints } from '../shell/api/endpoints';
-import { installCatalogue } from '../texts/plugin';
 import { setCurrentLanguage } from '../texts/catalogue';
+import { fieldMessages, mountScreen, settled } from './testing';
 
-function mountLogin(service: Partial<Endpoints>) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Login },
-      { path: '/user/dashboard', component: { template: '<div />' } },
-      { path: '/register', component: { template: '<div />' } },
-      { path: '/forgot-your-password', component: { template: '<div />' } },
-    ],
-  });
-  const pinia = createPinia();
-  // the screen is a page of a layout, as in the app
-  const InLayout = { render: () => h(QLayout, null, () => h(QPageContainer, null, () => h(Login))) };
-  const wrapper = mount(InLayout, {
-    attachTo: document.body,
-    global: {
-      plugins: [[Quasar, { plugins: { Notify } }], router, pinia, { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) }],
-      provide: { [SERVICE_KEY as symbol]: service },
-    },
-  });
-  return { wrapper, router };
-}
-
-/** The UI kit checks a changed field after a short debounce. */
-const settled = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await flushPromises();
-};
-
-const messages = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.q-field__messages').map((m) => m.text()).filter(Boolean);
+const mountLogin = (service: Partial<Endpoints>) => mountScreen(Login, service);
+const messages = (wrapper: Parameters<typeof fieldMessages>[0]) => fieldMessages(wrapper).filter(Boolean);
 
 beforeEach(() => {
   setCurrentLanguage('en-US');

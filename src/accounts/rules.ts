@@ -39,3 +39,27 @@ export const loginRules: Record<'email' | 'password', Rule[]> = {
   email: [notEmpty('login_error_email_no_input'), containsAtSign('login_error_email_no_at_sign')],
   password: [notEmpty('login_error_password_no_input')],
 };
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The registration form's rules; the repetition compares with the password as it is when it runs. */
+export function registrationRules(password: () => string): Record<
+  'firstname' | 'lastname' | 'email' | 'password' | 'password_repeat',
+  Rule[]
+> {
+  return {
+    firstname: [notEmpty('registration_error_firstname_no_input')],
+    lastname: [notEmpty('registration_error_lastname_no_input')],
+    email: [notEmpty('registration_error_email_no_input'), containsAtSign('registration_error_email_no_at_sign')],
+    password: [
+      notEmpty('registration_error_password_no_input'),
+      minLength(MIN_PASSWORD_LENGTH, 'registration_error_password_min_input'),
+    ],
+    password_repeat: [
+      notEmpty('registration_error_password_repeat_no_input'),
+      confirms(password, 'registration_error_password_repeat_confirm'),
+    ],
+  };
+}
+
+export const resetRules: Rule[] = [notEmpty('lost_password_error_no_input'), containsAtSign('lost_password_error_no_at_sign')];

@@ -1,0 +1,45 @@
+// Mounting an accounts screen for a component test: inside a layout, with the UI kit, a memory
+// router, a fresh store, the catalogue and a service given by the test.
+import { mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { h, type Component } from 'vue';
+import { SERVICE_KEY } from '../shell/services';
+import type { Endpoints } from '../shell/api/endpoints';
+import { installCatalogue } from '../texts/plugin';
+
+export function mountScreen(screen: Component, service: Partial<Endpoints>) {
+  const blank = { render: () => null };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: screen },
+      ...['/login', '/user/dashboard', '/register', '/forgot-your-password'].map((path) => ({ path, component: blank })),
+    ],
+  });
+  const InLayout = { render: () => h(QLayout, null, () => h(QPageContainer, null, () => h(screen))) };
+  const wrapper = mount(InLayout, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        [Quasar, { plugins: { Notify } }],
+        router,
+        createPinia(),
+        { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) },
+      ],
+      provide: { [SERVICE_KEY as symbol]: service },
+    },
+  });
+  return { wrapper, router };
+}
+
+/** The UI kit checks a changed field after a short debounce. */
+export async function settled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function fieldMessages(wrapper: ReturnType<typeof mount>): string[] {
+  return wrapper.findAll('.q-field__messages').map((m) => m.text());
+}

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+import { WEBSITE_URL } from './ports';
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+const ANN = { firstname: 'Ann', lastname: 'Smith', email: 'ann@example.com', password: 'secret1' };
+
+async function fillRegistration(page: Page, person: typeof ANN): Promise<void> {
+  await page.getByLabel('First name').fill(person.firstname);
+  await page.getByLabel('Last name').fill(person.lastname);
+  await page.getByLabel('Email address').fill(person.email);
+  await page.getByLabel('Password', { exact: true }).fill(person.password);
+  await page.getByLabel('Repeat password').fill(person.password);
+}
+
+const notification = (page: Page, text: string) => page.locator('.q-notification').filter({ hasText: text });
+
+test('a visitor signs up, lands on login with the confirmation, and signs in', async ({ page }) => {
+  const analytics = watchAnalytics(page);
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Sign up' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await fillRegistration(page, ANN);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+
+  await expect(notification(page, 'You have successfully registered with Orvanta. You can now login.')).toHaveClass(/bg-positive/);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(analytics.filter((r) => r.startsWith('event'))).toEqual(['event sign_up {"success":"true"}']);
+  expect(Object.keys(await storedValues(page))).toEqual(['language']);
+
+  await page.getByLabel('Email address').fill(ANN.email);
+  await page.getByLabel('Password').fill(ANN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText("Welcome Ann, you'r logged in")).toBeVisible();
+});
+
+test('a second sign-up with the same email keeps the form and shows the refusal in red', async ({ page }) => {
+  await standIn.createUser(ANN);
+  await page.goto('/register');
+  await fillRegistration(page, { ...ANN, email: 'ANN@example.com' });
+  await page.getByRole('button', { name: 'Sign up' }).click();
+
+  await expect(notification(page, 'Email address already exists')).toHaveClass(/bg-negative/);
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByLabel('First name')).toHaveValue(ANN.firstname);
+  await expect(page.getByLabel('Last name')).toHaveValue(ANN.lastname);
+  await expect(page.getByLabel('Email address')).toHaveValue('ANN@example.com');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(ANN.password);
+  await expect(page.getByLabel('Repeat password')).toHaveValue(ANN.password);
+});
+
+test('the terms and privacy buttons open the website without submitting or changing the form', async ({ page }) => {
+  await page.goto('/register');
+  await page.getByLabel('First name').fill('Ann');
+  await standIn.clearRequests();
+  const buttons: [string, string][] = [['Open terms of use', '/disclaimer'], ['Open privacy policy', '/privacy']];
+  for (const [name, path] of buttons) {
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name }).click();
+    await expect(await popup).toHaveURL(`${WEBSITE_URL}${path}`);
+  }
+  await expect(page.getByLabel('First name')).toHaveValue('Ann');
+  await expect(page.locator('.q-field--error')).toHaveCount(0);
+  expect(await standIn.requests()).toEqual([]);
+});
+
+test('a reset mails a new password that signs in', async ({ page }) => {
+  await standIn.createUser(ANN);
+  await page.goto('/');
+  await page.getByRole('link', { name: "I Can't log in" }).click();
+  await expect(page.getByRole('heading', { name: "Can't log in?" })).toBeVisible();
+  await page.getByLabel('Email address').fill(ANN.email);
+  await page.getByLabel('Email address').press('Enter');
+
+  await expect(notification(page, 'A new password has been sent to the email address provided')).toHaveClass(/bg-positive/);
+  await expect(page).toHaveURL(/\/login$/);
+  const [mail] = await standIn.outbox(ANN.email);
+  const password = /new password is: (\S+)/.exec(mail?.body ?? '')?.[1] ?? '';
+  expect(password).not.toBe('');
+
+  await page.getByLabel('Email address').fill(ANN.email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/user\/dashboard$/);
+});
+
+test('a reset with an empty field is sent all the same, and the refusal shows in red', async ({ page }) => {
+  await page.goto('/forgot-your-password');
+  await standIn.clearRequests();
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByText('Enter an email address')).toBeVisible();
+  await expect(notification(page, 'Email address missing')).toHaveClass(/bg-negative/);
+  const sent = (await standIn.requests()).filter((r) => r.path === '/auth/reset-password');
+  expect(sent.map((r) => r.body)).toEqual([{ email: '' }]);
+});
+
+test.describe('the account screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('My account').click();
+    await expect(page).toHaveURL(/\/user\/account$/);
+  });
+
+  test('shows the user, asks nothing of the service, and opens the website pages', async ({ page }) => {
+    await standIn.clearRequests();
+    await page.reload();
+    await expect(page.getByRole('main').getByText(DEMO.email)).toBeVisible();
+    const rows: [string, string][] = [[DEMO.email, '/account/dashboard'], ['Terms of use', '/disclaimer'], ['Privacy policy', '/privacy']];
+    for (const [row, path] of rows) {
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('main').getByText(row).click();
+      await expect(await popup).toHaveURL(`${WEBSITE_URL}${path}`);
+    }
+    expect(await standIn.requests()).toEqual([]);
+  });
+
+  test('switching to Dutch turns every caption Dutch but "Account", and lasts', async ({ page }) => {
+    // a tap on the row's text opens the selector's list
+    await page.getByRole('main').getByText('Language', { exact: true }).click();
+    await page.locator('.q-menu').getByText('Dutch').click();
+
+    const main = page.getByRole('main');
+    for (const caption of ['Ingelogd als', 'Instellingen', 'Taal', 'Algemeen', 'Algemene voorwaarden', 'Privacy voorwaarden', 'Uitloggen', 'Versie: 1.1.15']) {
+      await expect(main.getByText(caption, { exact: true })).toBeVisible();
+    }
+    await expect(main.getByRole('heading', { name: 'Account' })).toBeVisible();
+    expect((await storedValues(page)).language).toMatchObject({ isoCode: 'nl-NL' });
+
+    await page.reload();
+    await expect(main.getByText('Instellingen', { exact: true })).toBeVisible();
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Dutch' })).toBeVisible();
+  });
+
+  test('logging out lands on login with the confirmation, and member paths lead to login', async ({ page }) => {
+    await page.getByRole('main').getByText('Logout').click();
+    await expect(notification(page, 'You have been logged out')).toHaveClass(/bg-positive/);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/user/account');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
