@@ -41,6 +41,8 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [devicePlugins] }],
     },
   },
+  // the native shells' own configuration
+  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
   // Imports flow one way: features use the shell, the texts and the platform, never each other;
   // the shell never imports a feature; only the platform reaches the device plugins.
   ...folderRules('src/platform/**', [features]),

@@ -60,6 +60,14 @@ describe('error answers', () => {
     expect(body.errorDetails.code).toBe(code ?? status);
   });
 
+  it('answers an unexpected failure with 500 UNKNOWN_ERROR and nothing of its internals', async () => {
+    const { token } = await signUpAndIn(call);
+    service.ctx.db.close();
+    const res = await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ error: 'An unknown error occurred', errorDetails: { name: 'UNKNOWN_ERROR', code: 500 } });
+  });
+
   it('answers 429 in the error form once the sign-in limit is reached', async () => {
     await service.app.close();
     service = await testService({ authRateLimit: 2 });

@@ -79,7 +79,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { newToken: await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation }) };
   });
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request) => {
+  app.get('/auth/me', { config: rateLimit, preHandler: authenticate }, async (request) => {
     const user = findUserById(ctx.db, request.userId);
     if (!user) throw new ServiceError('NOT_AUTHENTICATED');
     return toUserDetails(user);

@@ -46,7 +46,9 @@ test('signing in greets the user by first name and opens the dashboard', async (
   expect(analytics).toEqual(['screen /', 'event login {"success":"true"}', 'screen /user/dashboard']);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByText(DEMO.email)).toBeVisible();
+  const drawer = page.locator('.q-drawer');
+  await expect(drawer.getByText(DEMO.email)).toBeVisible();
+  await expect(drawer.locator('.q-item')).toHaveText(['Dashboard', 'Telecom trace', 'History', 'My account', 'Logout']);
   const stored = await storedValues(page);
   expect(stored).toMatchObject({ details: { firstname: 'Demi', email: DEMO.email } });
   expect(typeof stored.token).toBe('string');
