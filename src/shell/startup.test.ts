@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import type { FeatureScreens } from './router/screens';
+
+const screens: FeatureScreens = { login: async () => ({ render: () => h('p', { id: 'login' }, 'the login screen') }) };
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '<div id="app"></div>';
+  window.history.replaceState(null, '', '/');
+  vi.resetModules();
+});
+afterEach(() => {
+  vi.doUnmock('../texts/plugin');
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('mounts the app at the login screen, even with a session stored, and settles the language', async () => {
+    localStorage.setItem('token', '__q_strn|old-token');
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { startApp } = await import('./startup');
+    expect(await startApp(screens)).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('#login')?.textContent).toBe('the login screen'));
+    expect(window.location.pathname).toBe('/');
+    const screensReported = info.mock.calls.map((call) => String(call[1])).filter((line) => line.startsWith('analytics screen'));
+    expect(screensReported).toEqual(['analytics screen {"screenName":"/","screenClassOverride":"/"}']);
+    await flushPromises();
+    expect(localStorage.getItem('language')).toContain('"isoCode":"en-US"');
+  });
+
+  it('shows nothing and logs the failure when a step fails', async () => {
+    vi.doMock('../texts/plugin', () => ({
+      installCatalogue: () => {
+        throw new Error('catalogue unavailable');
+      },
+    }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { startApp } = await import('./startup');
+    expect(await startApp(screens)).toBe(false);
+    await flushPromises();
+    expect(document.querySelector('#app')?.innerHTML).toBe('');
+    expect(error).toHaveBeenCalledWith('[orvanta]', 'start-up failed; the app is not shown', expect.any(Error));
+  });
+});
