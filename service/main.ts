@@ -10,7 +10,7 @@ import { seedDemoAccount } from './seed.ts';
 import { randomPassword } from './passwords.ts';
 
 const HOST = '127.0.0.1';
-export const DEMO_EMAIL = 'demo@orvanta.test';
+const DEMO_EMAIL = 'demo@orvanta.test';
 
 function argValue(name: string): string | null {
   const at = process.argv.indexOf(name);

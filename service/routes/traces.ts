@@ -23,7 +23,7 @@ export interface TraceRecord {
   hlr_lookup: { results: (HlrResult & { id: number })[] };
 }
 
-export function toTraceRecord(row: TraceRow): TraceRecord {
+function toTraceRecord(row: TraceRow): TraceRecord {
   const result = JSON.parse(row.hlr_result) as HlrResult;
   return { id: row.id, phone: row.phone, timestamp: row.timestamp, hlr_lookup: { results: [{ id: row.id, ...result }] } };
 }

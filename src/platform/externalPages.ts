@@ -1,12 +1,11 @@
 import { Browser } from '@capacitor/browser';
 import type { DiagnosticLog } from './diagnosticLog';
+import { isSafeAddress } from './addresses';
 
 export interface ExternalPages {
   /** Opens a page of the website outside the app: the device's browser, or a new window on the web. */
   open(address: string): void;
 }
-
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 /** Only addresses under the website's base URL, over https or on this machine, are ever opened. */
 export function isOpenable(address: string, websiteBase: string): boolean {
@@ -18,9 +17,8 @@ export function isOpenable(address: string, websiteBase: string): boolean {
   } catch {
     return false;
   }
-  const safe = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
   const basePath = base.pathname.replace(/\/?$/, '/');
-  return safe && url.origin === base.origin && `${url.pathname}/`.startsWith(basePath);
+  return isSafeAddress(url) && url.origin === base.origin && `${url.pathname}/`.startsWith(basePath);
 }
 
 export function createExternalPages(

@@ -1,3 +1,5 @@
+import { isSafeAddress } from '../platform/addresses.ts';
+
 // The app's three settings, read at build time from VITE_SERVICE_URL, VITE_WEBSITE_URL and
 // VITE_FLAG_HOST. Without them the app talks to the local stand-ins.
 
@@ -17,17 +19,6 @@ export const LOCAL_DEFAULTS: Settings = {
 };
 
 export class SettingsError extends Error {}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-export function isLoopback(url: URL): boolean {
-  return LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-}
-
-/** https anywhere, or http on this machine; anything else would leave the session readable on the way. */
-export function isSafeAddress(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
-}
 
 function readAddress(name: string, raw: string | undefined, fallback: string, production: boolean): string {
   const value = raw?.trim() || fallback;

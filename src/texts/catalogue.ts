@@ -1,6 +1,6 @@
 // The message catalogue: every text the app shows, by key, in the current language.
 // Texts are returned exactly as they stand; nothing in them is interpreted.
-import { readonly, ref } from 'vue';
+import { ref } from 'vue';
 import { enUS, type MessageKey, type Messages } from './en-US';
 import { nlNL } from './nl-NL';
 import type { LanguageTag } from './languages';
@@ -9,8 +9,6 @@ const tables: Readonly<Record<LanguageTag, Messages>> = { 'en-US': enUS, 'nl-NL'
 
 // Dutch until a language selector applies the stored choice.
 const current = ref<LanguageTag>('nl-NL');
-
-export const currentLanguage = readonly(current);
 
 export function translate(key: MessageKey): string {
   return tables[current.value][key];
