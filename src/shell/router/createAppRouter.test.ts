@@ -34,6 +34,7 @@ describe('the screen map and its guard', () => {
     token = 'expired.but.stored';
     await router.push('/user/history');
     expect(router.currentRoute.value.path).toBe('/user/history');
+    expect(router.currentRoute.value.matched).toHaveLength(2); // inside the member layout
   });
 
   it.each(['/user/send-sms', '/nowhere/at/all', '/user/'])('shows not-found for %s, with or without a token', async (path) => {
@@ -43,6 +44,8 @@ describe('the screen map and its guard', () => {
       const route = router.currentRoute.value;
       expect(route.matched.at(-1)?.meta.requiresAuth).toBeUndefined();
       expect(route.matched.at(-1)?.components?.default).not.toBe(Screen);
+      // shown on its own, in neither layout
+      expect(route.matched).toHaveLength(1);
     }
   });
 

@@ -50,10 +50,10 @@ export function createAppRouter(deps: RouterDependencies): Router {
         member('telecom-trace', 'telecom-trace', screen('telecom-trace')),
         member('telecom-trace-loader', 'telecom-trace-loader', screen('telecom-trace-loader')),
         member('telecom-trace-result', 'telecom-trace-result', screen('telecom-trace-result')),
-        // "/user/" itself is no screen
-        { path: '', component: NotFound },
       ],
     },
+    // "/user/" itself is no screen: not-found, on its own like every unknown path
+    { path: '/user/', component: NotFound },
     { path: '/:pathMatch(.*)*', component: NotFound },
   ];
 
