@@ -84,12 +84,13 @@ describe('error answers', () => {
 describe('the token life cycle', () => {
   it('refreshes an expired token with the array body, keeping the refresh token', async () => {
     await service.app.close();
-    service = await testService({ accessTokenSeconds: 1 });
+    // whole seconds: a token issued late in a second still lives over one second
+    service = await testService({ accessTokenSeconds: 2 });
     call = caller(service);
     const { token, refreshToken } = await signUpAndIn(call);
 
     expect((await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } })).statusCode).toBe(200);
-    await new Promise((r) => setTimeout(r, 2100));
+    await new Promise((r) => setTimeout(r, 3100));
     const expired = await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
     expect(expired.statusCode).toBe(401);
     expect(expired.json().errorDetails.code).toBe(200);
@@ -145,7 +146,6 @@ describe('traces', () => {
 
     service.ctx.traces.settings.neverFinish = false;
     const second = await call({ method: 'POST', url: '/traces/new', headers: auth, payload: { number: '+31612345671' } });
-    await new Promise((r) => setTimeout(r, 20));
     await service.ctx.traces.settled();
     const done = (await call({ method: 'GET', url: `/request-status?uuid=${second.json().requestUuid}`, headers: auth })).json();
     expect(done.metaData.id).toEqual(expect.any(Number));
@@ -172,7 +172,6 @@ describe('traces', () => {
     const { requestUuid } = (
       await call({ method: 'POST', url: '/traces/new', headers: { authorization: ann.token }, payload: { number: '+31612345679' } })
     ).json();
-    await new Promise((r) => setTimeout(r, 20));
     await service.ctx.traces.settled();
     const { id: traceId } = (await call({ method: 'GET', url: '/traces?page=1', headers: { authorization: ann.token } })).json().items[0];
     const { id: smsId } = (

@@ -15,7 +15,7 @@ export interface TraceRequests {
   submit(userId: number, number: string): string;
   /** Finishes every request whose lookup was interrupted (by a restart); called at start. */
   resumeUnfinished(): void;
-  /** Resolves when every lookup now under way has finished (for an orderly shutdown and for tests). */
+  /** Resolves when no lookup is waiting or under way any more (for an orderly shutdown and for tests). */
   settled(): Promise<void>;
   cancelAll(): void;
 }
@@ -72,7 +72,10 @@ export function createTraceRequests(db: Db, initial: TraceSettings, onError: (er
       for (const { uuid } of open) schedule(uuid, 0);
     },
     async settled() {
-      while (running.size > 0) await Promise.all(running);
+      while (timers.size > 0 || running.size > 0) {
+        if (running.size > 0) await Promise.all(running);
+        else await new Promise((resolve) => setTimeout(resolve, 5));
+      }
     },
     cancelAll() {
       for (const timer of timers) clearTimeout(timer);

@@ -14,7 +14,8 @@ let service: Service;
 let base: string;
 
 beforeAll(async () => {
-  service = await testService({ accessTokenSeconds: 1 });
+  // tokens live two seconds: whole seconds, so a token issued late in a second still lives over one
+  service = await testService({ accessTokenSeconds: 2 });
   base = await service.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => service.app.close());
@@ -133,7 +134,7 @@ describe('the token refresh', () => {
   it('renews an expired token once, with the array body; the next request carries the new token', async () => {
     const device = await signedIn();
     const { token: oldToken, refreshToken } = Object.fromEntries(device.storage) as Record<string, string>;
-    await new Promise((resolve) => setTimeout(resolve, 2100)); // the stand-in's tokens live one second here
+    await new Promise((resolve) => setTimeout(resolve, 3100)); // past the stand-in's short token lifetime
     await axios.delete(`${base}/__test/requests`);
 
     const failure = await device.api.me().catch((err: unknown) => err);
