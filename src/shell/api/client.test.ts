@@ -39,6 +39,7 @@ function fakeDevice() {
 
 const control = (path: string, body: unknown) => axios.post(`${base}/__test/${path}`, body);
 const received = async () => (await axios.get(`${base}/__test/requests`)).data as { path: string; token: string | null; body: unknown }[];
+/** Time for a refresh that should not happen to show itself. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 async function signedIn() {
@@ -102,9 +103,11 @@ describe('the failure path', () => {
     await axios.delete(`${base}/__test/requests`);
     await control('faults', { path: '/auth/me', status, body });
 
+    const tokenBefore = device.storage.get('token');
     const failure = await device.api.me().then(() => null, (err: unknown) => err);
     expect(failureText(failure, 'GENERAL')).toBe(text);
-    await settle();
+    if (refreshes > 0) await vi.waitFor(() => expect(device.storage.get('token')).not.toBe(tokenBefore));
+    else await settle();
     expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(refreshes);
     expect(device.deps.goToLogin).toHaveBeenCalledTimes(toLogin ? 1 : 0);
     expect(device.deps.clearStorage).not.toHaveBeenCalled();
@@ -139,7 +142,7 @@ describe('the token refresh', () => {
 
     const failure = await device.api.me().catch((err: unknown) => err);
     expect(axios.isAxiosError(failure) && failure.response?.status).toBe(401); // the failing call is not repeated
-    await settle();
+    await vi.waitFor(() => expect(device.storage.get('token')).not.toBe(oldToken));
     const refreshes = (await received()).filter((r) => r.path === '/auth/refresh-token');
     expect(refreshes).toEqual([expect.objectContaining({ body: [{ refreshToken }], token: oldToken })]);
     expect(device.storage.get('token')).not.toBe(oldToken);
@@ -162,8 +165,7 @@ describe('the token refresh', () => {
     await axios.delete(`${base}/__test/requests`);
 
     await device.api.me().catch(() => undefined);
-    await settle();
-    expect(device.storage.size).toBe(0);
+    await vi.waitFor(() => expect(device.storage.size).toBe(0));
     expect(device.deps.goToLogin).toHaveBeenCalledTimes(1);
     expect(device.deps.log.error).toHaveBeenCalledTimes(1);
     expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(1);
