@@ -3,7 +3,7 @@ import { Notify } from 'quasar';
 import { translate } from '../texts/catalogue';
 import { failureText } from './api/failures';
 
-export const FAILURE_ICON = 'report_problem';
+const FAILURE_ICON = 'report_problem';
 
 /** A red notification for a failed request: the service's text, or the general error without an answer. */
 export function notifyFailure(failure: unknown): void {

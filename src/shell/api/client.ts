@@ -1,9 +1,9 @@
 // The service client: the app's one way to the Orvanta service. On top of plain HTTP it adds
 // the stored access token to every request, renews an expired token (or returns to the login
 // screen), and puts the user's language in place of the service's own error texts.
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
-import { REFRESH_TOKEN_PATH } from './paths';
+import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 
 /** What the client needs from the rest of the app; given at creation so tests can supply their own. */
 export interface ClientDependencies {
@@ -21,7 +21,7 @@ export interface ClientDependencies {
 }
 
 /** The body of a failed call, as far as the app reads it. */
-export interface ErrorBody {
+interface ErrorBody {
   error?: string;
   errorDetails?: { name?: unknown; code?: unknown };
 }
@@ -49,7 +49,7 @@ export function createServiceClient(deps: ClientDependencies): AxiosInstance {
   function refreshToken(refreshToken: string): void {
     const config = { isTokenRefresh: true } as Partial<RefreshConfig>;
     client
-      .post(REFRESH_TOKEN_PATH, [{ refreshToken }], config)
+      .post(REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken), config)
       .then((answer) => {
         const newToken: unknown = isRecord(answer.data) ? answer.data.newToken : undefined;
         if (typeof newToken !== 'string' || newToken === '') throw new Error('the refresh answer holds no newToken');
@@ -82,8 +82,6 @@ export function createServiceClient(deps: ClientDependencies): AxiosInstance {
 }
 
 function describe(err: unknown): string {
-  if (axios.isAxiosError(err)) {
-    return (err as AxiosError).response ? `status ${(err as AxiosError).response?.status}` : err.message;
-  }
+  if (axios.isAxiosError(err)) return err.response ? `status ${err.response.status}` : err.message;
   return err instanceof Error ? err.message : String(err);
 }

@@ -1,7 +1,7 @@
 // Every request the app makes of the service, typed. Each answers the body of the service's reply.
 import type { AxiosInstance } from 'axios';
 import type { SignInAnswer, UserDetails } from '../session/userStore';
-import { REFRESH_TOKEN_PATH } from './paths';
+import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 
 export interface Credentials {
   email: string;
@@ -42,7 +42,7 @@ export function createEndpoints(client: AxiosInstance) {
     me: () => get<UserDetails>('/auth/me'),
     register: (body: Registration) => post<unknown>('/auth/register', body),
     resetPassword: (body: { email: string }) => post<unknown>('/auth/reset-password', body),
-    refreshToken: (refreshToken: string) => post<{ newToken?: string }>(REFRESH_TOKEN_PATH, [{ refreshToken }]),
+    refreshToken: (refreshToken: string) => post<{ newToken?: string }>(REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken)),
     newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
     requestStatus: (uuid: Identifier) => get<RequestStatus | undefined>(`/request-status?uuid=${q(uuid)}`),
     viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${q(id)}`),
