@@ -3,12 +3,14 @@ import 'quasar/dist/quasar.css';
 import './app.css';
 import { startApp } from './shell/startup';
 import type { FeatureScreens } from './shell/router/screens';
+import { traceScreens } from './trace';
 
 const screens: FeatureScreens = {
   login: () => import('./accounts/Login.vue'),
   register: () => import('./accounts/Register.vue'),
   'forgot-your-password': () => import('./accounts/ForgotYourPassword.vue'),
   account: () => import('./accounts/Account.vue'),
+  ...traceScreens,
 };
 
 void startApp(screens);

@@ -1,1 +1,3 @@
+// Dates are shown in the device's time zone: the tests pin it.
+process.env.TZ = 'Europe/Amsterdam';
 export {};

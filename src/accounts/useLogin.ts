@@ -5,7 +5,7 @@ import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
 import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { analytics } from '../platform/analytics';
-import { useLazyRules, type CheckableField } from './fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/fields';
 import { welcomeText } from './welcome';
 
 function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignInAnswer {

@@ -4,7 +4,7 @@ import { useService } from '../shell/services';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { analytics } from '../platform/analytics';
-import { useLazyRules, type CheckableField } from './fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/fields';
 import { registrationRules } from './rules';
 
 export const REGISTRATION_FIELDS = ['firstname', 'lastname', 'email', 'password', 'password_repeat'] as const;

@@ -1,6 +1,8 @@
 // Icons are drawn as inline SVG, with no icon font: every icon name the app uses is mapped here
 // to its picture from the Material and Font Awesome solid sets. "img:" addresses show as images.
 import {
+  matCancel,
+  matClose,
   matDashboard,
   matMenu,
   matReportProblem,
@@ -23,6 +25,8 @@ import {
 } from '@quasar/extras/fontawesome-v5';
 
 export const ICONS: Readonly<Record<string, string>> = Object.freeze({
+  cancel: matCancel,
+  close: matClose,
   dashboard: matDashboard,
   menu: matMenu,
   report_problem: matReportProblem,

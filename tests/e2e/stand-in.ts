@@ -24,7 +24,14 @@ export const standIn = {
     control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<{ recipient: string; body: string }[]>,
   requests: () => control('GET', 'requests') as Promise<{ method: string; path: string; token: string | null; body: unknown }[]>,
   clearRequests: () => control('DELETE', 'requests'),
+  traceSettings: (settings: { delayMs?: number; neverFinish?: boolean }) => control('POST', 'trace-settings', settings),
+  addTraces: (email: string, numbers: string[]) => control('POST', 'traces', { email, numbers }),
+  addSms: (sms: { email: string; recipient: string; sender: string; message: string; timestamp: string; statusUpdates?: { status: string; timestamp: string }[] }) =>
+    control('POST', 'sms', sms),
 };
+
+/** The red or green notification that shows `text`. */
+export const notification = (page: Page, text: string) => page.locator('.q-notification').filter({ hasText: text });
 
 /** Collects what the app writes to its diagnostic log about analytics. */
 export function watchAnalytics(page: Page): string[] {

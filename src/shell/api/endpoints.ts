@@ -15,7 +15,7 @@ export interface Registration extends Credentials {
 
 /** The trace request's answer; `requestUuid` identifies the request while it runs. */
 export interface TraceRequestAnswer {
-  readonly requestUuid?: string;
+  readonly requestUuid?: string | number;
 }
 
 /** A status answer; the trace is finished once it holds `metaData.id`. */
@@ -35,7 +35,7 @@ export type Identifier = string | number;
 const q = (value: Identifier) => encodeURIComponent(String(value));
 
 export function createEndpoints(client: AxiosInstance) {
-  const get = async <T>(path: string) => (await client.get<T>(path)).data;
+  const get = async <T>(path: string, signal?: AbortSignal) => (await client.get<T>(path, { signal })).data;
   const post = async <T>(path: string, body: unknown) => (await client.post<T>(path, body)).data;
   return {
     login: (body: Credentials) => post<Partial<SignInAnswer>>('/auth/login', body),
@@ -44,7 +44,9 @@ export function createEndpoints(client: AxiosInstance) {
     resetPassword: (body: { email: string }) => post<unknown>('/auth/reset-password', body),
     refreshToken: (refreshToken: string) => post<{ newToken?: string }>(REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken)),
     newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
-    requestStatus: (uuid: Identifier) => get<RequestStatus | undefined>(`/request-status?uuid=${q(uuid)}`),
+    /** `signal` cancels the request; a cancelled request fails without an answer. */
+    requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
+      get<RequestStatus | undefined>(`/request-status?uuid=${q(uuid)}`, signal),
     viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${q(id)}`),
     traces: <Row>(page: number) => get<PagedList<Row> | undefined>(`/traces?page=${page}`),
     smsHistory: <Row>(page: number) => get<PagedList<Row> | undefined>(`/sms/history?page=${page}`),

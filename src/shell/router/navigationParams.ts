@@ -3,8 +3,9 @@
 import type { RouteLocationNormalized, Router } from 'vue-router';
 
 export interface NavigationParams {
-  readonly requestUuid?: string;
-  readonly traceID?: string | number;
+  readonly requestUuid?: string | number;
+  /** As the service gave it; a finished status answer may carry null. */
+  readonly traceID?: string | number | null;
   readonly smsID?: string | number;
 }
 

@@ -1,0 +1,76 @@
+// The address book: native through the contacts plugin, on the web through the Contact Picker API
+// (Chrome on Android). Where neither exists (desktop browsers) it is unavailable and the app offers
+// no contact picker at all.
+import { Capacitor } from '@capacitor/core';
+import type { InjectionKey } from 'vue';
+
+export interface DeviceContact {
+  readonly contactId: string;
+  readonly displayName: string | null;
+  /** Absent for a contact without numbers. */
+  readonly phoneNumbers?: readonly { readonly number: string | null }[];
+}
+
+export interface AddressBook {
+  readonly available: boolean;
+  /** Asks the user for access; completes whether or not access was granted. */
+  requestPermission(): Promise<void>;
+  readContacts(): Promise<{ contacts: readonly DeviceContact[] }>;
+}
+
+/** The web's Contact Picker API, where the browser has it. */
+interface ContactPicker {
+  select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
+}
+
+function nativeAddressBook(): AddressBook {
+  const plugin = () => import('@capacitor-community/contacts').then((module) => module.Contacts);
+  return {
+    available: true,
+    async requestPermission() {
+      await (await plugin()).requestPermissions();
+    },
+    async readContacts() {
+      const answer = await (await plugin()).getContacts({ projection: { name: true, phones: true } });
+      return {
+        contacts: answer.contacts.map((contact) => ({
+          contactId: contact.contactId,
+          displayName: contact.name?.display ?? null,
+          phoneNumbers: contact.phones?.map((phone) => ({ number: phone.number ?? null })),
+        })),
+      };
+    },
+  };
+}
+
+function webAddressBook(picker: ContactPicker): AddressBook {
+  return {
+    available: true,
+    // the browser asks as part of the picker itself
+    requestPermission: async () => undefined,
+    async readContacts() {
+      const picked = await picker.select(['name', 'tel'], { multiple: true });
+      return {
+        contacts: picked.map((contact, position) => ({
+          contactId: String(position),
+          displayName: contact.name?.[0] ?? null,
+          phoneNumbers: contact.tel?.map((number) => ({ number })),
+        })),
+      };
+    },
+  };
+}
+
+const unavailable: AddressBook = {
+  available: false,
+  requestPermission: () => Promise.reject(new Error('this device has no address book')),
+  readContacts: () => Promise.reject(new Error('this device has no address book')),
+};
+
+export function createAddressBook(): AddressBook {
+  if (Capacitor.isNativePlatform()) return nativeAddressBook();
+  const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
+  return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
+}
+
+export const ADDRESS_BOOK: InjectionKey<AddressBook> = Symbol('address book');

@@ -1,0 +1,60 @@
+// The contact picker's rows: one per contact that has a number, carrying its last number, sorted
+// by name; and the search over them.
+import type { DeviceContact } from '../platform/contacts';
+
+export interface ContactRow {
+  readonly contactId: string;
+  /** The empty text for a contact without a name. */
+  readonly displayName: string;
+  /** As stored in the address book, not normalised. */
+  readonly number: string;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Ascending identifiers: whole numbers by value, then any other identifiers as text. */
+function compareIds(a: string, b: string): number {
+  const aNumeric = WHOLE_NUMBER.test(a);
+  const bNumeric = WHOLE_NUMBER.test(b);
+  if (aNumeric && bNumeric) {
+    const difference = BigInt(a) - BigInt(b);
+    return difference === 0n ? compareText(a, b) : difference < 0n ? -1 : 1;
+  }
+  if (aNumeric !== bNumeric) return aNumeric ? -1 : 1;
+  return compareText(a, b);
+}
+
+/** By UTF-16 code units, as the default string order compares (no locale). */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * One row per contact identifier with the contact's last phone entry that holds a number (a later
+ * contact with the same identifier replaces an earlier one), sorted by the lower-cased name, then by
+ * identifier. Contacts without numbers are left out.
+ */
+export function buildContactList(contacts: readonly DeviceContact[]): ContactRow[] {
+  const rows = new Map<string, ContactRow>();
+  for (const contact of contacts) {
+    for (const entry of contact.phoneNumbers ?? []) {
+      if (typeof entry?.number !== 'string' || entry.number === '') continue;
+      rows.set(contact.contactId, {
+        contactId: contact.contactId,
+        displayName: contact.displayName ?? '',
+        number: entry.number,
+      });
+    }
+  }
+  const sortKey = new Map([...rows.values()].map((row) => [row, row.displayName.toLowerCase()]));
+  return [...rows.values()].sort(
+    (a, b) => compareText(sortKey.get(a) as string, sortKey.get(b) as string) || compareIds(a.contactId, b.contactId),
+  );
+}
+
+/** The rows whose lower-cased name holds the lower-cased search text; all rows before any search. */
+export function searchContacts(rows: readonly ContactRow[], search: string | undefined): readonly ContactRow[] {
+  if (search === undefined || search === '') return rows;
+  const wanted = search.toLowerCase();
+  return rows.filter((row) => row.displayName.toLowerCase().includes(wanted));
+}

@@ -1,0 +1,8 @@
+// The telecom trace feature's front door: its screens, by route name.
+import type { FeatureScreens } from '../shell/router/screens';
+
+export const traceScreens = {
+  'telecom-trace': () => import('./TelecomTrace.vue'),
+  'telecom-trace-loader': () => import('./TelecomTraceLoader.vue'),
+  'telecom-trace-result': () => import('./TelecomTraceResult.vue'),
+} satisfies FeatureScreens;

@@ -1,0 +1,76 @@
+// What the result screen shows, worked out from the loaded trace and its country's facts row.
+import type { MessageKey } from '../texts/catalogue';
+import { formatDateTime } from '../shell/helpers/formatDateTime';
+import type { CountryFacts } from './data/countryFacts';
+import { isoText } from './countryLookup';
+import { displayValue } from './display';
+import { currentCountryOf, findingsOf, lookupResultOf, providerOf, type Findings, type TraceRecord } from './traceRecord';
+
+type Translate = (key: MessageKey) => string;
+
+export interface Badge {
+  readonly finding: keyof Findings;
+  readonly icon: string;
+  readonly yes: boolean;
+  readonly text: string;
+}
+
+export interface TableEntry {
+  readonly label: string;
+  readonly value: string;
+}
+
+const BADGES: readonly { finding: keyof Findings; icon: string; yes: MessageKey; no: MessageKey }[] = [
+  { finding: 'valid', icon: 'fas fa-check', yes: 'telecom_trace_results_section_accuracy_valid', no: 'telecom_trace_results_section_accuracy_invalid' },
+  { finding: 'connected', icon: 'fas fa-wifi', yes: 'telecom_trace_results_section_accuracy_connected', no: 'telecom_trace_results_section_accuracy_disconnected' },
+  { finding: 'roaming', icon: 'fas fa-globe', yes: 'telecom_trace_results_section_accuracy_roaming', no: 'telecom_trace_results_section_accuracy_non_roaming' },
+  { finding: 'ported', icon: 'fas fa-exchange-alt', yes: 'telecom_trace_results_section_accuracy_ported', no: 'telecom_trace_results_section_accuracy_unported' },
+];
+
+/** The four findings as badges: valid and connected, then roaming and ported. */
+export function badgesOf(trace: TraceRecord, t: Translate): Badge[] {
+  const findings = findingsOf(lookupResultOf(trace));
+  return BADGES.map(({ finding, icon, yes, no }) => ({ finding, icon, yes: findings[finding], text: t(findings[finding] ? yes : no) }));
+}
+
+export function generalTable(trace: TraceRecord, t: Translate): TableEntry[] {
+  return [
+    { label: `${t('telecom_trace_results_section_common_label_number')}:`, value: displayValue(trace.phone) },
+    { label: `${t('telecom_trace_results_section_common_label_executed_on')}:`, value: formatDateTime(trace.timestamp) },
+  ];
+}
+
+export function numberTable(trace: TraceRecord, t: Translate): TableEntry[] {
+  const result = lookupResultOf(trace);
+  const findings = findingsOf(result);
+  const provider = displayValue(providerOf(result));
+  const yesNo = (yes: boolean) => t(yes ? 'yes' : 'no');
+  return [
+    { label: t('telecom_trace_results_section_number_label_online'), value: yesNo(findings.connected) },
+    { label: t('telecom_trace_results_section_number_label_last_known_provider'), value: provider },
+    { label: t('telecom_trace_results_section_number_label_country_origin'), value: displayValue(result?.originalcountryname) },
+    { label: t('telecom_trace_results_section_number_label_connected_to'), value: provider },
+    { label: t('telecom_trace_results_section_number_label_currently_country'), value: displayValue(currentCountryOf(result)) },
+    { label: t('telecom_trace_results_section_number_label_currently_roaming'), value: yesNo(findings.roaming) },
+  ];
+}
+
+export function countryTable(facts: CountryFacts | undefined, t: Translate): TableEntry[] {
+  const unknown = t('unknown');
+  // a missing row or column is unknown; a column that is present but empty shows empty
+  const column = (name: keyof CountryFacts, form: (value: string) => string = (value) => value) =>
+    facts !== undefined && name in facts ? form(displayValue(facts[name])) : unknown;
+  return [
+    { label: t('telecom_trace_results_section_country_label_country'), value: column('name') },
+    { label: t('telecom_trace_results_section_country_label_capital'), value: column('capital') },
+    { label: t('telecom_trace_results_section_country_label_continent'), value: column('continent') },
+    { label: t('telecom_trace_results_section_country_label_timezone'), value: column('timezone') },
+    { label: t('telecom_trace_results_section_country_label_countrycode'), value: column('phone_code', (code) => `+${code}`) },
+    { label: t('telecom_trace_results_section_country_label_language'), value: column('languages') },
+    { label: t('telecom_trace_results_section_country_label_currency'), value: column('currency_code') },
+    { label: t('telecom_trace_results_section_country_label_iso'), value: displayValue(isoText(facts)) || unknown },
+    { label: t('telecom_trace_results_section_country_label_internet_users'), value: column('internet_users') },
+    { label: t('telecom_trace_results_section_country_label_mobilephones'), value: column('phones_mobile') },
+    { label: t('telecom_trace_results_section_country_label_fixedphones'), value: column('phones_landline') },
+  ];
+}

@@ -1,0 +1,46 @@
+import { computed, inject, ref } from 'vue';
+import { ADDRESS_BOOK, createAddressBook, type AddressBook } from '../platform/contacts';
+import { diagnosticLog } from '../platform/diagnosticLog';
+import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
+import { buildContactList, searchContacts, type ContactRow } from './contactList';
+
+/**
+ * The contact picker's state and steps. The list is read afresh at every opening; the search text
+ * stays from one opening to the next while the screen lives. Failures only reach the diagnostic log.
+ */
+export function useContactPicker(emitNumber: (number: string) => void) {
+  const addressBook: AddressBook = inject(ADDRESS_BOOK, createAddressBook, true);
+  const showDialog = ref(false);
+  const contactList = ref<readonly ContactRow[]>();
+  /** Nothing typed yet: undefined. */
+  const search = ref<string>();
+  const filteredContacts = computed(() => searchContacts(contactList.value ?? [], search.value));
+
+  async function openContactDialog(): Promise<void> {
+    try {
+      await addressBook.requestPermission();
+      const answer = await addressBook.readContacts();
+      contactList.value = buildContactList(answer.contacts);
+      showDialog.value = true;
+    } catch (failure) {
+      diagnosticLog.error('the address book could not be read', failure);
+    }
+  }
+
+  function selectContact(row: ContactRow): void {
+    showDialog.value = false;
+    emitNumber(normalizePhoneNumber(row.number));
+  }
+
+  return {
+    available: addressBook.available,
+    showDialog,
+    search,
+    filteredContacts,
+    openContactDialog,
+    selectContact,
+    clearSearch: () => {
+      search.value = '';
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { computed, onMounted, onScopeDispose, ref } from 'vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { useService } from '../shell/services';
+import { notifyFailure, notifyFailureText } from '../shell/notify';
+import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
+import { translate } from '../texts/catalogue';
+import { createTraceProgress, percentageText, systemClock, type Clock } from './traceProgress';
+
+export interface LoaderOptions {
+  readonly random?: () => number;
+  readonly clock?: Clock;
+}
+
+/** The progress screen: polls the trace behind the random bar, then shows its result or gives up. */
+export function useTraceLoader(options: LoaderOptions = {}) {
+  const service = useService();
+  const router = useRouter();
+  const requestUuid = navigationParams().requestUuid;
+
+  if (requestUuid === undefined || requestUuid === '') {
+    // reached by stepping back or by a reload: there is no trace to wait for, and this entry must not
+    // stay in the history, or stepping back from the request screen would land here again
+    void router.replace({ name: 'telecom-trace' });
+    return { progress: ref(0), percentage: computed(() => percentageText(0)) };
+  }
+
+  const race = createTraceProgress({
+    requestStatus: (signal) => service.requestStatus(requestUuid, signal),
+    random: options.random ?? Math.random,
+    clock: options.clock ?? systemClock,
+    onFinished: (traceId) => {
+      void navigateWithParams(router, 'telecom-trace-result', { traceID: traceId as string | number | null });
+    },
+    onAbandoned: () => {
+      notifyFailureText(translate('telecom_trace_loader_error_loading'));
+      void router.push({ name: 'telecom-trace' });
+    },
+    onRequestFailed: notifyFailure,
+  });
+
+  onMounted(race.start);
+  // whatever ends the screen, nothing of it fires afterwards
+  onBeforeRouteLeave(() => race.stop());
+  onScopeDispose(race.stop);
+
+  return { progress: race.progress, percentage: computed(() => percentageText(race.progress.value)) };
+}

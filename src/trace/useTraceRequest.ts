@@ -1,0 +1,100 @@
+import { ref, type Ref } from 'vue';
+import { useRouter } from 'vue-router';
+import { useService } from '../shell/services';
+import { notifyFailure } from '../shell/notify';
+import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
+import { navigateWithParams } from '../shell/router/navigationParams';
+import { useLazyRules, type CheckableField } from '../shell/forms/fields';
+import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
+import { filterCountries } from './countryFilter';
+import { recogniseCountry } from './handOver';
+
+/** The chosen country, or the empty text while none is chosen. */
+export type CountryChoice = DialCodeEntry | '';
+
+/** The trace request screen's state and its steps. */
+export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
+  const service = useService();
+  const router = useRouter();
+
+  const countrycode = ref<CountryChoice>('');
+  const phonenumber = ref('');
+  const loading = ref(false);
+  /** Filled by the first opening of the option list. */
+  const countryOptions = ref<readonly DialCodeEntry[]>();
+  const rules = useLazyRules(['phone'] as const);
+
+  function countryFilter(typed: string, update: (apply: () => void) => void): void {
+    update(() => {
+      countryOptions.value = filterCountries(DIAL_CODES, typed);
+    });
+  }
+
+  function chooseCountry(entry: DialCodeEntry | null | undefined): void {
+    countrycode.value = entry ?? '';
+  }
+
+  /** The close icon: no country, and the field says so at once. */
+  function clearCountry(): void {
+    countrycode.value = '';
+    void fields.country.value?.validate();
+  }
+
+  /** Commits an edit of the phone field (left, or Enter pressed): its normalised form. */
+  function trimPhonenumber(): void {
+    phonenumber.value = normalizePhoneNumber(phonenumber.value);
+  }
+
+  function leavePhoneField(): void {
+    trimPhonenumber();
+    rules.touch('phone');
+  }
+
+  /** A number from the address book, already normalised: its country recognised where the code is unambiguous. */
+  function setContact(number: string): boolean {
+    countrycode.value = '';
+    phonenumber.value = number;
+    const recognised = recogniseCountry(number, DIAL_CODES);
+    if (!recognised) return false;
+    countrycode.value = recognised.country;
+    phonenumber.value = recognised.rest;
+    return true;
+  }
+
+  /** The form has passed its rules (all fields checked at once). */
+  async function traceNumber(): Promise<void> {
+    if (loading.value) return;
+    trimPhonenumber();
+    const country = countrycode.value;
+    if (country === '') return;
+    loading.value = true;
+    try {
+      const answer = await service.newTrace({ number: `${country.dialCode}${phonenumber.value}` });
+      const requestUuid = answer?.requestUuid;
+      // an answer without the request's identifier leads nowhere
+      if ((typeof requestUuid === 'string' && requestUuid !== '') || typeof requestUuid === 'number') {
+        await navigateWithParams(router, 'telecom-trace-loader', { requestUuid });
+      }
+    } catch (failure) {
+      notifyFailure(failure);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  return {
+    countrycode,
+    phonenumber,
+    loading,
+    countryOptions,
+    countryFilter,
+    chooseCountry,
+    clearCountry,
+    trimPhonenumber,
+    leavePhoneField,
+    setContact,
+    traceNumber,
+    phoneLazy: () => rules.lazy('phone'),
+    touchPhone: () => rules.touch('phone'),
+  };
+}
