@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, notification, signIn, standIn } from './stand-in';
+import { SERVICE_URL } from './ports';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -8,6 +9,16 @@ test.beforeEach(async () => {
 const countryField = (page: Page) => page.getByLabel('Country', { exact: true });
 const phoneField = (page: Page) => page.getByLabel('Phone number', { exact: true });
 const startButton = (page: Page) => page.getByRole('button', { name: 'Start tracing' });
+
+const messages = (page: Page) => page.locator('.q-field__messages [role="alert"]');
+const traceRequests = async () => (await standIn.requests()).filter((r) => r.path === '/traces/new');
+
+/** A web Contact Picker holding these contacts, installed before the app starts. */
+async function fakeContactPicker(page: Page, contacts: { name: string[]; tel: string[] }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    Object.defineProperty(navigator, 'contacts', { value: { select: async () => list }, configurable: true });
+  }, contacts);
+}
 
 async function openTraceScreen(page: Page): Promise<void> {
   await signIn(page, DEMO.email, DEMO.password);
@@ -76,4 +87,162 @@ test('a connected number goes from the request screen to its result with the Net
   for (const [label, value] of facts) {
     await expect(tableValue(page, label)).toHaveText(value);
   }
+});
+
+test.describe('the trace request screen', () => {
+  test('an empty submit shows both messages at once and sends nothing', async ({ page }) => {
+    await openTraceScreen(page);
+    await standIn.clearRequests();
+    await startButton(page).click();
+    await expect(messages(page)).toHaveText(['Choose a countrycode', 'Enter at least 6 digits']);
+    expect(await traceRequests()).toEqual([]);
+    // from then on the phone rule follows every change
+    await phoneField(page).fill('612345');
+    await expect(messages(page)).toHaveText(['Choose a countrycode']);
+  });
+
+  test('the close icon clears the country at once, without opening the list', async ({ page }) => {
+    await openTraceScreen(page);
+    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await page.getByRole('button', { name: 'Clear the country' }).click();
+    await expect(messages(page)).toHaveText(['Choose a countrycode']);
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.locator('.q-field__prefix')).toHaveCount(0);
+    await expect(page.getByText('Netherlands +31')).toBeHidden();
+  });
+
+  test('a contact is recognised by its code; one under a shared code leaves the country empty', async ({ page }) => {
+    await fakeContactPicker(page, [
+      { name: ['Bob'], tel: ['+44 7700 900123'] },
+      { name: ['Ann'], tel: ['+31 6 1111 1111', '06 2222 2222', '+31 6 1234 5679'] },
+    ]);
+    await openTraceScreen(page);
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Select contact')).toBeVisible();
+    await expect(dialog.locator('.q-item')).toHaveText([/^Ann\+31 6 1234 5679$/, /^Bob\+44 7700 900123$/]);
+    await dialog.getByText('Ann').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('Netherlands +31')).toBeVisible();
+    await expect(phoneField(page)).toHaveValue('612345679');
+
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    await page.getByLabel('Zoeken').fill('bo');
+    await expect(dialog.locator('.q-item')).toHaveCount(1);
+    await dialog.getByText('Bob').click();
+    await expect(page.getByText('Netherlands +31')).toBeHidden();
+    await expect(phoneField(page)).toHaveValue('+447700900123');
+
+    // the search text stays for the next opening
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    await expect(page.getByLabel('Zoeken')).toHaveValue('bo');
+    await page.getByRole('button', { name: 'Clear the search' }).click();
+    await expect(dialog.locator('.q-item')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('without an address book the picker is not offered', async ({ page }) => {
+    await openTraceScreen(page);
+    await expect(page.getByRole('button', { name: 'Take a number from your contacts' })).toHaveCount(0);
+  });
+
+  test('a number the service refuses shows its reason in red and keeps the fields', async ({ page }) => {
+    await openTraceScreen(page);
+    await traceNumber(page, 'abcdef');
+    await expect(notification(page, 'Phone number is invalid')).toHaveClass(/bg-negative/);
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    await expect(phoneField(page)).toHaveValue('abcdef');
+    await expect(page.getByText('Netherlands +31')).toBeVisible();
+  });
+
+  test('two quick presses send one request', async ({ page }) => {
+    await openTraceScreen(page);
+    await page.route(`${SERVICE_URL}/traces/new`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await phoneField(page).fill('612345679');
+    await standIn.clearRequests();
+    await startButton(page).click();
+    await startButton(page).click({ force: true });
+    await phoneField(page).press('Enter');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    expect(await traceRequests()).toHaveLength(1);
+  });
+
+  test('Enter commits the edit and sends the normalised number', async ({ page }) => {
+    await openTraceScreen(page);
+    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await phoneField(page).fill('06 1234 5679');
+    await standIn.clearRequests();
+    await phoneField(page).press('Enter');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    expect((await traceRequests()).map((r) => r.body)).toEqual([{ number: '+31612345679' }]);
+  });
+});
+
+test.describe('following a trace', () => {
+  test('a roaming number shows the visited network and the home country facts', async ({ page }) => {
+    await openTraceScreen(page);
+    await traceNumber(page, '612345671');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+    await expect(page.locator('[data-finding="roaming"]')).toHaveClass(/bg-positive/);
+    await expect(tableValue(page, 'Currently roaming')).toHaveText('Yes');
+    await expect(tableValue(page, 'Current country')).toHaveText('Belgium');
+    await expect(tableValue(page, 'Country of origin')).toHaveText('Netherlands');
+    await expect(tableValue(page, 'Last known provider')).not.toHaveText('KPN');
+    await expect(tableValue(page, 'Capital city')).toHaveText('Amsterdam');
+  });
+
+  test('a ported number shows the network it was ported to', async ({ page }) => {
+    await openTraceScreen(page);
+    await traceNumber(page, '612345678');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+    await expect(page.locator('[data-finding="ported"]')).toHaveClass(/bg-positive/);
+    await expect(page.getByText('Number has been ported', { exact: true })).toBeVisible();
+    await expect(tableValue(page, 'Last known provider')).toHaveText('T-Mobile');
+  });
+
+  test('a trace that never finishes ends in the red notification and the request screen', async ({ page }) => {
+    test.setTimeout(45_000);
+    await standIn.traceSettings({ neverFinish: true });
+    await openTraceScreen(page);
+    await traceNumber(page, '612345679');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    const abandoned = notification(page, 'Something went wrong while processing the trace results');
+    await expect(abandoned).toHaveClass(/bg-negative/, { timeout: 25_000 });
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    // nothing of the progress screen goes on: no second notification
+    await page.waitForTimeout(3000);
+    await expect(notification(page, 'Something went wrong')).toHaveCount(1);
+  });
+
+  test('leaving the progress screen through the menu ends it: nothing follows', async ({ page }) => {
+    await openTraceScreen(page);
+    await traceNumber(page, '612345679');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('link', { name: 'Dashboard' }).click();
+    await expect(page).toHaveURL(/\/user\/dashboard$/);
+    const left = Date.now();
+    await standIn.clearRequests();
+    await page.waitForTimeout(4000);
+    await expect(page).toHaveURL(/\/user\/dashboard$/);
+    await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+    expect((await standIn.requests()).filter((r) => r.path === '/request-status')).toEqual([]);
+    expect(Date.now() - left).toBeGreaterThanOrEqual(4000);
+  });
+
+  test('stepping back from the result passes over the progress screen', async ({ page }) => {
+    await openTraceScreen(page);
+    await traceNumber(page, '612345679');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+    await standIn.clearRequests();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    await expect(startButton(page)).toBeVisible();
+    expect((await standIn.requests()).filter((r) => r.path === '/request-status')).toEqual([]);
+  });
 });
