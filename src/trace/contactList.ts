@@ -29,6 +29,17 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Lower-cased names, worked out once per row: the search runs at every keystroke over large lists. */
+const lowerCaseNames = new WeakMap<ContactRow, string>();
+const searchName = (row: ContactRow): string => {
+  let name = lowerCaseNames.get(row);
+  if (name === undefined) {
+    name = row.displayName.toLowerCase();
+    lowerCaseNames.set(row, name);
+  }
+  return name;
+};
+
 /**
  * One row per contact identifier with the contact's last phone entry that holds a number (a later
  * contact with the same identifier replaces an earlier one), sorted by the lower-cased name, then by
@@ -39,16 +50,15 @@ export function buildContactList(contacts: readonly DeviceContact[]): ContactRow
   for (const contact of contacts) {
     for (const entry of contact.phoneNumbers ?? []) {
       if (typeof entry?.number !== 'string' || entry.number === '') continue;
-      rows.set(contact.contactId, {
+      rows.set(contact.contactId, Object.freeze({
         contactId: contact.contactId,
         displayName: contact.displayName ?? '',
         number: entry.number,
-      });
+      }));
     }
   }
-  const sortKey = new Map([...rows.values()].map((row) => [row, row.displayName.toLowerCase()]));
   return [...rows.values()].sort(
-    (a, b) => compareText(sortKey.get(a) as string, sortKey.get(b) as string) || compareIds(a.contactId, b.contactId),
+    (a, b) => compareText(searchName(a), searchName(b)) || compareIds(a.contactId, b.contactId),
   );
 }
 
@@ -56,5 +66,5 @@ export function buildContactList(contacts: readonly DeviceContact[]): ContactRow
 export function searchContacts(rows: readonly ContactRow[], search: string | undefined): readonly ContactRow[] {
   if (search === undefined || search === '') return rows;
   const wanted = search.toLowerCase();
-  return rows.filter((row) => row.displayName.toLowerCase().includes(wanted));
+  return rows.filter((row) => searchName(row).includes(wanted));
 }

@@ -1,4 +1,4 @@
-import { computed, inject, ref } from 'vue';
+import { computed, inject, ref, shallowRef } from 'vue';
 import { ADDRESS_BOOK, createAddressBook, type AddressBook } from '../platform/contacts';
 import { diagnosticLog } from '../platform/diagnosticLog';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
@@ -11,7 +11,8 @@ import { buildContactList, searchContacts, type ContactRow } from './contactList
 export function useContactPicker(emitNumber: (number: string) => void) {
   const addressBook: AddressBook = inject(ADDRESS_BOOK, createAddressBook, true);
   const showDialog = ref(false);
-  const contactList = ref<readonly ContactRow[]>();
+  // rows are frozen and replaced whole: no deep reactivity over thousands of contacts
+  const contactList = shallowRef<readonly ContactRow[]>();
   /** Nothing typed yet: undefined. */
   const search = ref<string>();
   const filteredContacts = computed(() => searchContacts(contactList.value ?? [], search.value));

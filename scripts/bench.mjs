@@ -1,0 +1,22 @@
+// npm run bench: measures the finished app and the stand-in, and prints the figures side by side.
+// Not part of npm test; figures on shared machines are noisy, so compare them within one run.
+import { requireChromium } from './chromium.mjs';
+import { startStack } from './bench/stack.mjs';
+import { benchContacts } from './bench/contacts.mjs';
+
+const chromiumPath = requireChromium();
+if (!chromiumPath) process.exit(1);
+
+const stack = await startStack();
+try {
+  const contacts = await benchContacts({ chromiumPath, ...stack });
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log('\nContact picker, Chromium with the CPU slowed 4x');
+  console.table({
+    [`first rows after the answer (${contacts.contacts} contacts)`]: { measured: ms(contacts.firstRowsMs), goal: '≤ 200 ms' },
+    'search keystroke to frame, median': { measured: ms(contacts.keystrokeMedianMs), goal: '≤ 16 ms' },
+    'search keystroke to frame, slowest': { measured: ms(contacts.keystrokeMaxMs), goal: '' },
+  });
+} finally {
+  stack.stop();
+}

@@ -1,0 +1,54 @@
+// Builds the app for the benchmark ports and starts it with the stand-in in test mode.
+import { spawn, spawnSync } from 'node:child_process';
+
+export const BENCH_PORTS = { app: 19080, service: 19081, website: 19082 };
+const url = (port) => `http://127.0.0.1:${port}`;
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+async function waitFor(address, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(address)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${address} did not come up`);
+}
+
+export async function startStack() {
+  const settings = {
+    VITE_SERVICE_URL: url(BENCH_PORTS.service),
+    VITE_WEBSITE_URL: url(BENCH_PORTS.website),
+    VITE_FLAG_HOST: url(BENCH_PORTS.website),
+  };
+  const built = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...settings, ORVANTA_OUT_DIR: 'dist-bench' },
+  });
+  if (built.status !== 0) throw new Error('the build failed');
+  const service = spawn(npx, ['tsx', 'service/main.ts', '--test-mode', '--memory', '--app-dir', 'dist-bench'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      ORVANTA_APP_PORT: String(BENCH_PORTS.app),
+      ORVANTA_SERVICE_PORT: String(BENCH_PORTS.service),
+      ORVANTA_WEBSITE_PORT: String(BENCH_PORTS.website),
+      ORVANTA_LOG_REQUESTS: '0',
+      ORVANTA_AUTH_RATE_LIMIT: '100000',
+    },
+  });
+  const stop = () => {
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
+  await waitFor(url(BENCH_PORTS.app));
+  return { appUrl: url(BENCH_PORTS.app), serviceUrl: url(BENCH_PORTS.service), stop };
+}
