@@ -46,6 +46,9 @@ describe('error answers', () => {
     { title: 'an unknown request', request: (t) => ({ method: 'GET', url: '/request-status?uuid=abc', headers: member(t) }), status: 404, name: 'ITEM_NOT_FOUND' },
     { title: 'a trace id that is no number', request: (t) => ({ method: 'GET', url: '/traces/view?id=1%20OR%201=1', headers: member(t) }), status: 404, name: 'ITEM_NOT_FOUND' },
     { title: 'page zero', request: (t) => ({ method: 'GET', url: '/traces?page=0', headers: member(t) }), status: 400, name: 'INVALID_PAGE_NUMBER' },
+    { title: 'page minus one', request: (t) => ({ method: 'GET', url: '/sms/history?page=-1', headers: member(t) }), status: 400, name: 'INVALID_PAGE_NUMBER' },
+    { title: 'a page that is no number', request: (t) => ({ method: 'GET', url: '/traces?page=x', headers: member(t) }), status: 400, name: 'INVALID_PAGE_NUMBER' },
+    { title: 'a page number too long to be one', request: (t) => ({ method: 'GET', url: '/traces?page=12345678901', headers: member(t) }), status: 400, name: 'INVALID_PAGE_NUMBER' },
     { title: 'an unknown query member', request: (t) => ({ method: 'GET', url: '/sms/history?page=1&size=50', headers: member(t) }), status: 400, name: 'MALFORMED_REQUEST' },
     { title: 'a path the service does not know', request: () => ({ method: 'GET', url: '/admin' }), status: 404, name: 'UNKNOWN_ROUTE' },
   ];

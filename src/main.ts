@@ -4,6 +4,7 @@ import './app.css';
 import { startApp } from './shell/startup';
 import type { FeatureScreens } from './shell/router/screens';
 import { traceScreens } from './trace';
+import { historyScreens } from './history';
 
 const screens: FeatureScreens = {
   login: () => import('./accounts/Login.vue'),
@@ -11,6 +12,7 @@ const screens: FeatureScreens = {
   'forgot-your-password': () => import('./accounts/ForgotYourPassword.vue'),
   account: () => import('./accounts/Account.vue'),
   ...traceScreens,
+  ...historyScreens,
 };
 
 void startApp(screens);

@@ -128,6 +128,8 @@ export const enUS = {
   telecom_trace_results_section_country_label_mobilephones: 'Number of mobile phones',
   telecom_trace_results_section_country_label_fixedphones: 'Number of landline phones',
 
+  history_tab_traces: 'Telecom traces',
+  history_tab_sms: 'SMS messages',
   history_traces_header: 'Telecom Traces',
   history_traces_column_phone: 'Phone number',
   history_traces_column_timestamp: 'Date/Time',

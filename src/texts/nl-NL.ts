@@ -129,6 +129,8 @@ export const nlNL: Messages = {
   telecom_trace_results_section_country_label_mobilephones: 'Aantal mobiele telefoons',
   telecom_trace_results_section_country_label_fixedphones: 'Aantal vaste telefoons',
 
+  history_tab_traces: 'Telecom traces',
+  history_tab_sms: 'SMS-berichten',
   history_traces_header: 'Telecom Traces',
   history_traces_column_phone: 'Telefoonnummer',
   history_traces_column_timestamp: 'Datum/Tijd',

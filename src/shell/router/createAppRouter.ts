@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
 import { createGuard } from './guard';
+import { recordLeftScreen } from './navigationParams';
 import type { FeatureScreenName, FeatureScreens, ScreenLoader } from './screens';
 
 declare module 'vue-router' {
@@ -64,5 +65,8 @@ export function createAppRouter(deps: RouterDependencies): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   router.beforeEach(createGuard(deps));
+  router.afterEach((_to, from, failure) => {
+    if (!failure) recordLeftScreen(from);
+  });
   return router;
 }

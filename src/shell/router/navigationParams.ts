@@ -13,6 +13,7 @@ export type ParamScreen = 'telecom-trace-loader' | 'telecom-trace-result' | 'sen
 
 let pending: { readonly name: ParamScreen; readonly params: NavigationParams } | null = null;
 let received: NavigationParams = {};
+let leftScreen: string | undefined;
 
 /** Navigates to a screen by route name, handing it `params` with this navigation only. */
 export function navigateWithParams(router: Router, name: ParamScreen, params: NavigationParams): Promise<unknown> {
@@ -29,4 +30,14 @@ export function receiveParams(to: RouteLocationNormalized): void {
 /** The parameters of the navigation that brought the current screen. */
 export function navigationParams(): NavigationParams {
   return received;
+}
+
+/** Run when a navigation has completed: the route it left. */
+export function recordLeftScreen(from: RouteLocationNormalized): void {
+  leftScreen = typeof from.name === 'string' ? from.name : undefined;
+}
+
+/** The route name of the screen the current one was entered from, when it has one. */
+export function enteredFrom(): string | undefined {
+  return leftScreen;
 }

@@ -1,0 +1,31 @@
+import { translate } from '../texts/catalogue';
+
+export interface SmsStatusUpdate {
+  readonly status?: string | null;
+  readonly timestamp?: string | null;
+}
+
+export interface SmsRecord {
+  readonly recipient?: string | null;
+  readonly sender?: string | null;
+  readonly message?: string | null;
+  readonly timestamp?: string | null;
+  readonly statusUpdates?: readonly SmsStatusUpdate[] | null;
+}
+
+/** The status the service gives when a message is created; it is listed last. */
+export const CREATED_STATUS = 'aangemaakt';
+
+/** The two statuses the app knows, translated; any other is shown as it is (the comparison is exact). */
+export function translateStatus(status: string): string {
+  if (status === CREATED_STATUS) return translate('send_sms_results_history_status_created');
+  if (status === 'delivered') return translate('send_sms_results_history_status_delivered');
+  return status;
+}
+
+/** The status list: the updates as received, then the creation; none without updates. */
+export function statusEntries(sms: SmsRecord): SmsStatusUpdate[] {
+  const updates = Array.isArray(sms.statusUpdates) ? sms.statusUpdates : [];
+  if (updates.length === 0) return [];
+  return [...updates, { status: CREATED_STATUS, timestamp: sms.timestamp }];
+}

@@ -1,0 +1,59 @@
+import { onScopeDispose, ref } from 'vue';
+import { Loading } from 'quasar';
+import { useRouter } from 'vue-router';
+import { useService } from '../shell/services';
+import { navigateWithParams } from '../shell/router/navigationParams';
+import { translate } from '../texts/catalogue';
+import { usePagedList } from './usePagedList';
+
+export type HistoryTab = 'trace' | 'sms';
+
+export interface TraceRow {
+  readonly id: string | number;
+  readonly phone?: string | null;
+  readonly timestamp?: string | null;
+}
+
+export interface SmsRow {
+  readonly id: string | number;
+  readonly recipient?: string | null;
+  readonly sender?: string | null;
+  readonly timestamp?: string | null;
+}
+
+/** The history screen: both lists load their first page side by side under the overlay. */
+export function useHistory() {
+  const service = useService();
+  const router = useRouter();
+  /** No tab until the first trace page arrives or the user taps one. */
+  const tab = ref<HistoryTab>();
+  let overlayShown = false;
+
+  const hideOverlay = () => {
+    if (!overlayShown) return;
+    overlayShown = false;
+    Loading.hide();
+  };
+
+  const traces = usePagedList<TraceRow>((page) => service.traces<TraceRow>(page), {
+    onLoaded: () => {
+      tab.value ??= 'trace';
+    },
+    onSettled: hideOverlay,
+  });
+  const sms = usePagedList<SmsRow>((page) => service.smsHistory<SmsRow>(page));
+
+  Loading.show({ message: translate('loading_message') });
+  overlayShown = true;
+  void traces.loadPage(1);
+  void sms.loadPage(1);
+  onScopeDispose(hideOverlay);
+
+  return {
+    tab,
+    traces,
+    sms,
+    openTrace: (row: TraceRow) => navigateWithParams(router, 'telecom-trace-result', { traceID: row.id }),
+    openSms: (row: SmsRow) => navigateWithParams(router, 'send-sms-result', { smsID: row.id }),
+  };
+}

@@ -1,0 +1,66 @@
+import { onScopeDispose, ref, shallowRef } from 'vue';
+import type { PagedList } from '../shell/api/endpoints';
+import { notifyFailure } from '../shell/notify';
+
+/** The service's pages hold ten rows; the app never asks for another size. */
+export const ROWS_PER_PAGE = 10;
+
+/** The paging state as the UI kit's table reads it. */
+export interface Paging {
+  page: number;
+  rowsPerPage: number;
+  /** All rows over all pages. */
+  rowsNumber: number;
+}
+
+export interface PagedListOptions {
+  /** A page arrived with a body. */
+  onLoaded?: () => void;
+  /** A page request ended, whatever its outcome. */
+  onSettled?: () => void;
+}
+
+function isPagedList<Row>(body: unknown): body is PagedList<Row> {
+  const list = body as Partial<PagedList<Row>> | null | undefined;
+  return typeof list === 'object' && list !== null && Array.isArray(list.items);
+}
+
+/**
+ * One list paged on the service side. Rows, total and page change only when a page arrives; a
+ * failed request shows the failure and leaves the page shown as it was.
+ */
+export function usePagedList<Row>(load: (page: number) => Promise<unknown>, options: PagedListOptions = {}) {
+  const rows = shallowRef<readonly Row[]>([]);
+  const pagination = ref<Paging>({ page: 1, rowsPerPage: ROWS_PER_PAGE, rowsNumber: ROWS_PER_PAGE });
+  const loading = ref(false);
+  let active = true;
+  onScopeDispose(() => {
+    active = false;
+  });
+
+  async function loadPage(page: number): Promise<void> {
+    loading.value = true;
+    try {
+      const body = await load(page);
+      if (!active || !isPagedList<Row>(body)) return;
+      rows.value = body.items;
+      const total = Number(body.pagination?.totalItems);
+      pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
+      options.onLoaded?.();
+    } catch (failure) {
+      if (active) notifyFailure(failure);
+    } finally {
+      if (active) {
+        loading.value = false;
+        options.onSettled?.();
+      }
+    }
+  }
+
+  /** The table's request for another page. */
+  function onRequest(request: { pagination: { page: number } }): void {
+    void loadPage(request.pagination.page);
+  }
+
+  return { rows, pagination, loading, loadPage, onRequest };
+}

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { notification, signIn, standIn } from './stand-in';
+
+const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
+
+test.beforeEach(async () => {
+  await standIn.reset(false);
+  await standIn.createUser(ANN);
+});
+
+async function openHistory(page: Page, menuEntry = 'History'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('link', { name: menuEntry }).click();
+  await expect(page).toHaveURL(/\/user\/history$/);
+}
+
+const rows = (page: Page) => page.locator('.q-tab-panel:visible tbody tr');
+const footer = (page: Page) => page.locator('.q-tab-panel:visible .q-table__bottom');
+const requestsTo = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).map((r) => r.query);
+const statusList = (page: Page) => page.getByRole('main').locator('.q-list .q-item');
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => `+316123456${String(i).padStart(2, '0')}`);
+
+test('57 traces page by ten: the sixth page holds seven, asked for by its number alone', async ({ page }) => {
+  await standIn.addTraces(ANN.email, numbers(57));
+  await signIn(page, ANN.email, ANN.password);
+  await standIn.clearRequests();
+  await openHistory(page);
+  await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(footer(page)).toContainText(/1.10 of 57/);
+  await expect(rows(page).first()).toContainText('+31612345656');
+  await expect(rows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
+  expect(await requestsTo('/traces')).toEqual(['page=1']);
+  expect(await requestsTo('/sms/history')).toEqual(['page=1']);
+
+  await page.getByRole('button', { name: 'Last page' }).click();
+  await expect(footer(page)).toContainText(/51.57 of 57/);
+  await expect(rows(page)).toHaveCount(7);
+  expect(await requestsTo('/traces')).toEqual(['page=1', 'page=6']);
+});
+
+test('a failed page request leaves the page shown and says why', async ({ page }) => {
+  await standIn.addTraces(ANN.email, numbers(15));
+  await signIn(page, ANN.email, ANN.password);
+  await openHistory(page);
+  await expect(footer(page)).toContainText(/1.10 of 15/);
+  await standIn.fault({ path: '/traces', status: 500, body: { error: 'Database unavailable' } });
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await expect(notification(page, 'Database unavailable')).toHaveClass(/bg-negative/);
+  await expect(footer(page)).toContainText(/1.10 of 15/);
+  await expect(rows(page)).toHaveCount(10);
+});
+
+test('an empty history selects the trace tab and says there is nothing', async ({ page }) => {
+  await signIn(page, ANN.email, ANN.password);
+  await openHistory(page);
+  await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Telecom Traces')).toBeVisible();
+  await expect(page.getByText('No result found')).toBeVisible();
+});
+
+test('a trace row opens its result; stepping back returns to the history', async ({ page }) => {
+  const { ids } = (await standIn.addTraces(ANN.email, ['+31612345679', '+31612345671'])) as { ids: number[] };
+  await signIn(page, ANN.email, ANN.password);
+  await openHistory(page);
+  await standIn.clearRequests();
+  await rows(page).filter({ hasText: '+31612345679' }).click();
+  await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
+  await expect(page.locator('dd').first()).toHaveText('+31612345679');
+  expect(await requestsTo('/traces/view')).toEqual([`id=${ids[0]}`]);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/history$/);
+  await expect(rows(page)).toHaveCount(2);
+});
+
+test.describe('an SMS message', () => {
+  test.beforeEach(async () => {
+    await standIn.addSms({
+      email: ANN.email,
+      recipient: '+31612345679',
+      sender: 'Orvanta',
+      message: 'Your appointment is confirmed.',
+      timestamp: '2026-05-01T08:00:00Z',
+      statusUpdates: [{ status: 'delivered', timestamp: '2026-05-01T08:00:05Z' }],
+    });
+  });
+
+  test('opens from its row with its status list, delivered before created', async ({ page }) => {
+    await signIn(page, ANN.email, ANN.password);
+    await openHistory(page);
+    await page.getByRole('tab', { name: 'SMS messages' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText('01-05-2026 10:00:00');
+    await rows(page).click();
+    await expect(page).toHaveURL(/\/user\/send-sms-result$/);
+    await expect(page.getByLabel('Verzonden aan')).toHaveValue('+31612345679');
+    await expect(page.getByLabel('Verzender')).toHaveValue('Orvanta');
+    await expect(page.getByRole('main').locator('textarea')).toHaveValue('Your appointment is confirmed.');
+    await expect(page.getByText('History', { exact: true }).last()).toBeVisible();
+    await expect(statusList(page)).toHaveText([/^Delivered\s*01-05-2026 10:00:05$/, /^Created\s*01-05-2026 10:00:00$/]);
+  });
+
+  test('shows the statuses in Dutch, the field labels fixed', async ({ page }) => {
+    await signIn(page, ANN.email, ANN.password);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('link', { name: 'My account' }).click();
+    await page.getByRole('main').getByText('Language', { exact: true }).click();
+    await page.locator('.q-menu').getByText('Dutch').click();
+    await openHistory(page, 'Geschiedenis');
+    await page.getByRole('tab', { name: 'SMS-berichten' }).click();
+    await rows(page).click();
+    await expect(page.getByLabel('Verzonden aan')).toHaveValue('+31612345679');
+    await expect(statusList(page)).toHaveText([/^Afgeleverd/, /^Aangemaakt/]);
+  });
+
+  test('a failed request leaves the fields empty and shows nothing', async ({ page }) => {
+    await signIn(page, ANN.email, ANN.password);
+    await openHistory(page);
+    await page.getByRole('tab', { name: 'SMS messages' }).click();
+    await standIn.fault({ path: '/sms/view', status: 500, body: { error: 'Broken' } });
+    await rows(page).click();
+    await expect(page).toHaveURL(/\/user\/send-sms-result$/);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await expect(page.getByLabel('Verzonden aan')).toHaveValue('');
+    await expect(page.getByLabel('Verzender')).toHaveValue('');
+    await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+    await expect(statusList(page)).toHaveCount(0);
+  });
+});
