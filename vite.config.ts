@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath, URL } from 'node:url';
-import { contentSecurityPolicy, parseSettings } from './src/shell/parseSettings.ts';
+import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
 
 // Puts the Content-Security-Policy, built from the settings, into the page.
 function securityPolicy(devServer: boolean, policy: string): Plugin {

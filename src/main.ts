@@ -1,18 +1,33 @@
-// The composition root: the features' screens go into the shell's screen map, and the app starts.
+// The composition root: settings, the device's adapters and the features' screens are wired
+// here once and handed to start-up.
 import 'quasar/dist/quasar.css';
 import './app.css';
 import { startApp } from './shell/startup';
 import type { FeatureScreens } from './shell/router/screens';
+import { settings } from './config/settings';
+import { websitePagesAt } from './config/websitePages';
+import { createLoggingAnalytics } from './platform/analytics';
+import { backButton } from './platform/backButton';
+import { createAddressBook } from './platform/contacts';
+import { deviceLanguage } from './platform/deviceLanguage';
+import { diagnosticLog } from './platform/diagnosticLog';
+import { createExternalPages } from './platform/externalPages';
+import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyScreens } from './history';
 
-const screens: FeatureScreens = {
-  login: () => import('./accounts/Login.vue'),
-  register: () => import('./accounts/Register.vue'),
-  'forgot-your-password': () => import('./accounts/ForgotYourPassword.vue'),
-  account: () => import('./accounts/Account.vue'),
-  ...traceScreens,
-  ...historyScreens,
-};
+const screens: FeatureScreens = { ...accountScreens, ...traceScreens, ...historyScreens };
 
-void startApp(screens);
+void startApp({
+  screens,
+  serviceUrl: settings.serviceUrl,
+  backButton,
+  devices: {
+    log: diagnosticLog,
+    analytics: createLoggingAnalytics(diagnosticLog),
+    externalPages: createExternalPages(settings.websiteUrl, diagnosticLog),
+    websitePages: websitePagesAt(settings.websiteUrl),
+    addressBook: createAddressBook(),
+    deviceLanguage,
+  },
+});

@@ -5,7 +5,8 @@ import { createPinia } from 'pinia';
 import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { h, type Component } from 'vue';
-import { SERVICE_KEY } from '../shell/services';
+import { SERVICES } from '../shell/services';
+import { testServices } from '../shell/testing';
 import type { Endpoints } from '../shell/api/endpoints';
 import { installCatalogue } from '../texts/plugin';
 
@@ -28,7 +29,7 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
         createPinia(),
         { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) },
       ],
-      provide: { [SERVICE_KEY as symbol]: service },
+      provide: { [SERVICES as symbol]: testServices(service) },
     },
   });
   return { wrapper, router };

@@ -1,10 +1,9 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
 import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
-import { analytics } from '../platform/analytics';
 import { useLazyRules, type CheckableField } from '../shell/forms/fields';
 import { welcomeText } from './welcome';
 
@@ -14,7 +13,7 @@ function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignI
 
 /** The login screen's state and its sign-in sequence. */
 export function useLogin(fields: { email: Ref<CheckableField | null>; password: Ref<CheckableField | null> }) {
-  const service = useService();
+  const { api: service, analytics } = useServices();
   const store = useUserStore();
   const router = useRouter();
 

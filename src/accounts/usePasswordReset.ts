@@ -1,13 +1,13 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { useLazyRules, type CheckableField } from '../shell/forms/fields';
 
 /** The password reset screen's state and its reset action. */
 export function usePasswordReset(field: Ref<CheckableField | null>) {
-  const service = useService();
+  const { api: service } = useServices();
   const router = useRouter();
   const email = ref('');
   const loading = ref(false);

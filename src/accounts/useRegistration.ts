@@ -1,9 +1,8 @@
 import { reactive, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
-import { analytics } from '../platform/analytics';
 import { useLazyRules, type CheckableField } from '../shell/forms/fields';
 import { registrationRules } from './rules';
 
@@ -12,7 +11,7 @@ export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
 
 /** The registration screen's state and its register action. */
 export function useRegistration(fields: Record<RegistrationField, Ref<CheckableField | null>>) {
-  const service = useService();
+  const { api: service, analytics } = useServices();
   const router = useRouter();
 
   const values = reactive<Record<RegistrationField, string>>({

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue';
 import { Loading } from 'quasar';
 import { useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { navigateWithParams } from '../shell/router/navigationParams';
 import { translate } from '../texts/catalogue';
 import { usePagedList } from './usePagedList';
@@ -23,7 +23,7 @@ export interface SmsRow {
 
 /** The history screen: both lists load their first page side by side under the overlay. */
 export function useHistory() {
-  const service = useService();
+  const { api: service } = useServices();
   const router = useRouter();
   /** No tab until the first trace page arrives or the user taps one. */
   const tab = ref<HistoryTab>();

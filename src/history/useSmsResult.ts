@@ -1,14 +1,13 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { Loading } from 'quasar';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { enteredFrom, navigationParams } from '../shell/router/navigationParams';
-import { diagnosticLog } from '../platform/diagnosticLog';
 import { translate } from '../texts/catalogue';
 import { statusEntries, type SmsRecord } from './smsStatus';
 
 /** The SMS detail screen: loads the message once per entry; a failure is only logged. */
 export function useSmsResult() {
-  const service = useService();
+  const { api: service, log } = useServices();
   const sms = ref<SmsRecord>({});
   /** The status list belongs to a visit from the history. */
   const fromPage = enteredFrom();
@@ -24,7 +23,7 @@ export function useSmsResult() {
       .then((record) => {
         if (active && record) sms.value = record;
       })
-      .catch((failure: unknown) => diagnosticLog.error('the SMS message could not be loaded', failure))
+      .catch((failure: unknown) => log.error('the SMS message could not be loaded', failure))
       .finally(() => {
         if (!active) return;
         overlayShown = false;

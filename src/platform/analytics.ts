@@ -1,4 +1,4 @@
-import { diagnosticLog, type DiagnosticLog } from './diagnosticLog';
+import type { DiagnosticLog } from './diagnosticLog';
 
 export type EventParams = Readonly<Record<string, string>>;
 
@@ -20,4 +20,3 @@ export function createLoggingAnalytics(log: DiagnosticLog): Analytics {
   };
 }
 
-export const analytics: Analytics = createLoggingAnalytics(diagnosticLog);

@@ -2,7 +2,6 @@
 // (Chrome on Android). Where neither exists (desktop browsers) it is unavailable and the app offers
 // no contact picker at all.
 import { Capacitor } from '@capacitor/core';
-import type { InjectionKey } from 'vue';
 
 export interface DeviceContact {
   readonly contactId: string;
@@ -72,5 +71,3 @@ export function createAddressBook(): AddressBook {
   const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
   return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
 }
-
-export const ADDRESS_BOOK: InjectionKey<AddressBook> = Symbol('address book');

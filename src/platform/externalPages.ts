@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { DiagnosticLog } from './diagnosticLog';
-import { isSafeAddress } from './addresses';
+import { isSafeAddress } from '../config/addresses';
 
 export interface ExternalPages {
   /** Opens a page of the website outside the app: the device's browser, or a new window on the web. */

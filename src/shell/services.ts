@@ -1,24 +1,32 @@
-// The app's services that screens reach through the shell.
+// What the screens reach beyond themselves: the service's requests and the device's adapters.
+// The composition root builds them once and provides them to the app; screens inject them.
 import { inject, type InjectionKey } from 'vue';
-import { createExternalPages } from '../platform/externalPages';
-import { diagnosticLog } from '../platform/diagnosticLog';
+import type { Analytics } from '../platform/analytics';
+import type { AddressBook } from '../platform/contacts';
+import type { DeviceLanguage } from '../platform/deviceLanguage';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { ExternalPages } from '../platform/externalPages';
+import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
-import { settings } from './settings';
 
-export const externalPages = createExternalPages(settings.websiteUrl, diagnosticLog);
-
-export const SERVICE_KEY: InjectionKey<Endpoints> = Symbol('orvanta service');
-
-/** The service's requests, made available to every screen by the service client step of start-up. */
-export function useService(): Endpoints {
-  const service = inject(SERVICE_KEY);
-  if (!service) throw new Error('the service client has not been installed');
-  return service;
+/** The adapters the composition root builds; start-up adds the service's requests. */
+export interface DeviceServices {
+  readonly analytics: Analytics;
+  readonly log: DiagnosticLog;
+  readonly externalPages: ExternalPages;
+  readonly websitePages: WebsitePages;
+  readonly addressBook: AddressBook;
+  readonly deviceLanguage: DeviceLanguage;
 }
 
-/** The website's pages. */
-export const websitePage = {
-  account: `${settings.websiteUrl}/account/dashboard`,
-  terms: `${settings.websiteUrl}/disclaimer`,
-  privacy: `${settings.websiteUrl}/privacy`,
-} as const;
+export interface AppServices extends DeviceServices {
+  readonly api: Endpoints;
+}
+
+export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');
+
+export function useServices(): AppServices {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('the app services have not been provided');
+  return services;
+}

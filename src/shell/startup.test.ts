@@ -2,8 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { FeatureScreens } from './router/screens';
+import type { StartupDependencies } from './startup';
+import { createLoggingAnalytics } from '../platform/analytics';
+import { diagnosticLog } from '../platform/diagnosticLog';
+import { testServices } from './testing';
 
 const screens: FeatureScreens = { login: async () => ({ render: () => h('p', { id: 'login' }, 'the login screen') }) };
+
+const deps = (): StartupDependencies => {
+  const { api, ...devices } = testServices({}, { analytics: createLoggingAnalytics(diagnosticLog), log: diagnosticLog });
+  return { screens, serviceUrl: 'http://127.0.0.1:1', devices, backButton: { listen: vi.fn(), exit: vi.fn() } };
+};
 
 beforeEach(() => {
   localStorage.clear();
@@ -21,7 +30,7 @@ describe('start-up', () => {
     localStorage.setItem('token', '__q_strn|old-token');
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { startApp } = await import('./startup');
-    expect(await startApp(screens)).toBe(true);
+    expect(await startApp(deps())).toBe(true);
     await vi.waitFor(() => expect(document.querySelector('#login')?.textContent).toBe('the login screen'));
     expect(window.location.pathname).toBe('/');
     const screensReported = info.mock.calls.map((call) => String(call[1])).filter((line) => line.startsWith('analytics screen'));
@@ -38,7 +47,7 @@ describe('start-up', () => {
     }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { startApp } = await import('./startup');
-    expect(await startApp(screens)).toBe(false);
+    expect(await startApp(deps())).toBe(false);
     await flushPromises();
     expect(document.querySelector('#app')?.innerHTML).toBe('');
     expect(error).toHaveBeenCalledWith('[orvanta]', 'start-up failed; the app is not shown', expect.any(Error));

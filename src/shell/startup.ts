@@ -14,15 +14,12 @@ import { createAppRouter } from './router/createAppRouter';
 import type { FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
-import { SERVICE_KEY } from './services';
-import { settings } from './settings';
+import { SERVICES, type DeviceServices } from './services';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
+import { followLanguage } from '../texts/followLanguage';
 import { has, translate } from '../texts/catalogue';
-import type { MessageKey } from '../texts/en-US';
-import { analytics } from '../platform/analytics';
-import { backButton } from '../platform/backButton';
-import { diagnosticLog } from '../platform/diagnosticLog';
+import type { BackButton } from '../platform/backButton';
 
 export interface StartupContext {
   readonly app: VueApp;
@@ -32,20 +29,24 @@ export interface StartupContext {
 
 export type StartupStep = (context: StartupContext) => void | Promise<void>;
 
-const catalogueStep: StartupStep = ({ app, store }) => {
+/** What the composition root hands to start-up. */
+export interface StartupDependencies {
+  readonly screens: FeatureScreens;
+  readonly serviceUrl: string;
+  readonly devices: DeviceServices;
+  readonly backButton: BackButton;
+}
+
+/** The catalogue, speaking the stored language from the first screen on and following every change. */
+const catalogueStep: StartupStep = async ({ app, store }) => {
   installCatalogue(app, {
     current: () => store.getLanguage,
     choose: (tag) => store.setLanguage(tag),
   });
+  await followLanguage(() => store.getLanguage?.isoCode);
 };
 
-function serviceClientStep(client: ReturnType<typeof createEndpoints>): StartupStep {
-  return ({ app }) => {
-    app.provide(SERVICE_KEY, client);
-  };
-}
-
-function installBackButton(router: Router): void {
+function installBackButton(backButton: BackButton, router: Router): void {
   backButton.listen(() => {
     const hasEarlierScreen = typeof window.history.state?.back === 'string';
     if (backButtonAction(router.currentRoute.value.path, hasEarlierScreen) === 'exit') backButton.exit();
@@ -54,19 +55,24 @@ function installBackButton(router: Router): void {
 }
 
 /** Starts the app; answers whether it was mounted. A failing step is logged and nothing is shown. */
-export async function startApp(screens: FeatureScreens, mountPoint = '#app'): Promise<boolean> {
-  const router = createAppRouter({ screens, analytics, hasStoredToken: () => storedToken() !== undefined });
-  const client = createEndpoints(
+export async function startApp(deps: StartupDependencies, mountPoint = '#app'): Promise<boolean> {
+  const { devices } = deps;
+  const router = createAppRouter({
+    screens: deps.screens,
+    analytics: devices.analytics,
+    hasStoredToken: () => storedToken() !== undefined,
+  });
+  const api = createEndpoints(
     createServiceClient({
-      baseURL: settings.serviceUrl,
+      baseURL: deps.serviceUrl,
       readToken: storedToken,
       readRefreshToken: storedRefreshToken,
       writeToken: (token) => write(STORAGE_KEYS.token, token),
       clearStorage: clearAll,
       goToLogin: () => void router.push('/login'),
       hasText: has,
-      text: (name) => translate(name as MessageKey),
-      log: diagnosticLog,
+      text: (name) => (has(name) ? translate(name) : name),
+      log: devices.log,
     }),
   );
 
@@ -81,17 +87,20 @@ export async function startApp(screens: FeatureScreens, mountPoint = '#app'): Pr
   const pinia = createPinia();
   const store = useUserStore(pinia);
 
-  const steps: StartupStep[] = [catalogueStep, serviceClientStep(client)];
+  const serviceClientStep: StartupStep = () => {
+    app.provide(SERVICES, { ...devices, api });
+  };
+  const steps: StartupStep[] = [catalogueStep, serviceClientStep];
   try {
     for (const step of steps) await step({ app, router, store });
   } catch (err) {
-    diagnosticLog.error('start-up failed; the app is not shown', err);
+    devices.log.error('start-up failed; the app is not shown', err);
     return false;
   }
 
   app.use(router);
   app.use(pinia);
-  installBackButton(router);
+  installBackButton(deps.backButton, router);
   app.mount(mountPoint);
   return true;
 }

@@ -1,4 +1,4 @@
-import { flagIcon } from '../shell/flags';
+import { flagIcon } from '../config/flags';
 
 export type LanguageTag = 'en-US' | 'nl-NL';
 
@@ -17,6 +17,10 @@ export const LANGUAGES: readonly LanguageEntry[] = Object.freeze([
 ] as const);
 
 export const FALLBACK_TAG: LanguageTag = 'en-US';
+
+export function languageEntry(tag: LanguageTag): LanguageEntry | undefined {
+  return LANGUAGES.find((entry) => entry.isoCode === tag);
+}
 
 /**
  * The first language whose tag contains the code, ignoring case ("nl" → Dutch, "EN" → English);

@@ -1,6 +1,5 @@
-import { computed, inject, ref, shallowRef } from 'vue';
-import { ADDRESS_BOOK, createAddressBook, type AddressBook } from '../platform/contacts';
-import { diagnosticLog } from '../platform/diagnosticLog';
+import { computed, ref, shallowRef } from 'vue';
+import { useServices } from '../shell/services';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { buildContactList, searchContacts, type ContactRow } from './contactList';
 
@@ -9,7 +8,7 @@ import { buildContactList, searchContacts, type ContactRow } from './contactList
  * stays from one opening to the next while the screen lives. Failures only reach the diagnostic log.
  */
 export function useContactPicker(emitNumber: (number: string) => void) {
-  const addressBook: AddressBook = inject(ADDRESS_BOOK, createAddressBook, true);
+  const { addressBook, log } = useServices();
   const showDialog = ref(false);
   // rows are frozen and replaced whole: no deep reactivity over thousands of contacts
   const contactList = shallowRef<readonly ContactRow[]>();
@@ -24,7 +23,7 @@ export function useContactPicker(emitNumber: (number: string) => void) {
       contactList.value = buildContactList(answer.contacts);
       showDialog.value = true;
     } catch (failure) {
-      diagnosticLog.error('the address book could not be read', failure);
+      log.error('the address book could not be read', failure);
     }
   }
 

@@ -1,6 +1,6 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue';
 import { onBeforeRouteLeave, useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { notifyFailure, notifyFailureText } from '../shell/notify';
 import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
 import { translate } from '../texts/catalogue';
@@ -13,7 +13,7 @@ export interface LoaderOptions {
 
 /** The progress screen: polls the trace behind the random bar, then shows its result or gives up. */
 export function useTraceLoader(options: LoaderOptions = {}) {
-  const service = useService();
+  const { api: service } = useServices();
   const router = useRouter();
   const requestUuid = navigationParams().requestUuid;
 

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { notifyFailure } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { navigateWithParams } from '../shell/router/navigationParams';
@@ -14,7 +14,7 @@ export type CountryChoice = DialCodeEntry | '';
 
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
-  const service = useService();
+  const { api: service } = useServices();
   const router = useRouter();
 
   const countrycode = ref<CountryChoice>('');

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { Loading } from 'quasar';
-import { useService } from '../shell/services';
+import { useServices } from '../shell/services';
 import { notifyFailure } from '../shell/notify';
 import { navigationParams } from '../shell/router/navigationParams';
 import { translate } from '../texts/catalogue';
@@ -14,7 +14,7 @@ const LOADING_TEXT = 'laden';
 
 /** The result screen: loads the trace once per entry and derives what the screen shows. */
 export function useTraceResult() {
-  const service = useService();
+  const { api: service } = useServices();
   const trace = ref<TraceRecord>({});
   const countryData = shallowRef<CountryFacts>();
   let active = true;

@@ -103,10 +103,26 @@ test('with the network off, signing in shows the general error', async ({ page, 
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('the not-found screen leads back to the start', async ({ page }) => {
-  await page.goto('/user/send-sms');
-  // opened directly, no language selector has applied the stored language yet: the catalogue speaks Dutch
-  await expect(page.getByText('Deze pagina bestaat niet.')).toBeVisible();
-  await page.getByRole('link', { name: 'Naar het startscherm' }).click();
-  await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
+test.describe('a screen opened directly speaks the stored language', () => {
+  const cases = [
+    { isoCode: 'en-US', language: 'English', start: 'Start tracing', notFound: 'This page does not exist.', home: 'Go to the start screen', flag: 'us.svg' },
+    { isoCode: 'nl-NL', language: 'Dutch', start: 'Start traceren', notFound: 'Deze pagina bestaat niet.', home: 'Naar het startscherm', flag: 'nl.svg' },
+  ];
+  for (const { isoCode, language, start, notFound, home, flag } of cases) {
+    test(`in ${language}`, async ({ page }) => {
+      await signIn(page, DEMO.email, DEMO.password);
+      // an entry stored by an earlier version, with a flag address that no longer exists
+      await page.evaluate(
+        (entry) => localStorage.setItem('language', `__q_objt|${JSON.stringify(entry)}`),
+        { language, isoCode, flag: 'img:https://old-flags.example/gone.svg' },
+      );
+      await page.goto('/user/telecom-trace');
+      await expect(page.getByRole('button', { name: start })).toBeVisible();
+      await page.goto('/user/send-sms');
+      await expect(page.getByText(notFound)).toBeVisible();
+      await page.getByRole('link', { name: home }).click();
+      await expect(page.getByRole('banner').getByRole('button', { name: language })).toBeVisible();
+      await expect(page.getByRole('banner').locator('img').first()).toHaveAttribute('src', new RegExp(`/CountryFlags/countries/${flag}$`));
+    });
+  }
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delayedNavigation } from './delayedNavigation';
 import { openExternalUrl } from './openExternalUrl';
-import { externalPages } from '../services';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,8 +18,8 @@ describe('the quarter-second pause', () => {
   });
 
   it('opens a website page 250 ms after the tap', () => {
-    const open = vi.spyOn(externalPages, 'open').mockImplementation(() => undefined);
-    openExternalUrl('http://127.0.0.1:8082/privacy');
+    const open = vi.fn();
+    openExternalUrl({ open }, 'http://127.0.0.1:8082/privacy');
     vi.advanceTimersByTime(249);
     expect(open).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -2,7 +2,7 @@
 // each mirrored in local storage. For the tokens, local storage is the authority: the service
 // client and the navigation guard read them from there (see storage.ts).
 import { defineStore } from 'pinia';
-import { FALLBACK_TAG, isLanguageEntry, matchLanguage, type LanguageEntry } from '../../texts/languages';
+import { FALLBACK_TAG, isLanguageEntry, languageEntry, matchLanguage, type LanguageEntry } from '../../texts/languages';
 import { readRecord, readText, remove, STORAGE_KEYS, write } from './storage';
 
 /** The signed-in user's record as the service sends it; the app reads these three fields. */
@@ -41,7 +41,8 @@ export const useUserStore = defineStore('user', {
 
   getters: {
     getUser: (state): UserDetails | undefined => state.details,
-    getLanguage: (state): LanguageEntry | undefined => state.language,
+    /** The languages table's entry for the stored choice: its flag never comes from storage. */
+    getLanguage: (state): LanguageEntry | undefined => (state.language ? languageEntry(state.language.isoCode) : undefined),
   },
 
   actions: {

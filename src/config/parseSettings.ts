@@ -1,4 +1,4 @@
-import { isSafeAddress } from '../platform/addresses.ts';
+import { isSafeAddress } from './addresses.ts';
 
 // The app's three settings, read at build time from VITE_SERVICE_URL, VITE_WEBSITE_URL and
 // VITE_FLAG_HOST. Without them the app talks to the local stand-ins.

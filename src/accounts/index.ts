@@ -1,0 +1,9 @@
+// The accounts feature's front door: its screens, by route name.
+import type { FeatureScreens } from '../shell/router/screens';
+
+export const accountScreens = {
+  login: () => import('./Login.vue'),
+  register: () => import('./Register.vue'),
+  'forgot-your-password': () => import('./ForgotYourPassword.vue'),
+  account: () => import('./Account.vue'),
+} satisfies FeatureScreens;

@@ -1,0 +1,20 @@
+import { watch } from 'vue';
+import { setCurrentLanguage } from './catalogue';
+import { applyKitLanguage } from './kitLanguage';
+import type { LanguageTag } from './languages';
+
+/**
+ * Makes the catalogue and the UI kit's own captions follow the chosen language, from now on and
+ * whenever it changes. Resolves once the language chosen now is fully applied.
+ */
+export async function followLanguage(chosen: () => LanguageTag | undefined): Promise<void> {
+  watch(chosen, (tag) => {
+    if (!tag) return;
+    setCurrentLanguage(tag);
+    void applyKitLanguage(tag);
+  });
+  const now = chosen();
+  if (!now) return;
+  setCurrentLanguage(now);
+  await applyKitLanguage(now);
+}
