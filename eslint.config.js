@@ -2,19 +2,48 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-const devicePlugins = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
-  message: 'Reach the device through src/platform/.',
-};
+// The app's folders, written once. Imports flow one way: config/ and platform/ depend on nothing
+// of ours but the address rules in config/; texts/ on config/; shell/ on those three; each
+// feature on all four and on itself, never on another feature; main.ts on the features' front doors.
 const FEATURES = ['accounts', 'trace', 'history'];
-const features = { group: FEATURES.map((f) => `**/${f}/*`), message: 'The shell never imports a feature.' };
-const otherFeatures = (own) => ({
-  group: FEATURES.filter((f) => f !== own).map((f) => `**/${f}/*`),
-  message: 'A feature never imports another feature.',
-});
-const folderRules = (files, patterns) => [{ files: [files], rules: { 'no-restricted-imports': ['error', { patterns }] } }];
+const FOUNDATIONS = ['config', 'platform', 'texts', 'shell'];
+const allowedFor = {
+  config: ['config'],
+  platform: ['platform', 'config'],
+  texts: ['texts', 'config'],
+  shell: ['shell', 'texts', 'config', 'platform'],
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, [feature, ...FOUNDATIONS]])),
+};
+const zones = [
+  ...Object.entries(allowedFor).map(([folder, allowed]) => ({
+    target: `./src/${folder}`,
+    from: './src',
+    except: allowed.map((dir) => `./${dir}`),
+    message: `src/${folder}/ may import only from ${allowed.join(', ')}.`,
+  })),
+  ...FEATURES.map((feature) => ({
+    target: './src/main.ts',
+    from: `./src/${feature}`,
+    except: ['./index.ts'],
+    message: 'The composition root takes a feature through its front door (index.ts).',
+  })),
+  { target: './service', from: './src', message: 'The stand-in service is independent of the app.' },
+];
+
+const devicePlugins = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Reach the device through src/platform/.' };
+const storageOwner = {
+  name: 'quasar',
+  importNames: ['LocalStorage', 'SessionStorage'],
+  message: 'Only src/shell/session/storage.ts touches local storage.',
+};
+const storageGlobals = ['localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message: 'Only src/shell/session/storage.ts touches local storage.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -29,7 +58,17 @@ export default tseslint.config(
     },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'service/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // also read by the import rules when they parse a .vue file that a .ts file imports
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
     rules: {
       // screens carry the names of their routes (Login, Account, History)
       'vue/multi-word-component-names': 'off',
@@ -38,17 +77,17 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-imports': ['error', { patterns: [devicePlugins] }],
+      'no-restricted-imports': ['error', { patterns: [devicePlugins], paths: [storageOwner] }],
+      'no-restricted-globals': ['error', ...storageGlobals],
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  // the native shells' own configuration
-  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
-  // Imports flow one way: features use the shell, the texts and the platform, never each other;
-  // the shell never imports a feature; only the platform reaches the device plugins.
-  ...folderRules('src/platform/**', [features]),
-  ...folderRules('src/shell/**', [devicePlugins, features]),
-  ...folderRules('src/texts/**', [devicePlugins, features]),
-  ...['accounts', 'trace', 'history'].flatMap((feature) =>
-    folderRules(`src/${feature}/**`, [devicePlugins, otherFeatures(feature)]),
-  ),
+  // the device plugins' own adapters, and the native shells' configuration
+  { files: ['src/platform/**', 'capacitor.config.ts'], rules: { 'no-restricted-imports': ['error', { paths: [storageOwner] }] } },
+  // the one owner of local storage; tests and browser journeys set it up and read it
+  {
+    files: ['src/shell/session/storage.ts', '**/*.test.ts', 'tests/**', 'src/testSetup.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins] }], 'no-restricted-globals': 'off' },
+  },
 );

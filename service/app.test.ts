@@ -139,7 +139,7 @@ describe('the token life cycle', () => {
 
 describe('traces', () => {
   it('answers pending, then finished with metaData.id, then the full record', async () => {
-    service.ctx.traces.settings.neverFinish = true;
+    service.ctx.traceRequests.settings.neverFinish = true;
     const { token } = await signUpAndIn(call);
     const auth = { authorization: token };
     const pending = await call({ method: 'POST', url: '/traces/new', headers: auth, payload: { number: '+31612345671' } });
@@ -147,9 +147,9 @@ describe('traces', () => {
     const status = await call({ method: 'GET', url: `/request-status?uuid=${requestUuid}`, headers: auth });
     expect(status.json()).not.toHaveProperty('metaData');
 
-    service.ctx.traces.settings.neverFinish = false;
+    service.ctx.traceRequests.settings.neverFinish = false;
     const second = await call({ method: 'POST', url: '/traces/new', headers: auth, payload: { number: '+31612345671' } });
-    await service.ctx.traces.settled();
+    await service.ctx.traceRequests.settled();
     const done = (await call({ method: 'GET', url: `/request-status?uuid=${second.json().requestUuid}`, headers: auth })).json();
     expect(done.metaData.id).toEqual(expect.any(Number));
 
@@ -175,7 +175,7 @@ describe('traces', () => {
     const { requestUuid } = (
       await call({ method: 'POST', url: '/traces/new', headers: { authorization: ann.token }, payload: { number: '+31612345679' } })
     ).json();
-    await service.ctx.traces.settled();
+    await service.ctx.traceRequests.settled();
     const { id: traceId } = (await call({ method: 'GET', url: '/traces?page=1', headers: { authorization: ann.token } })).json().items[0];
     const { id: smsId } = (
       await call({ method: 'POST', url: '/__test/sms', payload: { email: 'ann@example.com', recipient: '+31612345679', sender: 'Ann', message: 'hi', timestamp: '2026-01-01T10:00:00Z' } })

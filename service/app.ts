@@ -9,9 +9,12 @@ import { createTokenIssuer, loadSigningKey } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
 import { createTestHarness } from './testHarness.ts';
+import { createUserStore } from './stores/users.ts';
+import { createRefreshTokenStore } from './stores/refreshTokens.ts';
+import { createTraceStore } from './stores/traces.ts';
+import { createSmsStore } from './stores/sms.ts';
 import { authRoutes } from './routes/auth.ts';
-import { traceRoutes } from './routes/traces.ts';
-import { smsRoutes } from './routes/sms.ts';
+import { memberRoutes } from './routes/members.ts';
 import { testControlRoutes } from './routes/testControls.ts';
 
 export interface Service {
@@ -34,17 +37,21 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
 
   const db = openDatabase(config.database);
   const harness = config.testMode ? createTestHarness() : null;
+  const traces = createTraceStore(db);
   const ctx: ServiceContext = {
     db,
     config,
     tokens: createTokenIssuer(loadSigningKey(config.signingKey, config.dataDir), config.accessTokenSeconds),
-    traces: createTraceRequests(db, { delayMs: config.traceDelayMs, neverFinish: false }, (err) =>
+    users: createUserStore(db),
+    refreshTokens: createRefreshTokenStore(db),
+    traces,
+    sms: createSmsStore(db),
+    traceRequests: createTraceRequests(db, traces, { delayMs: config.traceDelayMs, neverFinish: false }, (err) =>
       app.log.error({ err }, 'a trace lookup failed'),
     ),
     outbox: createOutbox(db, config.dataDir),
     harness,
   };
-  app.decorateRequest('userId', 0);
 
   await app.register(cors, {
     origin: [...config.allowedOrigins],
@@ -58,10 +65,11 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
   });
 
   if (harness) {
-    app.addHook('onRequest', async (request) => harness.onRequest(request));
-    app.addHook('preValidation', async (request, reply) => {
-      if (harness.applyFault(request, reply)) return reply;
+    // before every other hook, authentication included: a planted fault stands for the service failing
+    app.addHook('onRequest', async (request, reply) => {
+      if (harness.onRequest(request, reply)) return reply;
     });
+    app.addHook('preValidation', async (request) => harness.recordBody(request));
   }
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
@@ -76,16 +84,15 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody('UNKNOWN_ROUTE')));
 
-  authRoutes(app, ctx);
-  traceRoutes(app, ctx);
-  smsRoutes(app, ctx);
-  if (harness) testControlRoutes(app, ctx, harness);
+  await app.register(authRoutes, { ctx, prefix: '/auth' });
+  await app.register(memberRoutes, { ctx });
+  if (harness) await app.register(testControlRoutes, { ctx, harness, prefix: '/__test' });
 
   app.addHook('onClose', async () => {
-    ctx.traces.cancelAll();
-    await ctx.traces.settled();
+    ctx.traceRequests.cancelAll();
+    await ctx.traceRequests.settled();
     db.close();
   });
-  ctx.traces.resumeUnfinished();
+  ctx.traceRequests.resumeUnfinished();
   return { app, ctx };
 }

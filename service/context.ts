@@ -4,21 +4,34 @@ import type { TokenIssuer } from './tokens.ts';
 import type { TraceRequests } from './traceRequests.ts';
 import type { Outbox } from './outbox.ts';
 import type { TestHarness } from './testHarness.ts';
+import type { UserRow, UserStore } from './stores/users.ts';
+import type { RefreshTokenStore } from './stores/refreshTokens.ts';
+import type { TraceStore } from './stores/traces.ts';
+import type { SmsStore } from './stores/sms.ts';
 
 /** Everything the routes work with, built once in buildService. */
 export interface ServiceContext {
   readonly db: Db;
   readonly config: ServiceConfig;
   readonly tokens: TokenIssuer;
-  readonly traces: TraceRequests;
+  readonly users: UserStore;
+  readonly refreshTokens: RefreshTokenStore;
+  readonly traces: TraceStore;
+  readonly sms: SmsStore;
+  readonly traceRequests: TraceRequests;
   readonly outbox: Outbox;
   /** Present only in test mode. */
   readonly harness: TestHarness | null;
 }
 
+/** The options every route plugin is registered with. */
+export interface RouteOptions {
+  readonly ctx: ServiceContext;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user, set by the authentication hook of the member routes. */
-    userId: number;
+    /** The signed-in user, set by the authentication hook of the member routes' scope. */
+    user: UserRow;
   }
 }

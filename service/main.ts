@@ -34,7 +34,7 @@ async function main(): Promise<void> {
 
   const seedDemo = !config.testMode || process.argv.includes('--seed-demo');
   const password = demoPassword(config.dataDir);
-  if (seedDemo) await seedDemoAccount(ctx.db, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
+  if (seedDemo) await seedDemoAccount(ctx, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
 
   await app.listen({ host: HOST, port: ports.service });
   const website = buildWebsite();

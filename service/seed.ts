@@ -1,27 +1,7 @@
-import type { Db } from './db.ts';
-import { createUser, type NewUser } from './users.ts';
+import type { ServiceContext } from './context.ts';
+import type { NewUser } from './stores/users.ts';
+import type { NewSms } from './stores/sms.ts';
 import { lookupNumber } from './lookup/hlr.ts';
-import { storeTrace } from './traceRequests.ts';
-
-export interface NewSms {
-  recipient: string;
-  sender: string;
-  message: string;
-  timestamp: string;
-  statusUpdates: { status: string; timestamp: string }[];
-}
-
-export function storeSms(db: Db, userId: number, sms: NewSms): number {
-  return db.transaction(() => {
-    const info = db
-      .prepare('INSERT INTO sms (user_id, recipient, sender, message, timestamp) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, sms.recipient, sms.sender, sms.message, sms.timestamp);
-    const id = Number(info.lastInsertRowid);
-    const update = db.prepare('INSERT INTO sms_status_updates (sms_id, status, timestamp) VALUES (?, ?, ?)');
-    for (const s of sms.statusUpdates) update.run(id, s.status, s.timestamp);
-    return id;
-  })();
-}
 
 const HOUR = 3600_000;
 
@@ -32,12 +12,14 @@ function hoursAgo(now: number, hours: number): string {
 // The demo account's history: numbers whose lookups show each network state.
 const DEMO_TRACES = ['+31612345679', '+31612345671', '+31612345678', '+31612345674', '+31201234567', '+4915112345678'];
 
-export async function seedDemoAccount(db: Db, account: NewUser): Promise<void> {
-  const user = await createUser(db, account);
+type Stores = Pick<ServiceContext, 'users' | 'traces' | 'sms'>;
+
+export async function seedDemoAccount({ users, traces, sms: messagesOf }: Stores, account: NewUser): Promise<void> {
+  const user = await users.create(account);
   if (!user) return; // already there
   const now = Date.now();
   for (const [i, number] of DEMO_TRACES.entries()) {
-    storeTrace(db, user.id, number, await lookupNumber(number), hoursAgo(now, 30 * (DEMO_TRACES.length - i)));
+    traces.insert(user.id, number, await lookupNumber(number), hoursAgo(now, 30 * (DEMO_TRACES.length - i)));
   }
   const messages: NewSms[] = [
     {
@@ -65,5 +47,5 @@ export async function seedDemoAccount(db: Db, account: NewUser): Promise<void> {
       statusUpdates: [{ status: 'buffered', timestamp: hoursAgo(now, 1.9) }],
     },
   ];
-  for (const sms of messages) storeSms(db, user.id, sms);
+  for (const sms of messages) messagesOf.insert(user.id, sms);
 }

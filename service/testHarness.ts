@@ -1,6 +1,6 @@
 // Test mode only: a record of the requests received, and failures planted for the next requests to a path.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { tokenFromHeader } from './authenticate.ts';
+import { tokenFromHeader } from './tokens.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -25,9 +25,10 @@ export interface TestHarness {
   readonly requests: LoggedRequest[];
   plantFault(fault: Fault): void;
   clear(): void;
-  onRequest(request: FastifyRequest): void;
-  /** Answers the request with a planted fault; says whether it did. */
-  applyFault(request: FastifyRequest, reply: FastifyReply): boolean;
+  /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
+  onRequest(request: FastifyRequest, reply: FastifyReply): boolean;
+  /** Adds the parsed body to the log entry. */
+  recordBody(request: FastifyRequest): void;
 }
 
 const logged = Symbol('logged request');
@@ -51,9 +52,9 @@ export function createTestHarness(): TestHarness {
       requests.length = 0;
       faults = [];
     },
-    onRequest(request) {
+    onRequest(request, reply) {
       const { path, query } = splitUrl(request.url);
-      if (path.startsWith('/__test/')) return;
+      if (path.startsWith('/__test/')) return false;
       const entry: LoggedRequest = {
         method: request.method,
         path,
@@ -64,11 +65,6 @@ export function createTestHarness(): TestHarness {
       };
       requests.push(entry);
       (request as WithLog)[logged] = entry;
-    },
-    applyFault(request, reply) {
-      const entry = (request as WithLog)[logged];
-      if (!entry) return false;
-      entry.body = request.body ?? null;
       const fault = faults.find((f) => f.path === entry.path && (!f.method || f.method === request.method));
       if (!fault) return false;
       fault.count -= 1;
@@ -80,6 +76,10 @@ export function createTestHarness(): TestHarness {
         void reply.status(fault.status).send(fault.body ?? null);
       }
       return true;
+    },
+    recordBody(request) {
+      const entry = (request as WithLog)[logged];
+      if (entry) entry.body = request.body ?? null;
     },
   };
 }

@@ -57,6 +57,13 @@ export function loadSigningKey(setting: string | null, dataDir: string | null): 
   return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
 }
 
+/** The access token: the whole Authorization header, or what follows "Bearer ". */
+export function tokenFromHeader(header: string | undefined): string | null {
+  if (!header) return null;
+  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : header;
+  return token.trim() || null;
+}
+
 /** Refresh tokens are long random values; only their hashes are stored. */
 export function newRefreshToken(): string {
   return randomBytes(32).toString('base64url');

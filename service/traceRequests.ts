@@ -3,16 +3,25 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db.ts';
 import { nowIso } from './clock.ts';
-import { lookupNumber, type HlrResult } from './lookup/hlr.ts';
+import { lookupNumber } from './lookup/hlr.ts';
+import type { TraceStore } from './stores/traces.ts';
 
 export interface TraceSettings {
   delayMs: number;
   neverFinish: boolean;
 }
 
+/** A request of the user's: finished once it points to a trace. */
+export interface TraceRequestState {
+  uuid: string;
+  traceId: number | null;
+}
+
 export interface TraceRequests {
   readonly settings: TraceSettings;
   submit(userId: number, number: string): string;
+  /** The user's own request, or undefined. */
+  status(userId: number, uuid: string): TraceRequestState | undefined;
   /** Finishes every request whose lookup was interrupted (by a restart); called at start. */
   resumeUnfinished(): void;
   /** Resolves when no lookup is waiting or under way any more (for an orderly shutdown and for tests). */
@@ -20,30 +29,34 @@ export interface TraceRequests {
   cancelAll(): void;
 }
 
-export function storeTrace(db: Db, userId: number, phone: string, result: HlrResult, timestamp = nowIso()): number {
-  const info = db
-    .prepare('INSERT INTO traces (user_id, phone, timestamp, hlr_result) VALUES (?, ?, ?, ?)')
-    .run(userId, phone, timestamp, JSON.stringify(result));
-  return Number(info.lastInsertRowid);
-}
-
-export function createTraceRequests(db: Db, initial: TraceSettings, onError: (err: unknown) => void): TraceRequests {
+export function createTraceRequests(
+  db: Db,
+  traces: TraceStore,
+  initial: TraceSettings,
+  onError: (err: unknown) => void,
+): TraceRequests {
   const settings: TraceSettings = { ...initial };
   const timers = new Set<NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
 
+  const insert = db.prepare(
+    'INSERT INTO trace_requests (uuid, user_id, number, created_at, never_finishes) VALUES (?, ?, ?, ?, ?)',
+  );
+  const open = db.prepare('SELECT user_id AS userId, number FROM trace_requests WHERE uuid = ? AND trace_id IS NULL');
+  const exists = db.prepare('SELECT 1 FROM trace_requests WHERE uuid = ?');
+  const finishRequest = db.prepare('UPDATE trace_requests SET trace_id = ? WHERE uuid = ?');
+  const ofUser = db.prepare('SELECT uuid, trace_id AS traceId FROM trace_requests WHERE uuid = ? AND user_id = ?');
+  const interrupted = db.prepare('SELECT uuid FROM trace_requests WHERE trace_id IS NULL AND never_finishes = 0');
+
+  const store = db.transaction((uuid: string, userId: number, number: string, result: Parameters<TraceStore['insert']>[2]) => {
+    if (exists.get(uuid) === undefined) return; // the data was reset in the meantime
+    finishRequest.run(traces.insert(userId, number, result), uuid);
+  });
+
   async function finish(uuid: string): Promise<void> {
-    const request = db
-      .prepare('SELECT user_id AS userId, number FROM trace_requests WHERE uuid = ? AND trace_id IS NULL')
-      .get(uuid) as { userId: number; number: string } | undefined;
+    const request = open.get(uuid) as { userId: number; number: string } | undefined;
     if (!request) return; // the data was reset in the meantime
-    const result = await lookupNumber(request.number);
-    db.transaction(() => {
-      const stillThere = db.prepare('SELECT 1 FROM trace_requests WHERE uuid = ?').get(uuid);
-      if (!stillThere) return;
-      const traceId = storeTrace(db, request.userId, request.number, result);
-      db.prepare('UPDATE trace_requests SET trace_id = ? WHERE uuid = ?').run(traceId, uuid);
-    })();
+    store(uuid, request.userId, request.number, await lookupNumber(request.number));
   }
 
   function schedule(uuid: string, delayMs: number): void {
@@ -59,17 +72,13 @@ export function createTraceRequests(db: Db, initial: TraceSettings, onError: (er
     settings,
     submit(userId, number) {
       const uuid = randomUUID();
-      db.prepare(
-        'INSERT INTO trace_requests (uuid, user_id, number, created_at, never_finishes) VALUES (?, ?, ?, ?, ?)',
-      ).run(uuid, userId, number, nowIso(), settings.neverFinish ? 1 : 0);
+      insert.run(uuid, userId, number, nowIso(), settings.neverFinish ? 1 : 0);
       if (!settings.neverFinish) schedule(uuid, settings.delayMs);
       return uuid;
     },
+    status: (userId, uuid) => ofUser.get(uuid, userId) as TraceRequestState | undefined,
     resumeUnfinished() {
-      const open = db
-        .prepare('SELECT uuid FROM trace_requests WHERE trace_id IS NULL AND never_finishes = 0')
-        .all() as { uuid: string }[];
-      for (const { uuid } of open) schedule(uuid, 0);
+      for (const { uuid } of interrupted.all() as { uuid: string }[]) schedule(uuid, 0);
     },
     async settled() {
       while (timers.size > 0 || running.size > 0) {

@@ -1,12 +1,13 @@
+// The account routes, under /auth. Signing in, signing up, renewing a token and asking for a new
+// password need no token; /auth/me lives in a scope of its own that requires one.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
+import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { decoyHash, hashPassword, randomPassword, verifyPassword } from '../passwords.ts';
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
-import { createUser, findUserByEmail, findUserById, toUserDetails, type UserRow } from '../users.ts';
-import { authenticateWith } from '../authenticate.ts';
+import { toUserDetails, type UserRow } from '../stores/users.ts';
+import { requireSignIn } from '../authenticate.ts';
 import { emailText, given, nameText, objectOf, passwordText } from '../schemas.ts';
-import { nowIso } from '../clock.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
@@ -21,12 +22,31 @@ interface Registration extends Credentials {
   lastname?: string;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const authenticate = authenticateWith(ctx);
+/** The refresh body: an array holding one object with the one member `refreshToken`. */
+const refreshBody = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 1,
+  items: {
+    type: 'object',
+    required: ['refreshToken'],
+    additionalProperties: false,
+    properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 256 } },
+  },
+} as const;
+
+export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const rateLimit = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: '1 minute' } };
 
+  async function issueSession(user: UserRow): Promise<{ token: string; refreshToken: string }> {
+    const refreshToken = newRefreshToken();
+    ctx.refreshTokens.insert(user.id, hashRefreshToken(refreshToken));
+    const token = await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation });
+    return { token, refreshToken };
+  }
+
   app.post<{ Body: Registration | undefined }>(
-    '/auth/register',
+    '/register',
     {
       config: rateLimit,
       schema: { body: objectOf({ firstname: nameText, lastname: nameText, email: emailText, password: passwordText }) },
@@ -38,19 +58,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }
       if (!EMAIL_FORM.test(email)) throw new ServiceError('INVALID_EMAIL_ADDRESS');
       if (password.length < MIN_PASSWORD_LENGTH) throw new ServiceError('PASSWORD_TOO_SHORT');
-      const user = await createUser(ctx.db, { firstname, lastname, email, password });
+      const user = await ctx.users.create({ firstname, lastname, email, password });
       if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');
       return reply.status(201).send(toUserDetails(user));
     },
   );
 
   app.post<{ Body: Credentials | undefined }>(
-    '/auth/login',
+    '/login',
     { config: rateLimit, schema: { body: objectOf({ email: emailText, password: passwordText }) } },
     async (request) => {
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
-      const user = findUserByEmail(ctx.db, email);
+      const user = ctx.users.byEmail(email);
       // an unknown address costs the same work and gets the same answer as a wrong password
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
       if (!user || !matches) throw new ServiceError('INVALID_PASSWORD');
@@ -58,44 +78,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  async function issueSession(user: UserRow): Promise<{ token: string; refreshToken: string }> {
-    const refreshToken = newRefreshToken();
-    ctx.db
-      .prepare('INSERT INTO refresh_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
-      .run(user.id, hashRefreshToken(refreshToken), nowIso());
-    const token = await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation });
-    return { token, refreshToken };
-  }
-
-  // The body is a one-element array: [{ "refreshToken": "…" }]. Anything else is refused like an unknown token.
-  app.post<{ Body: unknown }>('/auth/refresh-token', { config: rateLimit }, async (request) => {
-    const refreshToken = refreshTokenOf(request.body);
-    if (refreshToken === null) throw new ServiceError('NOT_AUTHENTICATED');
-    const row = ctx.db
-      .prepare('SELECT user_id AS userId FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashRefreshToken(refreshToken)) as { userId: number } | undefined;
-    const user = row && findUserById(ctx.db, row.userId);
-    if (!user) throw new ServiceError('NOT_AUTHENTICATED');
-    return { newToken: await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation }) };
-  });
-
-  app.get('/auth/me', { config: rateLimit, preHandler: authenticate }, async (request) => {
-    const user = findUserById(ctx.db, request.userId);
-    if (!user) throw new ServiceError('NOT_AUTHENTICATED');
-    return toUserDetails(user);
-  });
+  // Anything but the one-element array is refused like an unknown token.
+  app.post<{ Body: [{ refreshToken: string }] }>(
+    '/refresh-token',
+    { config: rateLimit, schema: { body: refreshBody }, attachValidation: true },
+    async (request) => {
+      if (request.validationError || !Array.isArray(request.body)) throw new ServiceError('NOT_AUTHENTICATED');
+      const userId = ctx.refreshTokens.ownerOf(hashRefreshToken(request.body[0].refreshToken));
+      const user = userId === undefined ? undefined : ctx.users.byId(userId);
+      if (!user) throw new ServiceError('NOT_AUTHENTICATED');
+      return { newToken: await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation }) };
+    },
+  );
 
   app.post<{ Body: { email?: string } | undefined }>(
-    '/auth/reset-password',
+    '/reset-password',
     { config: rateLimit, schema: { body: objectOf({ email: emailText }) } },
     async (request) => {
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
-      const user = findUserByEmail(ctx.db, email);
+      const user = ctx.users.byEmail(email);
       // the answer is the same whether or not the address is known
       if (user) {
         const password = randomPassword();
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+        ctx.users.setPasswordHash(user.id, await hashPassword(password));
         ctx.outbox.send({
           recipient: user.email,
           subject: 'Your new Orvanta password',
@@ -105,14 +111,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return { message: 'If the address belongs to an account, a new password has been sent to it' };
     },
   );
-}
 
-function refreshTokenOf(body: unknown): string | null {
-  if (!Array.isArray(body) || body.length !== 1) return null;
-  const [element] = body as unknown[];
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
-  const keys = Object.keys(element);
-  const value = (element as Record<string, unknown>).refreshToken;
-  if (keys.length !== 1 || typeof value !== 'string' || value.length === 0 || value.length > 256) return null;
-  return value;
+  await app.register(async (member) => {
+    requireSignIn(member, ctx);
+    member.get('/me', { config: rateLimit }, async (request) => toUserDetails(request.user));
+  });
 }

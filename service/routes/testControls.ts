@@ -1,14 +1,14 @@
 // Controls for the automated tests. They are registered only in test mode; without it none of
 // these paths exists.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context.ts';
+import type { RouteOptions } from '../context.ts';
 import type { TestHarness } from '../testHarness.ts';
 import { wipeUserData } from '../db.ts';
 import { ServiceError } from '../errors.ts';
-import { createUser, findUserByEmail, toUserDetails } from '../users.ts';
-import { seedDemoAccount, storeSms, type NewSms } from '../seed.ts';
+import { toUserDetails } from '../stores/users.ts';
+import type { NewSms } from '../stores/sms.ts';
+import { seedDemoAccount } from '../seed.ts';
 import { lookupNumber } from '../lookup/hlr.ts';
-import { storeTrace } from '../traceRequests.ts';
 
 const userSchema = {
   type: 'object',
@@ -29,35 +29,36 @@ interface UserBody {
   lastname?: string;
 }
 
-export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, harness: TestHarness): void {
+/** Registered under /__test, in test mode only. */
+export async function testControlRoutes(app: FastifyInstance, { ctx, harness }: RouteOptions & { harness: TestHarness }): Promise<void> {
   function userIdOf(email: string): number {
-    const user = findUserByEmail(ctx.db, email);
+    const user = ctx.users.byEmail(email);
     if (!user) throw new ServiceError('ITEM_NOT_FOUND');
     return user.id;
   }
 
-  app.post<{ Body: { demo?: UserBody } | undefined }>('/__test/reset', async (request) => {
-    ctx.traces.cancelAll();
-    await ctx.traces.settled();
+  app.post<{ Body: { demo?: UserBody } | undefined }>('/reset', async (request) => {
+    ctx.traceRequests.cancelAll();
+    await ctx.traceRequests.settled();
     wipeUserData(ctx.db);
     harness.clear();
-    Object.assign(ctx.traces.settings, { delayMs: ctx.config.traceDelayMs, neverFinish: false });
+    Object.assign(ctx.traceRequests.settings, { delayMs: ctx.config.traceDelayMs, neverFinish: false });
     const demo = request.body?.demo;
     if (demo) {
-      await seedDemoAccount(ctx.db, { firstname: 'Demi', lastname: 'de Vries', ...demo });
+      await seedDemoAccount(ctx, { firstname: 'Demi', lastname: 'de Vries', ...demo });
     }
     return { ok: true };
   });
 
-  app.post<{ Body: UserBody }>('/__test/users', { schema: { body: userSchema } }, async (request, reply) => {
+  app.post<{ Body: UserBody }>('/users', { schema: { body: userSchema } }, async (request, reply) => {
     const { email, password, firstname = '', lastname = '' } = request.body;
-    const user = await createUser(ctx.db, { email, password, firstname, lastname });
+    const user = await ctx.users.create({ email, password, firstname, lastname });
     if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');
     return reply.status(201).send(toUserDetails(user));
   });
 
   app.post<{ Body: { delayMs?: number; neverFinish?: boolean } }>(
-    '/__test/trace-settings',
+    '/trace-settings',
     {
       schema: {
         body: {
@@ -68,13 +69,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, har
       },
     },
     async (request) => {
-      Object.assign(ctx.traces.settings, request.body);
-      return ctx.traces.settings;
+      Object.assign(ctx.traceRequests.settings, request.body);
+      return ctx.traceRequests.settings;
     },
   );
 
   app.post<{ Body: { email: string; numbers: string[] } }>(
-    '/__test/traces',
+    '/traces',
     {
       schema: {
         body: {
@@ -90,14 +91,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, har
       const start = Date.now() - request.body.numbers.length * 60_000;
       for (const [i, number] of request.body.numbers.entries()) {
         const timestamp = new Date(start + i * 60_000).toISOString();
-        ids.push(storeTrace(ctx.db, userId, number, await lookupNumber(number), timestamp));
+        ids.push(ctx.traces.insert(userId, number, await lookupNumber(number), timestamp));
       }
       return reply.status(201).send({ ids });
     },
   );
 
   app.post<{ Body: NewSms & { email: string } }>(
-    '/__test/sms',
+    '/sms',
     {
       schema: {
         body: {
@@ -123,12 +124,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, har
     },
     async (request, reply) => {
       const { email, statusUpdates = [], ...sms } = request.body;
-      return reply.status(201).send({ id: storeSms(ctx.db, userIdOf(email), { ...sms, statusUpdates }) });
+      return reply.status(201).send({ id: ctx.sms.insert(userIdOf(email), { ...sms, statusUpdates }) });
     },
   );
 
   app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown } }>(
-    '/__test/faults',
+    '/faults',
     {
       schema: {
         body: {
@@ -153,21 +154,19 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, har
 
   // Withdraws every access token the user holds now: they answer "expired" from here on.
   app.post<{ Body: { email: string } }>(
-    '/__test/expire-tokens',
+    '/expire-tokens',
     { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },
     async (request) => {
-      ctx.db.prepare('UPDATE users SET token_generation = token_generation + 1 WHERE id = ?').run(
-        userIdOf(request.body.email),
-      );
+      ctx.users.withdrawAccessTokens(userIdOf(request.body.email));
       return { ok: true };
     },
   );
 
-  app.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) => ctx.outbox.list(request.query.to));
+  app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => ctx.outbox.list(request.query.to));
 
-  app.get('/__test/requests', async () => harness.requests);
+  app.get('/requests', async () => harness.requests);
 
-  app.delete('/__test/requests', async () => {
+  app.delete('/requests', async () => {
     harness.requests.length = 0;
     return { ok: true };
   });

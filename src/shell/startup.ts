@@ -3,7 +3,7 @@
 // (which starts the first navigation), the store, and the mounted root component.
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
-import { Loading, LoadingBar, LocalStorage, Notify, Quasar } from 'quasar';
+import { Loading, LoadingBar, Notify, Quasar } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import type { Router } from 'vue-router';
 import App from './App.vue';
@@ -78,7 +78,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   const app = createApp(App);
   app.use(Quasar, {
-    plugins: { Notify, Loading, LoadingBar, LocalStorage },
+    plugins: { Notify, Loading, LoadingBar },
     iconSet,
     config: { loadingBar: { color: 'accent', size: '3px' }, notify: { position: 'top' } },
   });
