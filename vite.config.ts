@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
 
 // Puts the Content-Security-Policy, built from the settings, into the page.
@@ -19,7 +20,10 @@ export default defineConfig(({ command, mode }) => {
   // a production build refuses unsafe addresses here, before anything is written
   const settings = parseSettings(merged, command === 'build' && mode === 'production');
   const devServer = command === 'serve';
+  // the version shown in the app is the package's, read here once
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),

@@ -1,9 +1,10 @@
 // Runs the browser journeys: finds Debian's Chromium (installing it when run as root), builds the
 // app against the test ports, and runs Playwright, which starts the stand-in in test mode.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { requireChromium } from './chromium.mjs';
 
-const PORTS = { app: 18080, service: 18081, website: 18082 };
+const PORTS = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'));
 
 const chromium = requireChromium();
 if (!chromium) process.exit(1);

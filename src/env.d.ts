@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_FLAG_HOST?: string;
 }
 
+/** The package's version, put in by the build. */
+declare const __APP_VERSION__: string;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

@@ -2,10 +2,17 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
-import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
+import { notifyFailure, notifyFailureText, notifyPlainFailureText, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
-import { useLazyRules, type CheckableField } from '../shell/forms/fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { welcomeText } from './welcome';
+
+/** A sign-in step failed; `show` tells the user how. */
+class SignInStopped extends Error {
+  constructor(readonly show: () => void) {
+    super('sign-in stopped');
+  }
+}
 
 function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignInAnswer {
   return typeof answer?.token === 'string' && typeof answer.refreshToken === 'string';
@@ -27,44 +34,38 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
     if (loading.value) return;
     if (!(await rules.check('email', fields.email))) return;
     if (!(await rules.check('password', fields.password))) return;
-
     loading.value = true;
     try {
+      await signIn();
+    } catch (failure) {
       // no session survives an attempt that does not succeed
       store.logout();
-      let answer: Partial<SignInAnswer> | undefined;
-      try {
-        answer = await service.login({ email: email.value, password: password.value });
-      } catch (failure) {
-        store.logout();
-        notifyFailure(failure);
-        return;
-      }
-      if (!holdsTokens(answer)) {
-        notifyFailureText(translate('general_error'));
-        return;
-      }
-      let user: Promise<Awaited<ReturnType<typeof service.me>>>;
-      try {
-        store.setAuth(answer);
-        user = service.me();
-      } catch {
-        store.logout();
-        notifyFailureText(translate('general_error'), false);
-        return;
-      }
-      try {
-        store.setUser(await user);
-      } catch (failure) {
-        store.logout();
-        notifyFailure(failure);
-        return;
-      }
-      notifySuccess(welcomeText(translate('login_welcome_message'), store.getUser));
-      void analytics.logEvent('login', { success: 'true' }).catch(() => undefined);
-      void router.push('/user/dashboard');
+      if (failure instanceof SignInStopped) failure.show();
+      else notifyFailure(failure);
     } finally {
       loading.value = false;
+    }
+  }
+
+  /** The sign-in sequence; a step that fails throws, with the notification it calls for. */
+  async function signIn(): Promise<void> {
+    store.logout();
+    const answer = await service.login({ email: email.value, password: password.value });
+    if (!holdsTokens(answer)) throw new SignInStopped(() => notifyFailureText(translate('general_error')));
+    const user = storeTokensAndAskForUser(answer);
+    store.setUser(await user);
+    notifySuccess(welcomeText(translate('login_welcome_message'), store.getUser));
+    void analytics.logEvent('login', { success: 'true' }).catch(() => undefined);
+    void router.push('/user/dashboard');
+  }
+
+  /** Storing the tokens, or failing to start the user request, is the device's failure: no icon. */
+  function storeTokensAndAskForUser(answer: SignInAnswer): ReturnType<typeof service.me> {
+    try {
+      store.setAuth(answer);
+      return service.me();
+    } catch {
+      throw new SignInStopped(() => notifyPlainFailureText(translate('general_error')));
     }
   }
 

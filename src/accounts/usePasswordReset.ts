@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
-import { useLazyRules, type CheckableField } from '../shell/forms/fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 
 /** The password reset screen's state and its reset action. */
 export function usePasswordReset(field: Ref<CheckableField | null>) {

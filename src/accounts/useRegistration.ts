@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
-import { useLazyRules, type CheckableField } from '../shell/forms/fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { registrationRules } from './rules';
 
 export const REGISTRATION_FIELDS = ['firstname', 'lastname', 'email', 'password', 'password_repeat'] as const;

@@ -10,8 +10,14 @@ export function notifyFailure(failure: unknown): void {
   notifyFailureText(failureText(failure, translate('general_error')));
 }
 
-export function notifyFailureText(message: string, withIcon = true): void {
-  Notify.create({ color: 'negative', textColor: 'white', icon: withIcon ? FAILURE_ICON : undefined, message, position: 'top' });
+/** A red notification with the warning icon. */
+export function notifyFailureText(message: string): void {
+  Notify.create({ color: 'negative', textColor: 'white', icon: FAILURE_ICON, message, position: 'top' });
+}
+
+/** A red notification without icon: a failure of the device rather than of a request. */
+export function notifyPlainFailureText(message: string): void {
+  Notify.create({ color: 'negative', textColor: 'white', message, position: 'top' });
 }
 
 export function notifySuccess(message: string): void {

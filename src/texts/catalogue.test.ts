@@ -6,8 +6,7 @@ import { has, setCurrentLanguage, translate } from './catalogue';
 afterEach(() => setCurrentLanguage('nl-NL'));
 
 describe('the message catalogue', () => {
-  it('holds the same keys in both languages, none of them empty', () => {
-    expect(Object.keys(nlNL).sort()).toEqual(Object.keys(enUS).sort());
+  it('has a text for every key in both languages (the types hold the keys in step)', () => {
     const empty = [...Object.entries(enUS), ...Object.entries(nlNL)].filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { useServices } from '../shell/services';
 import { notifyFailure } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { navigateWithParams } from '../shell/router/navigationParams';
-import { useLazyRules, type CheckableField } from '../shell/forms/fields';
+import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
 import { WEBSITE_URL } from './ports';
 
 test.beforeEach(async () => {
@@ -124,7 +124,7 @@ test.describe('the account screen', () => {
     await page.locator('.q-menu').getByText('Dutch').click();
 
     const main = page.getByRole('main');
-    for (const caption of ['Ingelogd als', 'Instellingen', 'Taal', 'Algemeen', 'Algemene voorwaarden', 'Privacy voorwaarden', 'Uitloggen', 'Versie: 1.1.15']) {
+    for (const caption of ['Ingelogd als', 'Instellingen', 'Taal', 'Algemeen', 'Algemene voorwaarden', 'Privacy voorwaarden', 'Uitloggen', `Versie: ${APP_VERSION}`]) {
       await expect(main.getByText(caption, { exact: true })).toBeVisible();
     }
     await expect(main.getByRole('heading', { name: 'Account' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -9,7 +9,7 @@ test('the app serves its first screen, the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orvanta');
   await expect(page.getByRole('heading', { name: 'Please login' })).toBeVisible();
-  await expect(page.getByText('Version: 1.1.15')).toBeVisible();
+  await expect(page.getByText(`Version: ${APP_VERSION}`)).toBeVisible();
 });
 
 test.describe('a first start on a Dutch device', () => {
@@ -18,7 +18,7 @@ test.describe('a first start on a Dutch device', () => {
   test('shows the Dutch login and stores Dutch', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
-    await expect(page.getByText('Versie: 1.1.15')).toBeVisible();
+    await expect(page.getByText(`Versie: ${APP_VERSION}`)).toBeVisible();
     await expect.poll(async () => (await storedValues(page)).language).toMatchObject({ isoCode: 'nl-NL', language: 'Dutch' });
   });
 

@@ -1,6 +1,10 @@
 // The browser journeys drive the stand-in service through its test-mode controls.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
+
+/** The version the app shows: the package's. */
+export const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 export const DEMO = { email: 'demo@orvanta.test', password: 'demo-password-1', firstname: 'Demi' } as const;
 

@@ -8,7 +8,6 @@ import { createServiceClient, type ClientDependencies } from './client';
 import { createEndpoints } from './endpoints';
 import { failureText } from './failures';
 import { has, setCurrentLanguage, translate } from '../../texts/catalogue';
-import type { MessageKey } from '../../texts/en-US';
 
 let service: Service;
 let base: string;
@@ -31,7 +30,7 @@ function fakeDevice() {
     clearStorage: vi.fn(() => storage.clear()),
     goToLogin: vi.fn(),
     hasText: has,
-    text: (name) => translate(name as MessageKey),
+    text: (name) => (has(name) ? translate(name) : name),
     log: { info: vi.fn(), error: vi.fn() },
   };
   return { storage, deps, api: createEndpoints(createServiceClient(deps)) };

@@ -1,7 +1,6 @@
 // Every request the app makes of the service, typed. Each answers the body of the service's reply.
 import type { AxiosInstance } from 'axios';
 import type { SignInAnswer, UserDetails } from '../session/userStore';
-import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 
 export interface Credentials {
   email: string;
@@ -32,7 +31,7 @@ export interface PagedList<Row> {
 export type Identifier = string | number;
 
 /** Identifiers go into the query URL-encoded: an ordinary identifier is sent unchanged. */
-const q = (value: Identifier) => encodeURIComponent(String(value));
+const queryValue = (value: Identifier) => encodeURIComponent(String(value));
 
 export function createEndpoints(client: AxiosInstance) {
   const get = async <T>(path: string, signal?: AbortSignal) => (await client.get<T>(path, { signal })).data;
@@ -42,15 +41,14 @@ export function createEndpoints(client: AxiosInstance) {
     me: () => get<UserDetails>('/auth/me'),
     register: (body: Registration) => post<unknown>('/auth/register', body),
     resetPassword: (body: { email: string }) => post<unknown>('/auth/reset-password', body),
-    refreshToken: (refreshToken: string) => post<{ newToken?: string }>(REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken)),
     newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
     /** `signal` cancels the request; a cancelled request fails without an answer. */
     requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
-      get<RequestStatus | undefined>(`/request-status?uuid=${q(uuid)}`, signal),
-    viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${q(id)}`),
+      get<RequestStatus | undefined>(`/request-status?uuid=${queryValue(uuid)}`, signal),
+    viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${queryValue(id)}`),
     traces: <Row>(page: number) => get<PagedList<Row> | undefined>(`/traces?page=${page}`),
     smsHistory: <Row>(page: number) => get<PagedList<Row> | undefined>(`/sms/history?page=${page}`),
-    viewSms: <SmsRecord>(id: Identifier) => get<SmsRecord>(`/sms/view?id=${q(id)}`),
+    viewSms: <SmsRecord>(id: Identifier) => get<SmsRecord>(`/sms/view?id=${queryValue(id)}`),
   };
 }
 
