@@ -3,20 +3,25 @@
 import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
 import { benchContacts } from './bench/contacts.mjs';
+import { benchResetTiming } from './bench/resetTiming.mjs';
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
 
+const ms = (value) => `${value.toFixed(1)} ms`;
 const stack = await startStack();
 try {
   const contacts = await benchContacts({ chromiumPath, ...stack });
-  const ms = (value) => `${value.toFixed(1)} ms`;
   console.log('\nContact picker, Chromium with the CPU slowed 4x');
   console.table({
     [`first rows after the answer (${contacts.contacts} contacts)`]: { measured: ms(contacts.firstRowsMs), goal: '≤ 200 ms' },
     'search keystroke to frame, median': { measured: ms(contacts.keystrokeMedianMs), goal: '≤ 16 ms' },
     'search keystroke to frame, slowest': { measured: ms(contacts.keystrokeMaxMs), goal: '' },
   });
+
+  const reset = await benchResetTiming(stack);
+  console.log(`\nPassword reset, median of ${reset.rounds} requests each`);
+  console.table({ 'known address': { median: ms(reset.knownMs) }, 'unknown address': { median: ms(reset.unknownMs) } });
 } finally {
   stack.stop();
 }

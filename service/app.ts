@@ -8,6 +8,8 @@ import { errorBody, ServiceError, statusOf } from './errors.ts';
 import { createTokenIssuer, loadSigningKey } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
+import { sendSecurityHeaders } from './securityHeaders.ts';
+import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
@@ -22,7 +24,8 @@ export interface Service {
   readonly ctx: ServiceContext;
 }
 
-export async function buildService(config: ServiceConfig): Promise<Service> {
+/** `passwords` is the real scrypt hasher unless a test brings its own. */
+export async function buildService(config: ServiceConfig, passwords: PasswordHasher = scryptHasher): Promise<Service> {
   const app = Fastify({
     logger: config.logRequests
       ? {
@@ -32,9 +35,19 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
         }
       : false,
     bodyLimit: 64 * 1024,
+    // a request must arrive whole in time: a body that trickles in is cut off
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node checks these only when they are given to the server itself, headers limit included
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 
+  sendSecurityHeaders(app);
   const db = openDatabase(config.database);
   const harness = config.testMode ? createTestHarness() : null;
   const traces = createTraceStore(db);
@@ -42,14 +55,15 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
     db,
     config,
     tokens: createTokenIssuer(loadSigningKey(config.signingKey, config.dataDir), config.accessTokenSeconds),
-    users: createUserStore(db),
-    refreshTokens: createRefreshTokenStore(db),
+    passwords,
+    users: createUserStore(db, passwords),
+    refreshTokens: createRefreshTokenStore(db, config.refreshTokenDays),
     traces,
     sms: createSmsStore(db),
     traceRequests: createTraceRequests(db, traces, { delayMs: config.traceDelayMs, neverFinish: false }, (err) =>
       app.log.error({ err }, 'a trace lookup failed'),
     ),
-    outbox: createOutbox(db, config.dataDir),
+    outbox: createOutbox(db, config.dataDir, harness ? (mail) => harness.mails.push(mail) : undefined),
     harness,
   };
 
@@ -77,6 +91,8 @@ export async function buildService(config: ServiceConfig): Promise<Service> {
     if (error.validation) return reply.status(statusOf('MALFORMED_REQUEST')).send(errorBody('MALFORMED_REQUEST'));
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.status(429).send(errorBody('TOO_MANY_REQUESTS'));
+    if (status === 413) return reply.status(413).send(errorBody('REQUEST_TOO_LARGE'));
+    if (status === 415) return reply.status(415).send(errorBody('UNSUPPORTED_MEDIA_TYPE'));
     // the framework's own refusals: unreadable JSON, wrong content type, a body too large
     if (status >= 400 && status < 500) return reply.status(status).send(errorBody('MALFORMED_REQUEST'));
     request.log.error({ err: error }, 'unexpected failure');

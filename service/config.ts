@@ -9,6 +9,12 @@ export interface ServiceConfig {
   /** HS256 key for access tokens; null means: generate one (kept in dataDir when there is one). */
   readonly signingKey: string | null;
   readonly accessTokenSeconds: number;
+  /** How long a refresh token can renew access tokens. */
+  readonly refreshTokenDays: number;
+  /** A request must have arrived whole within this time; a body that trickles in is cut off. */
+  readonly requestTimeoutMs: number;
+  /** A connection with nothing going on is closed after this time. */
+  readonly connectionTimeoutMs: number;
   /** How long a trace takes to finish after it was requested. */
   readonly traceDelayMs: number;
   /** Requests per minute and client address on the /auth/ routes. */
@@ -73,6 +79,9 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     dataDir,
     signingKey: key,
     accessTokenSeconds: wholeNumber(env, 'ORVANTA_ACCESS_TOKEN_SECONDS', 15 * 60, 1),
+    refreshTokenDays: wholeNumber(env, 'ORVANTA_REFRESH_TOKEN_DAYS', 30, 1),
+    requestTimeoutMs: wholeNumber(env, 'ORVANTA_REQUEST_TIMEOUT_MS', 15_000, 100),
+    connectionTimeoutMs: wholeNumber(env, 'ORVANTA_CONNECTION_TIMEOUT_MS', 75_000, 100),
     traceDelayMs: wholeNumber(env, 'ORVANTA_TRACE_DELAY_MS', 3000, 0),
     authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
     allowedOrigins: origins,

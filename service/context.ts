@@ -8,12 +8,14 @@ import type { UserRow, UserStore } from './stores/users.ts';
 import type { RefreshTokenStore } from './stores/refreshTokens.ts';
 import type { TraceStore } from './stores/traces.ts';
 import type { SmsStore } from './stores/sms.ts';
+import type { PasswordHasher } from './passwords.ts';
 
 /** Everything the routes work with, built once in buildService. */
 export interface ServiceContext {
   readonly db: Db;
   readonly config: ServiceConfig;
   readonly tokens: TokenIssuer;
+  readonly passwords: PasswordHasher;
   readonly users: UserStore;
   readonly refreshTokens: RefreshTokenStore;
   readonly traces: TraceStore;

@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { normaliseEmail } from './accountInput.ts';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
 // Each entry moves the schema one version up; applied in order at start, each in its own transaction.
-const migrations: readonly string[] = [
+type Migration = string | ((db: Db) => void);
+
+const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id            INTEGER PRIMARY KEY,
@@ -68,10 +71,27 @@ const migrations: readonly string[] = [
   );
   INSERT INTO no_track_numbers (number) VALUES ('+31699999999'), ('+447700900999');
   `,
+  // a reset's password waits beside the current one until it is first used
+  `ALTER TABLE users ADD COLUMN pending_password_hash TEXT;`,
+  // addresses are kept in one normal form (trimmed, NFC, lower case by Unicode's rules)
+  (db) => {
+    const rename = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+    for (const { id, email } of db.prepare('SELECT id, email FROM users').all() as { id: number; email: string }[]) {
+      const normal = normaliseEmail(email);
+      if (normal !== email) rename.run(normal, id);
+    }
+  },
+  `CREATE INDEX refresh_tokens_by_user ON refresh_tokens(user_id);`,
 ];
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    // readable by this user alone, like the signing key and the outbox log (SQLite gives its
+    // journal files the same mode)
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -81,9 +101,10 @@ export function openDatabase(file: string): Db {
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  migrations.slice(current).forEach((sql, i) => {
+  migrations.slice(current).forEach((migration, i) => {
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${current + i + 1}`);
     })();
   });

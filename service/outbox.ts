@@ -1,3 +1,6 @@
+// Mail the service "sends". It is delivered to outbox.log in the data folder (readable by this
+// user alone) and, in test mode, to the test harness. The database keeps a record of each mail
+// without its secret: a new password never stays there in the clear.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
@@ -7,37 +10,38 @@ export interface Mail {
   readonly recipient: string;
   readonly subject: string;
   readonly body: string;
+  /** A text in the body that only the delivery may carry. */
+  readonly secret?: string;
 }
 
-/** Mail the service "sends": kept in the database, and appended to outbox.log when there is a data folder. */
+export interface DeliveredMail {
+  readonly recipient: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly createdAt: string;
+}
+
 export interface Outbox {
   send(mail: Mail): void;
-  list(recipient?: string): (Mail & { id: number; createdAt: string })[];
 }
 
-export function createOutbox(db: Db, dataDir: string | null): Outbox {
+const WITHHELD = '[delivered, not kept]';
+
+/** `deliver` receives each mail whole; without a data folder and outside test mode, nothing does. */
+export function createOutbox(db: Db, dataDir: string | null, deliver?: (mail: DeliveredMail) => void): Outbox {
+  const insert = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
   return {
-    send(mail) {
+    send({ recipient, subject, body, secret }) {
       const createdAt = nowIso();
-      db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-        mail.recipient,
-        mail.subject,
-        mail.body,
-        createdAt,
-      );
+      const kept = secret ? body.split(secret).join(WITHHELD) : body;
+      insert.run(recipient, subject, kept, createdAt);
       if (dataDir !== null) {
         mkdirSync(dataDir, { recursive: true });
-        const entry = `--- ${createdAt}\nTo: ${mail.recipient}\nSubject: ${mail.subject}\n\n${mail.body}\n\n`;
-        appendFileSync(join(dataDir, 'outbox.log'), entry, { mode: 0o600 });
+        appendFileSync(join(dataDir, 'outbox.log'), `--- ${createdAt}\nTo: ${recipient}\nSubject: ${subject}\n\n${body}\n\n`, {
+          mode: 0o600,
+        });
       }
-    },
-    list(recipient) {
-      const rows = recipient
-        ? db.prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(recipient)
-        : db.prepare('SELECT * FROM outbox ORDER BY id').all();
-      return (rows as { id: number; recipient: string; subject: string; body: string; created_at: string }[]).map(
-        (r) => ({ id: r.id, recipient: r.recipient, subject: r.subject, body: r.body, createdAt: r.created_at }),
-      );
+      deliver?.({ recipient, subject, body, createdAt });
     },
   };
 }

@@ -5,6 +5,12 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } f
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
+/** Hashing and checking passwords; the routes get it from the context, so tests can count the work. */
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
@@ -27,7 +33,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/** A hash to compare against when the email is unknown, so both cases take the same time. */
+export const scryptHasher: PasswordHasher = { hash: hashPassword, verify: verifyPassword };
+
+/** A hash to compare against where there is none (an unknown email, no new password waiting). */
 export const decoyHash = hashPassword(randomBytes(12).toString('base64'));
 
 /** A new random password that a person can type: 12 characters without look-alikes. */

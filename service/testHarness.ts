@@ -1,6 +1,7 @@
 // Test mode only: a record of the requests received, and failures planted for the next requests to a path.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from './tokens.ts';
+import type { DeliveredMail } from './outbox.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -23,6 +24,8 @@ export interface Fault {
 
 export interface TestHarness {
   readonly requests: LoggedRequest[];
+  /** The mail delivered since the last reset, whole. */
+  readonly mails: DeliveredMail[];
   plantFault(fault: Fault): void;
   clear(): void;
   /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
@@ -41,15 +44,18 @@ function splitUrl(url: string): { path: string; query: string } {
 
 export function createTestHarness(): TestHarness {
   const requests: LoggedRequest[] = [];
+  const mails: DeliveredMail[] = [];
   let faults: Fault[] = [];
 
   return {
     requests,
+    mails,
     plantFault(fault) {
       faults.push({ ...fault });
     },
     clear() {
       requests.length = 0;
+      mails.length = 0;
       faults = [];
     },
     onRequest(request, reply) {

@@ -13,6 +13,7 @@ export type AccessCheck =
   | { readonly ok: false; readonly reason: 'invalid' | 'expired' };
 
 const ISSUER = 'orvanta-stand-in';
+const CANONICAL_ID = /^[1-9]\d{0,15}$/;
 
 export interface TokenIssuer {
   issueAccessToken(claims: AccessClaims): Promise<string>;
@@ -33,10 +34,13 @@ export function createTokenIssuer(key: Uint8Array, lifetimeSeconds: number): Tok
     },
     async checkAccessToken(token) {
       try {
-        const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'] });
-        const userId = Number(payload.sub);
+        const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
+        // the subject is a user id written the one canonical way: "1", never "01" or "1e0"
+        const userId = CANONICAL_ID.test(payload.sub ?? '') ? Number(payload.sub) : NaN;
         const generation = payload.gen;
-        if (!Number.isSafeInteger(userId) || typeof generation !== 'number') return { ok: false, reason: 'invalid' };
+        if (!Number.isSafeInteger(userId) || typeof generation !== 'number' || !Number.isSafeInteger(generation)) {
+          return { ok: false, reason: 'invalid' };
+        }
         return { ok: true, claims: { userId, generation } };
       } catch (err) {
         return { ok: false, reason: err instanceof errors.JWTExpired ? 'expired' : 'invalid' };

@@ -3,6 +3,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { appContentPolicy, sendSecurityHeaders } from './securityHeaders.ts';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
@@ -36,6 +38,7 @@ function page(title: string, text: string): string {
 
 export function buildWebsite(): FastifyInstance {
   const site = Fastify({ logger: false });
+  sendSecurityHeaders(site);
   for (const [path, { title, text }] of Object.entries(PAGES)) {
     site.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(title, text)));
   }
@@ -53,6 +56,8 @@ export function buildWebsite(): FastifyInstance {
 export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
   const root = resolve(distDir);
   const host = Fastify({ logger: false });
+  const policy = appContentPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
+  sendSecurityHeaders(host, { 'content-security-policy': policy, 'x-frame-options': 'DENY' });
   await host.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
   host.setNotFoundHandler((_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
   return host;

@@ -3,14 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
-import { decoyHash, hashPassword, randomPassword, verifyPassword } from '../passwords.ts';
+import { decoyHash, randomPassword } from '../passwords.ts';
+import { isUsablePassword, isValidEmail, isValidName, normaliseEmail } from '../accountInput.ts';
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
 import { emailText, given, nameText, objectOf, passwordText } from '../schemas.ts';
 
-export const MIN_PASSWORD_LENGTH = 6;
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
 
 interface Credentials {
   email?: string;
@@ -56,8 +55,9 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       if (!given(firstname) || !given(email) || !given(password)) {
         throw new ServiceError('PASSWORD_OR_EMAIL_FIRSTNAME_MISSING');
       }
-      if (!EMAIL_FORM.test(email)) throw new ServiceError('INVALID_EMAIL_ADDRESS');
-      if (password.length < MIN_PASSWORD_LENGTH) throw new ServiceError('PASSWORD_TOO_SHORT');
+      if (!isValidEmail(normaliseEmail(email))) throw new ServiceError('INVALID_EMAIL_ADDRESS');
+      if (!isValidName(firstname) || !isValidName(lastname)) throw new ServiceError('INVALID_NAME');
+      if (!isUsablePassword(password)) throw new ServiceError('PASSWORD_TOO_SHORT');
       const user = await ctx.users.create({ firstname, lastname, email, password });
       if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');
       return reply.status(201).send(toUserDetails(user));
@@ -71,10 +71,15 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
       const user = ctx.users.byEmail(email);
+      const decoy = await decoyHash;
       // an unknown address costs the same work and gets the same answer as a wrong password
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
-      if (!user || !matches) throw new ServiceError('INVALID_PASSWORD');
-      return issueSession(user);
+      if (await ctx.passwords.verify(password, user?.password_hash ?? decoy)) return issueSession(user as UserRow);
+      // so does a wrong password with or without a reset's password waiting
+      const pendingMatches = await ctx.passwords.verify(password, user?.pending_password_hash ?? decoy);
+      if (!user || !user.pending_password_hash || !pendingMatches) throw new ServiceError('INVALID_PASSWORD');
+      // the reset's password is used for the first time: it replaces the old one and ends every earlier session
+      ctx.users.adoptPendingPassword(user.id);
+      return issueSession(ctx.users.byId(user.id) as UserRow);
     },
   );
 
@@ -98,14 +103,17 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
       const user = ctx.users.byEmail(email);
-      // the answer is the same whether or not the address is known
+      // The answer, and the work before it, are the same whether or not the address is known. The
+      // current password stays valid until the new one is used, so nobody can lock another out.
+      const password = randomPassword();
+      const hash = await ctx.passwords.hash(password);
       if (user) {
-        const password = randomPassword();
-        ctx.users.setPasswordHash(user.id, await hashPassword(password));
+        ctx.users.setPendingPasswordHash(user.id, hash);
         ctx.outbox.send({
           recipient: user.email,
           subject: 'Your new Orvanta password',
           body: `Hello ${user.firstname},\n\nYour new password is: ${password}\n\nSign in with it in the Orvanta app.`,
+          secret: password,
         });
       }
       return { message: 'If the address belongs to an account, a new password has been sent to it' };

@@ -162,7 +162,10 @@ export async function testControlRoutes(app: FastifyInstance, { ctx, harness }: 
     },
   );
 
-  app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => ctx.outbox.list(request.query.to));
+  app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => {
+    const to = request.query.to?.toLowerCase();
+    return harness.mails.filter((mail) => to === undefined || mail.recipient.toLowerCase() === to);
+  });
 
   app.get('/requests', async () => harness.requests);
 

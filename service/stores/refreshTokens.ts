@@ -2,16 +2,21 @@
 import type { Db } from '../db.ts';
 import { nowIso } from '../clock.ts';
 
-export function createRefreshTokenStore(db: Db) {
+/** A refresh token renews access tokens for `lifetimeDays` from its issue. */
+export function createRefreshTokenStore(db: Db, lifetimeDays: number) {
   const insert = db.prepare('INSERT INTO refresh_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)');
-  const owner = db.prepare('SELECT user_id AS userId FROM refresh_tokens WHERE token_hash = ?');
+  const owner = db.prepare('SELECT user_id AS userId, created_at AS createdAt FROM refresh_tokens WHERE token_hash = ?');
+  const lifetimeMs = lifetimeDays * 24 * 3600_000;
 
   return {
     insert(userId: number, tokenHash: string): void {
       insert.run(userId, tokenHash, nowIso());
     },
-    ownerOf(tokenHash: string): number | undefined {
-      return (owner.get(tokenHash) as { userId: number } | undefined)?.userId;
+    /** The user a token still renews for; none for an unknown or outlived token. */
+    ownerOf(tokenHash: string, now = Date.now()): number | undefined {
+      const row = owner.get(tokenHash) as { userId: number; createdAt: string } | undefined;
+      if (!row || now - Date.parse(row.createdAt) > lifetimeMs) return undefined;
+      return row.userId;
     },
   };
 }

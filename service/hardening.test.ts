@@ -1,0 +1,196 @@
+// What an attacker or an unlucky user could do to the stand-in, and what it must withstand.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SignJWT } from 'jose';
+import { buildService, type Service } from './app.ts';
+import { readServiceConfig } from './config.ts';
+import { scryptHasher, type PasswordHasher } from './passwords.ts';
+import { caller, signUpAndIn, testService, type Caller } from './testing.ts';
+import { buildAppHost, buildWebsite } from './website.ts';
+
+const services: Service[] = [];
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((s) => s.app.close()));
+});
+
+async function started(...args: Parameters<typeof testService>) {
+  const service = await testService(...args);
+  services.push(service);
+  return { service, call: caller(service) };
+}
+
+const login = (call: Caller, email: string, password: string) => call({ method: 'POST', url: '/auth/login', payload: { email, password } });
+const resetPassword = (call: Caller, email: string) => call({ method: 'POST', url: '/auth/reset-password', payload: { email } });
+const me = (call: Caller, token: string) => call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
+const refresh = (call: Caller, refreshToken: string) => call({ method: 'POST', url: '/auth/refresh-token', payload: [{ refreshToken }] });
+const mailedPassword = async (call: Caller) => {
+  const mails = (await call({ method: 'GET', url: '/__test/outbox' })).json() as { body: string }[];
+  return /new password is: (\S+)/.exec(mails.at(-1)?.body ?? '')?.[1] as string;
+};
+const failure = (res: Awaited<ReturnType<Caller>>) => [res.statusCode, res.json().errorDetails?.name, res.json().errorDetails?.code];
+
+describe('a password reset', () => {
+  it('locks nobody out: the old password works until the mailed one is first used, which ends every earlier session', async () => {
+    const { call } = await started();
+    const { token, refreshToken } = await signUpAndIn(call);
+    await resetPassword(call, 'ann@example.com'); // anyone can ask
+    expect((await login(call, 'ann@example.com', 'secret1')).statusCode).toBe(200);
+    expect((await me(call, token)).statusCode).toBe(200);
+
+    const mailed = await mailedPassword(call);
+    const fresh = await login(call, 'ann@example.com', mailed);
+    expect(fresh.statusCode).toBe(200);
+    expect(failure(await login(call, 'ann@example.com', 'secret1'))).toEqual([401, 'INVALID_PASSWORD', 401]);
+    expect(failure(await me(call, token))).toEqual([401, 'TOKEN_EXPIRED', 200]);
+    expect(failure(await refresh(call, refreshToken))).toEqual([401, 'NOT_AUTHENTICATED', 100]);
+    expect((await me(call, fresh.json().token)).statusCode).toBe(200);
+    expect((await login(call, 'ann@example.com', mailed)).statusCode).toBe(200);
+  });
+
+  it('does the same work for an unknown address as for a known one', async () => {
+    const hasher: PasswordHasher = { hash: vi.fn(scryptHasher.hash), verify: vi.fn(scryptHasher.verify) };
+    const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 1, service: 2, website: 3 });
+    const service = await buildService({ ...base, logRequests: false, authRateLimit: 1000 }, hasher);
+    services.push(service);
+    const call = caller(service);
+    await signUpAndIn(call);
+    const calls = async (email: string) => {
+      vi.mocked(hasher.hash).mockClear();
+      vi.mocked(hasher.verify).mockClear();
+      expect((await resetPassword(call, email)).statusCode).toBe(200);
+      return [vi.mocked(hasher.hash).mock.calls.length, vi.mocked(hasher.verify).mock.calls.length];
+    };
+    const known = await calls('ann@example.com');
+    expect(await calls('nobody@example.com')).toEqual(known);
+    expect(known).toEqual([1, 0]);
+  });
+
+  it('keeps the mailed password only in the delivery, and the database file private', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-'));
+    const base = readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 });
+    const service = await buildService({ ...base, logRequests: false, authRateLimit: 1000 });
+    services.push(service);
+    const call = caller(service);
+    await signUpAndIn(call);
+    await resetPassword(call, 'ann@example.com');
+    const mailed = await mailedPassword(call);
+    expect(JSON.stringify(service.ctx.db.prepare('SELECT * FROM outbox').all())).not.toContain(mailed);
+    expect(readFileSync(join(dataDir, 'outbox.log'), 'utf8')).toContain(mailed);
+    for (const file of ['orvanta.sqlite', 'outbox.log', 'signing-key']) {
+      expect([file, statSync(join(dataDir, file)).mode & 0o777]).toEqual([file, 0o600]);
+    }
+  });
+});
+
+describe('refresh tokens', () => {
+  it('renew for their lifetime and no longer', async () => {
+    const { service, call } = await started({ refreshTokenDays: 30 });
+    const { refreshToken } = await signUpAndIn(call);
+    const age = (days: number) =>
+      service.ctx.db.prepare('UPDATE refresh_tokens SET created_at = ?').run(new Date(Date.now() - days * 86_400_000).toISOString());
+    age(29);
+    expect((await refresh(call, refreshToken)).statusCode).toBe(200);
+    age(31);
+    expect(failure(await refresh(call, refreshToken))).toEqual([401, 'NOT_AUTHENTICATED', 100]);
+  });
+});
+
+describe('access tokens', () => {
+  const KEY = 'k'.repeat(40);
+  const sign = (claims: { sub?: string; exp?: boolean }) => {
+    let jwt = new SignJWT({ gen: 0 }).setProtectedHeader({ alg: 'HS256' }).setIssuer('orvanta-stand-in').setIssuedAt();
+    if (claims.sub !== undefined) jwt = jwt.setSubject(claims.sub);
+    if (claims.exp !== false) jwt = jwt.setExpirationTime('5m');
+    return jwt.sign(new TextEncoder().encode(KEY));
+  };
+
+  it.each([
+    ['a canonical subject', { sub: '1' }, 200],
+    ['no expiry', { sub: '1', exp: false }, 401],
+    ['an exponent for a subject', { sub: '1e0' }, 401],
+    ['a leading zero', { sub: '01' }, 401],
+    ['a sign', { sub: '+1' }, 401],
+    ['no subject', {}, 401],
+  ])('with %s: %s', async (_title, _claims, status) => {
+    const claims = _claims as { sub?: string; exp?: boolean };
+    const { call } = await started({ signingKey: KEY });
+    await signUpAndIn(call);
+    const res = await me(call, await sign(claims));
+    expect(res.statusCode).toBe(status);
+    if (status === 401) expect(res.json().errorDetails.code).toBe(100);
+  });
+});
+
+describe('input', () => {
+  const register = (call: Caller, body: Record<string, string>) =>
+    call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', password: 'secret1', ...body } });
+
+  it('holds one account per address in its normal form', async () => {
+    const { call } = await started();
+    expect((await register(call, { email: ' É@x.test ' })).statusCode).toBe(201);
+    expect(failure(await register(call, { email: 'é@x.test' }))).toEqual([409, 'USER_EMAIL_ALREADY_IN_USE', 409]);
+    expect(failure(await register(call, { email: 'E\u0301@X.TEST' }))).toEqual([409, 'USER_EMAIL_ALREADY_IN_USE', 409]);
+    expect((await login(call, 'é@x.test', 'secret1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an address without a dot in its domain', { email: 'ann@localhost' }, 'INVALID_EMAIL_ADDRESS'],
+    ['a control character in the address', { email: 'ann\u0007@x.test' }, 'INVALID_EMAIL_ADDRESS'],
+    ['a direction override in the address', { email: 'ann\u202E@x.test' }, 'INVALID_EMAIL_ADDRESS'],
+    ['a control character in a name', { email: 'a@x.test', firstname: 'An\u0000n' }, 'INVALID_NAME'],
+    ['a lone surrogate in a name', { email: 'a@x.test', lastname: 'Sm\uD800ith' }, 'INVALID_NAME'],
+    ['a password of spaces', { email: 'a@x.test', password: '        ' }, 'PASSWORD_TOO_SHORT'],
+  ])('refuses %s', async (_title, body, name) => {
+    const { call } = await started();
+    expect(failure(await register(call, body))).toEqual([400, name, 400]);
+  });
+
+  it.each([
+    ['too large', { 'content-type': 'application/json' }, JSON.stringify({ email: 'x'.repeat(70_000) }), 413, 'REQUEST_TOO_LARGE'],
+    ['not JSON', { 'content-type': 'application/xml' }, '<email>a</email>', 415, 'UNSUPPORTED_MEDIA_TYPE'],
+  ])('answers a body %s with its status as the code', async (_title, headers, payload, status, name) => {
+    const { call } = await started();
+    expect(failure(await call({ method: 'POST', url: '/auth/login', headers, payload }))).toEqual([status, name, status]);
+  });
+});
+
+describe('slow requests', () => {
+  it('cuts off a body that trickles in, while other requests go on', async () => {
+    const { service } = await started({ requestTimeoutMs: 600 });
+    const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{');
+    const trickle = setInterval(() => socket.write(' '), 100);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+    const sentAt = Date.now();
+    expect((await fetch(`${address}/auth/me`)).status).toBe(401);
+    const end = await closed;
+    clearInterval(trickle);
+    expect(end - sentAt).toBeLessThan(5000);
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+});
+
+describe('headers', () => {
+  it('are sent by the service, the website and the app host, the app host with its content policy', async () => {
+    const { call } = await started();
+    const dist = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(join(dist, 'index.html'), '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'" />');
+    const website = buildWebsite();
+    const host = await buildAppHost(dist);
+    const answers = [await call({ method: 'GET', url: '/auth/me' }), await website.inject({ url: '/privacy' }), await host.inject({ url: '/user/history' })];
+    for (const answer of answers) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    }
+    expect(answers[2]?.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self'; frame-ancestors 'none'");
+    await Promise.all([website.close(), host.close()]);
+  });
+});
