@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { requireChromium } from './chromium.mjs';
 
-const PORTS = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'));
+const { REQUEST_TIMEOUT_MS, ...PORTS } = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'));
 
 const chromium = requireChromium();
 if (!chromium) process.exit(1);
@@ -17,6 +17,8 @@ const built = run(['vite', 'build', '--logLevel', 'warn'], {
   VITE_SERVICE_URL: `http://127.0.0.1:${PORTS.service}`,
   VITE_WEBSITE_URL: `http://127.0.0.1:${PORTS.website}`,
   VITE_FLAG_HOST: `http://127.0.0.1:${PORTS.website}`,
+  // the journeys wait for a call that never answers: a short limit keeps them quick
+  VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
 });
 if (built !== 0) process.exit(built);
 

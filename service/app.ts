@@ -81,7 +81,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   if (harness) {
     // before every other hook, authentication included: a planted fault stands for the service failing
     app.addHook('onRequest', async (request, reply) => {
-      if (harness.onRequest(request, reply)) return reply;
+      if (await harness.onRequest(request, reply)) return reply;
     });
     app.addHook('preValidation', async (request) => harness.recordBody(request));
   }
@@ -104,6 +104,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   await app.register(memberRoutes, { ctx });
   if (harness) await app.register(testControlRoutes, { ctx, harness, prefix: '/__test' });
 
+  // requests left hanging by a test would hold the close up
+  if (harness) app.addHook('preClose', async () => harness.releaseHanging());
   app.addHook('onClose', async () => {
     ctx.traceRequests.cancelAll();
     await ctx.traceRequests.settled();

@@ -17,9 +17,17 @@ export interface Fault {
   path: string;
   /** How many of the next matching requests fail. */
   count: number;
-  /** Answer with this status and body; without a status the connection is dropped with no answer. */
+  /**
+   * Answer with this status and body (JSON, or `rawBody` as `contentType`). Without a status the
+   * connection is dropped with no answer, unless `hang` (no answer ever) or `delayMs` (the request
+   * goes on as usual, that much later) says otherwise.
+   */
   status?: number;
   body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
 }
 
 export interface TestHarness {
@@ -29,7 +37,9 @@ export interface TestHarness {
   plantFault(fault: Fault): void;
   clear(): void;
   /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
-  onRequest(request: FastifyRequest, reply: FastifyReply): boolean;
+  onRequest(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+  /** Ends the connections of requests left hanging. */
+  releaseHanging(): void;
   /** Adds the parsed body to the log entry. */
   recordBody(request: FastifyRequest): void;
 }
@@ -46,6 +56,12 @@ export function createTestHarness(): TestHarness {
   const requests: LoggedRequest[] = [];
   const mails: DeliveredMail[] = [];
   let faults: Fault[] = [];
+  const hanging = new Set<FastifyRequest['raw']['socket']>();
+
+  function releaseHanging(): void {
+    for (const socket of hanging) socket.destroy();
+    hanging.clear();
+  }
 
   return {
     requests,
@@ -53,12 +69,14 @@ export function createTestHarness(): TestHarness {
     plantFault(fault) {
       faults.push({ ...fault });
     },
+    releaseHanging,
     clear() {
+      releaseHanging();
       requests.length = 0;
       mails.length = 0;
       faults = [];
     },
-    onRequest(request, reply) {
+    async onRequest(request, reply) {
       const { path, query } = splitUrl(request.url);
       if (path.startsWith('/__test/')) return false;
       const entry: LoggedRequest = {
@@ -75,11 +93,21 @@ export function createTestHarness(): TestHarness {
       if (!fault) return false;
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
-      if (fault.status === undefined) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.hang) {
+        reply.hijack();
+        hanging.add(request.raw.socket);
+      } else if (fault.status !== undefined) {
+        if (fault.rawBody !== undefined) {
+          void reply.status(fault.status).type(fault.contentType ?? 'text/html').send(fault.rawBody);
+        } else {
+          void reply.status(fault.status).send(fault.body ?? null);
+        }
+      } else if (fault.delayMs) {
+        return false; // late, then answered as usual
+      } else {
         reply.hijack();
         request.raw.socket.destroy();
-      } else {
-        void reply.status(fault.status).send(fault.body ?? null);
       }
       return true;
     },

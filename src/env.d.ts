@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_FLAG_HOST?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 /** The package's version, put in by the build. */

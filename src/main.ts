@@ -21,6 +21,7 @@ const screens: FeatureScreens = { ...accountScreens, ...traceScreens, ...history
 void startApp({
   screens,
   serviceUrl: settings.serviceUrl,
+  requestTimeoutMs: settings.requestTimeoutMs,
   backButton,
   devices: {
     log: diagnosticLog,

@@ -2,7 +2,7 @@
 // these paths exists.
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context.ts';
-import type { TestHarness } from '../testHarness.ts';
+import type { Fault, TestHarness } from '../testHarness.ts';
 import { wipeUserData } from '../db.ts';
 import { ServiceError } from '../errors.ts';
 import { toUserDetails } from '../stores/users.ts';
@@ -128,7 +128,7 @@ export async function testControlRoutes(app: FastifyInstance, { ctx, harness }: 
     },
   );
 
-  app.post<{ Body: { method?: string; path: string; count?: number; status?: number; body?: unknown } }>(
+  app.post<{ Body: Omit<Fault, 'count'> & { count?: number } }>(
     '/faults',
     {
       schema: {
@@ -141,6 +141,10 @@ export async function testControlRoutes(app: FastifyInstance, { ctx, harness }: 
             count: { type: 'integer', minimum: 1 },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             body: {},
+            rawBody: { type: 'string' },
+            contentType: { type: 'string' },
+            delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
+            hang: { type: 'boolean' },
           },
         },
       },

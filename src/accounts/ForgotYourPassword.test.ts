@@ -8,8 +8,8 @@ beforeEach(() => setCurrentLanguage('en-US'));
 
 describe('the password reset screen', () => {
   it('sends the address whatever its rule says, once per press while busy', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    const resetPassword = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    let answer: () => void = () => undefined;
+    const resetPassword = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
     const { wrapper, router } = mountScreen(ForgotYourPassword, { resetPassword });
     await wrapper.find('input').setValue('ann.example.com');
     await wrapper.find('form').trigger('submit');
@@ -19,7 +19,7 @@ describe('the password reset screen', () => {
     expect(resetPassword).toHaveBeenCalledTimes(1);
     expect(resetPassword).toHaveBeenCalledWith({ email: 'ann.example.com' });
 
-    answer({});
+    answer();
     await flushPromises();
     expect(router.currentRoute.value.path).toBe('/login');
     wrapper.unmount();

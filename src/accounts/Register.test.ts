@@ -7,7 +7,7 @@ import { fieldMessages, mountScreen, settled } from './testing';
 beforeEach(() => setCurrentLanguage('en-US'));
 
 function mountRegister() {
-  const register = vi.fn(() => Promise.resolve({}));
+  const register = vi.fn(() => Promise.resolve());
   const { wrapper, router } = mountScreen(Register, { register });
   const inputs = wrapper.findAll('input');
   const fill = async (values: string[]) => {

@@ -10,12 +10,15 @@ export interface Settings {
   readonly websiteUrl: string;
   /** Host of the flag pictures. */
   readonly flagHost: string;
+  /** How long the app waits for an answer before it treats a call as unanswered. */
+  readonly requestTimeoutMs: number;
 }
 
 export const LOCAL_DEFAULTS: Settings = {
   serviceUrl: 'http://127.0.0.1:8081',
   websiteUrl: 'http://127.0.0.1:8082',
   flagHost: 'http://127.0.0.1:8082',
+  requestTimeoutMs: 30_000,
 };
 
 export class SettingsError extends Error {}
@@ -39,12 +42,20 @@ function readAddress(name: string, raw: string | undefined, fallback: string, pr
   return value.replace(/\/+$/, '');
 }
 
+function readMilliseconds(name: string, raw: string | undefined, fallback: number): number {
+  const value = raw?.trim();
+  if (!value) return fallback;
+  if (!/^\d{1,7}$/.test(value) || Number(value) < 100) throw new SettingsError(`${name} must be a whole number of milliseconds from 100: "${value}"`);
+  return Number(value);
+}
+
 export function parseSettings(env: Readonly<Record<string, string | boolean | undefined>>, production: boolean): Settings {
   const text = (name: string) => (typeof env[name] === 'string' ? (env[name] as string) : undefined);
   return Object.freeze({
     serviceUrl: readAddress('VITE_SERVICE_URL', text('VITE_SERVICE_URL'), LOCAL_DEFAULTS.serviceUrl, production),
     websiteUrl: readAddress('VITE_WEBSITE_URL', text('VITE_WEBSITE_URL'), LOCAL_DEFAULTS.websiteUrl, production),
     flagHost: readAddress('VITE_FLAG_HOST', text('VITE_FLAG_HOST'), LOCAL_DEFAULTS.flagHost, production),
+    requestTimeoutMs: readMilliseconds('VITE_REQUEST_TIMEOUT_MS', text('VITE_REQUEST_TIMEOUT_MS'), LOCAL_DEFAULTS.requestTimeoutMs),
   });
 }
 

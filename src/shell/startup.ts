@@ -33,6 +33,7 @@ export type StartupStep = (context: StartupContext) => void | Promise<void>;
 export interface StartupDependencies {
   readonly screens: FeatureScreens;
   readonly serviceUrl: string;
+  readonly requestTimeoutMs: number;
   readonly devices: DeviceServices;
   readonly backButton: BackButton;
 }
@@ -65,6 +66,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const api = createEndpoints(
     createServiceClient({
       baseURL: deps.serviceUrl,
+      timeoutMs: deps.requestTimeoutMs,
       readToken: storedToken,
       readRefreshToken: storedRefreshToken,
       writeToken: (token) => write(STORAGE_KEYS.token, token),

@@ -22,7 +22,18 @@ export const standIn = {
   /** Empties the service; with the demo account seeded unless told otherwise. */
   reset: (withDemo = true) => control('POST', 'reset', withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
   createUser: (user: { email: string; password: string; firstname?: string; lastname?: string }) => control('POST', 'users', user),
-  fault: (fault: { path: string; method?: string; count?: number; status?: number; body?: unknown }) => control('POST', 'faults', fault),
+  /** The next `count` requests to `path` fail as described (see the stand-in's test harness). */
+  fault: (fault: {
+    path: string;
+    method?: string;
+    count?: number;
+    status?: number;
+    body?: unknown;
+    rawBody?: string;
+    contentType?: string;
+    delayMs?: number;
+    hang?: boolean;
+  }) => control('POST', 'faults', fault),
   expireTokens: (email: string) => control('POST', 'expire-tokens', { email }),
   outbox: (to?: string) =>
     control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<{ recipient: string; body: string }[]>,

@@ -20,10 +20,11 @@ beforeAll(async () => {
 afterAll(() => service.app.close());
 
 /** Local storage as the client sees it, kept in a map. */
-function fakeDevice() {
+function fakeDevice(timeoutMs = 2000) {
   const storage = new Map<string, string>();
   const deps: ClientDependencies = {
     baseURL: base,
+    timeoutMs,
     readToken: () => storage.get('token'),
     readRefreshToken: () => storage.get('refreshToken'),
     writeToken: (token) => void storage.set('token', token),
@@ -44,8 +45,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 async function signedIn() {
   const device = fakeDevice();
   const answer = await device.api.login({ email: 'ann@example.com', password: 'secret1' });
-  device.storage.set('token', answer.token as string);
-  device.storage.set('refreshToken', answer.refreshToken as string);
+  device.storage.set('token', answer?.token as string);
+  device.storage.set('refreshToken', answer?.refreshToken as string);
   device.storage.set('language', 'nl-NL');
   return device;
 }
@@ -168,5 +169,40 @@ describe('the token refresh', () => {
     expect(device.deps.goToLogin).toHaveBeenCalledTimes(1);
     expect(device.deps.log.error).toHaveBeenCalledTimes(1);
     expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(1);
+  });
+});
+
+describe('answers the app cannot use', () => {
+  it('gives up on a call that gets no answer in time, as if none came', async () => {
+    const device = await signedIn();
+    const impatient = fakeDevice(400);
+    impatient.storage.set('token', device.storage.get('token') as string);
+    await control('faults', { path: '/auth/me', hang: true });
+    const started = Date.now();
+    const failure = await impatient.api.me().catch((err: unknown) => err);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
+    expect(impatient.deps.goToLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML page', { status: 200, rawBody: '<html><body>Gateway</body></html>', contentType: 'text/html' }],
+    ['malformed JSON', { status: 200, rawBody: '{"items": [', contentType: 'application/json' }],
+    ['JSON sent as text', { status: 200, rawBody: '{"items": []}', contentType: 'text/plain' }],
+  ])('counts a success carrying %s as a failure without an error body where the body is read', async (_title, fault) => {
+    const device = await signedIn();
+    await control('faults', { path: '/traces', ...fault });
+    const failure = await device.api.traces(1).then(() => null, (err: unknown) => err);
+    expect(failure).not.toBeNull();
+    expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
+    // a call whose body is not read succeeds on its status alone
+    await control('faults', { path: '/auth/reset-password', ...fault });
+    await expect(device.api.resetPassword({ email: 'ann@example.com' })).resolves.toBeUndefined();
+  });
+
+  it('takes a late answer within the limit as if it were on time', async () => {
+    const device = await signedIn();
+    await control('faults', { path: '/auth/me', delayMs: 600 });
+    await expect(device.api.me()).resolves.toMatchObject({ email: 'ann@example.com' });
   });
 });

@@ -8,6 +8,8 @@ import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 /** What the client needs from the rest of the app; given at creation so tests can supply their own. */
 export interface ClientDependencies {
   readonly baseURL: string;
+  /** A call without an answer by then fails like one that got no answer at all. */
+  readonly timeoutMs: number;
   readToken(): string | undefined;
   readRefreshToken(): string | undefined;
   writeToken(token: string): void;
@@ -38,7 +40,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createServiceClient(deps: ClientDependencies): AxiosInstance {
-  const client = axios.create({ baseURL: deps.baseURL, headers: { 'Content-Type': 'application/json' } });
+  const client = axios.create({ baseURL: deps.baseURL, timeout: deps.timeoutMs, headers: { 'Content-Type': 'application/json' } });
 
   client.interceptors.request.use((config) => {
     const token = deps.readToken();

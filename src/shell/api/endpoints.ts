@@ -1,5 +1,5 @@
 // Every request the app makes of the service, typed. Each answers the body of the service's reply.
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { SignInAnswer, UserDetails } from '../session/userStore';
 
 export interface Credentials {
@@ -30,24 +30,50 @@ export interface PagedList<Row> {
 
 export type Identifier = string | number;
 
+/**
+ * A successful answer whose body the app cannot read (an HTML page, malformed JSON): the call
+ * failed, and with no error body, so the user sees the general error.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly status: number) {
+    super(`the service answered ${status} with a body that is not JSON`);
+  }
+}
+
+/** The JSON body of an answer; undefined when it has none. */
+function jsonBody<T>(answer: AxiosResponse): T | undefined {
+  const { data } = answer;
+  if (data === undefined || data === null || data === '') return undefined;
+  const type = String(answer.headers['content-type'] ?? '');
+  if (!/\bjson\b/i.test(type) || typeof data !== 'object') throw new UnreadableAnswerError(answer.status);
+  return data as T;
+}
+
+function requiredJsonBody<T>(answer: AxiosResponse): T {
+  const body = jsonBody<T>(answer);
+  if (body === undefined) throw new UnreadableAnswerError(answer.status);
+  return body;
+}
+
 /** Identifiers go into the query URL-encoded: an ordinary identifier is sent unchanged. */
 const queryValue = (value: Identifier) => encodeURIComponent(String(value));
 
 export function createEndpoints(client: AxiosInstance) {
-  const get = async <T>(path: string, signal?: AbortSignal) => (await client.get<T>(path, { signal })).data;
-  const post = async <T>(path: string, body: unknown) => (await client.post<T>(path, body)).data;
+  const get = async <T>(path: string, signal?: AbortSignal) => jsonBody<T>(await client.get(path, { signal }));
+  const post = async <T>(path: string, body: unknown) => jsonBody<T>(await client.post(path, body));
+  /** For calls whose answer is not read: the status alone counts. */
+  const send = async (path: string, body: unknown): Promise<void> => void (await client.post(path, body));
   return {
     login: (body: Credentials) => post<Partial<SignInAnswer>>('/auth/login', body),
-    me: () => get<UserDetails>('/auth/me'),
-    register: (body: Registration) => post<unknown>('/auth/register', body),
-    resetPassword: (body: { email: string }) => post<unknown>('/auth/reset-password', body),
+    me: async () => requiredJsonBody<UserDetails>(await client.get('/auth/me')),
+    register: (body: Registration) => send('/auth/register', body),
+    resetPassword: (body: { email: string }) => send('/auth/reset-password', body),
     newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
     /** `signal` cancels the request; a cancelled request fails without an answer. */
-    requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
-      get<RequestStatus | undefined>(`/request-status?uuid=${queryValue(uuid)}`, signal),
+    requestStatus: (uuid: Identifier, signal?: AbortSignal) => get<RequestStatus>(`/request-status?uuid=${queryValue(uuid)}`, signal),
     viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${queryValue(id)}`),
-    traces: <Row>(page: number) => get<PagedList<Row> | undefined>(`/traces?page=${page}`),
-    smsHistory: <Row>(page: number) => get<PagedList<Row> | undefined>(`/sms/history?page=${page}`),
+    traces: <Row>(page: number) => get<PagedList<Row>>(`/traces?page=${page}`),
+    smsHistory: <Row>(page: number) => get<PagedList<Row>>(`/sms/history?page=${page}`),
     viewSms: <SmsRecord>(id: Identifier) => get<SmsRecord>(`/sms/view?id=${queryValue(id)}`),
   };
 }

@@ -1,0 +1,163 @@
+// Every screen that asks the service, against every way a call can go wrong: each shows what the
+// screen does for a failure and no more, stays usable, and keeps what the user typed.
+import { expect, test, type Page } from '@playwright/test';
+import { notification, signIn, standIn } from './stand-in';
+
+const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
+const GENERAL = 'something went wrong while processing your request, please try again.';
+
+type Fault = Omit<Parameters<typeof standIn.fault>[0], 'path'>;
+const FAULTS: { name: string; fault: Fault; text: string }[] = [
+  // the browser sends a request dropped on a kept-alive connection again by itself, on each idle
+  // connection it holds (six at most) and then a fresh one: drop them all
+  { name: 'the connection dropped', fault: { count: 8 }, text: GENERAL },
+  { name: 'no answer within the time limit', fault: { hang: true }, text: GENERAL },
+  { name: 'a 500 with an error body', fault: { status: 500, body: { error: 'The service is down', errorDetails: { name: 'DOWN', code: 500 } } }, text: 'The service is down' },
+  { name: 'a 200 with an HTML page', fault: { status: 200, rawBody: '<!doctype html><p>Bad gateway</p>', contentType: 'text/html' }, text: GENERAL },
+  { name: 'a 200 with malformed JSON', fault: { status: 200, rawBody: '{"items": [', contentType: 'application/json' }, text: GENERAL },
+];
+const LATE: Fault = { delayMs: 1500 };
+
+test.beforeEach(async () => {
+  await standIn.reset(false);
+  await standIn.createUser(ANN);
+});
+
+const failureShown = async (page: Page, text: string) => {
+  await expect(notification(page, text)).toHaveClass(/bg-negative/, { timeout: 10_000 });
+  await expect(page.locator('.q-notification.bg-negative')).toHaveCount(1);
+};
+const requestsTo = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).length;
+
+async function openMenuEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('link', { name }).click();
+}
+
+async function fillTraceForm(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Telecom Trace' }).click();
+  await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+  await page.getByRole('dialog').getByRole('combobox').fill('nether');
+  await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+  await page.getByLabel('Phone number', { exact: true }).fill('612345679');
+}
+
+test.describe('the trace request', () => {
+  for (const { name, fault, text } of FAULTS) {
+    test(`with ${name}`, async ({ page }) => {
+      await signIn(page, ANN.email, ANN.password);
+      await fillTraceForm(page);
+      await standIn.fault({ path: '/traces/new', ...fault });
+      await page.getByRole('button', { name: 'Start tracing' }).click();
+      await failureShown(page, text);
+      await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+      await expect(page.getByRole('button', { name: 'Start tracing' }).locator('.q-spinner')).toHaveCount(0);
+      await expect(page.getByText('Netherlands +31')).toBeVisible();
+      await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+    });
+  }
+
+  test('with a late answer', async ({ page }) => {
+    await signIn(page, ANN.email, ANN.password);
+    await fillTraceForm(page);
+    await standIn.fault({ path: '/traces/new', ...LATE });
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+  });
+});
+
+test.describe('the progress screen', () => {
+  for (const { name, fault, text } of FAULTS) {
+    test(`with ${name}`, async ({ page }) => {
+      await signIn(page, ANN.email, ANN.password);
+      await fillTraceForm(page);
+      await standIn.fault({ path: '/request-status', ...fault });
+      await page.getByRole('button', { name: 'Start tracing' }).click();
+      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+      await failureShown(page, text);
+      // polling has stopped; the bar goes on and gives up when full
+      const asked = await requestsTo('/request-status');
+      await expect(page.getByText(/^\d+% $/)).not.toHaveText('0% ');
+      await page.waitForTimeout(2500);
+      expect(await requestsTo('/request-status')).toBe(asked);
+      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    });
+  }
+
+  test('gives up when the bar fills after a failed request: the second notification and the request screen', async ({ page }) => {
+    test.setTimeout(45_000);
+    await signIn(page, ANN.email, ANN.password);
+    await fillTraceForm(page);
+    await standIn.fault({ path: '/request-status', status: 500, body: { error: 'The service is down' } });
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await expect(notification(page, 'The service is down')).toBeVisible();
+    await expect(notification(page, 'Something went wrong while processing the trace results')).toBeVisible({ timeout: 25_000 });
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+  });
+
+  test('with a late answer', async ({ page }) => {
+    await signIn(page, ANN.email, ANN.password);
+    await fillTraceForm(page);
+    await standIn.fault({ path: '/request-status', ...LATE });
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+    await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+  });
+});
+
+test.describe('the result screen', () => {
+  async function openResult(page: Page, fault: Fault): Promise<void> {
+    await standIn.addTraces(ANN.email, ['+31612345679']);
+    await signIn(page, ANN.email, ANN.password);
+    await openMenuEntry(page, 'History');
+    const row = page.locator('.q-tab-panel:visible tbody tr');
+    await expect(row).toHaveCount(1);
+    await standIn.fault({ path: '/traces/view', ...fault });
+    await row.click();
+    await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
+  }
+
+  for (const { name, fault, text } of FAULTS) {
+    test(`with ${name}`, async ({ page }) => {
+      await openResult(page, fault);
+      await failureShown(page, text);
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+      // the empty state
+      await expect(page.locator('[data-finding].bg-negative')).toHaveCount(4);
+      await expect(page.locator('dd', { hasText: 'Unkown' })).toHaveCount(11);
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
+    });
+  }
+
+  test('with a late answer', async ({ page }) => {
+    await openResult(page, LATE);
+    await expect(page.locator('dd').first()).toHaveText('+31612345679');
+    await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+  });
+});
+
+test.describe('the history screen', () => {
+  for (const { name, fault, text } of FAULTS) {
+    test(`with ${name}`, async ({ page }) => {
+      await standIn.addTraces(ANN.email, ['+31612345679']);
+      await signIn(page, ANN.email, ANN.password);
+      await standIn.fault({ path: '/traces', ...fault });
+      await openMenuEntry(page, 'History');
+      await failureShown(page, text);
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+      // no tab chosen: the tab bar alone, which still works
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+      await page.getByRole('tab', { name: 'SMS messages' }).click();
+      await expect(page.getByText('No result found')).toBeVisible();
+    });
+  }
+
+  test('with a late answer', async ({ page }) => {
+    await standIn.addTraces(ANN.email, ['+31612345679']);
+    await signIn(page, ANN.email, ANN.password);
+    await standIn.fault({ path: '/traces', ...LATE });
+    await openMenuEntry(page, 'History');
+    await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.q-tab-panel:visible tbody tr')).toHaveCount(1);
+  });
+});
