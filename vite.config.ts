@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
@@ -28,6 +29,21 @@ export default defineConfig(({ command, mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       securityPolicy(devServer, contentSecurityPolicy(settings, devServer)),
+      // the app's own files are kept by a service worker, so that it opens without a network;
+      // service calls go to another origin and are never cached
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script',
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg}'],
+          navigateFallback: 'index.html',
+          runtimeCaching: [],
+          // the first visit is kept too: the worker takes the open page over at once
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true, manifest: true },

@@ -12,6 +12,7 @@ import { createAddressBook } from './platform/contacts';
 import { deviceLanguage } from './platform/deviceLanguage';
 import { diagnosticLog } from './platform/diagnosticLog';
 import { createExternalPages } from './platform/externalPages';
+import { createShareSheet } from './platform/share';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyScreens } from './history';
@@ -30,5 +31,6 @@ void startApp({
     websitePages: websitePagesAt(settings.websiteUrl),
     addressBook: createAddressBook(),
     deviceLanguage,
+    shareSheet: createShareSheet(),
   },
 });

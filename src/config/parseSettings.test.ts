@@ -32,7 +32,7 @@ describe('settings', () => {
       false,
     );
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain('connect-src https://api.example.com;');
+    expect(policy).toContain("connect-src 'self' https://api.example.com;");
     expect(policy).toContain("img-src 'self' data: https://flags.example.com");
   });
 });

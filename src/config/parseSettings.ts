@@ -62,7 +62,8 @@ export function parseSettings(env: Readonly<Record<string, string | boolean | un
 /** The page's Content-Security-Policy: scripts from the app alone, requests to the service alone. */
 export function contentSecurityPolicy(settings: Settings, devServer: boolean): string {
   const origin = (address: string) => new URL(address).origin;
-  const connect = [origin(settings.serviceUrl), ...(devServer ? ["'self'", 'ws:'] : [])];
+  // 'self': the service worker fetches the app's own files
+  const connect = ["'self'", origin(settings.serviceUrl), ...(devServer ? ['ws:'] : [])];
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -2,6 +2,9 @@
 // to its picture from the Material and Font Awesome solid sets. "img:" addresses show as images.
 import {
   matCancel,
+  matCloudOff,
+  matReplay,
+  matShare,
   matClose,
   matDashboard,
   matMenu,
@@ -26,6 +29,9 @@ import {
 
 export const ICONS: Readonly<Record<string, string>> = Object.freeze({
   cancel: matCancel,
+  cloud_off: matCloudOff,
+  replay: matReplay,
+  share: matShare,
   close: matClose,
   dashboard: matDashboard,
   menu: matMenu,

@@ -44,7 +44,10 @@ const catalogueStep: StartupStep = async ({ app, store }) => {
     current: () => store.getLanguage,
     choose: (tag) => store.setLanguage(tag),
   });
-  await followLanguage(() => store.getLanguage?.isoCode);
+  await followLanguage(() => store.getLanguage?.isoCode, () => {
+    // the kit's loading bar is a progress bar, named for assistive technology in the current language
+    LoadingBar.setDefaults({ 'aria-label': translate('loading_message') } as Parameters<typeof LoadingBar.setDefaults>[0]);
+  });
 };
 
 function installBackButton(backButton: BackButton, router: Router): void {
@@ -82,7 +85,14 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   app.use(Quasar, {
     plugins: { Notify, Loading, LoadingBar },
     iconSet,
-    config: { loadingBar: { color: 'accent', size: '3px' }, notify: { position: 'top' } },
+    // dark mode follows the phone's setting, live; nothing is stored
+    config: {
+      dark: 'auto',
+      // the kit's green and teal, darkened so that white text on them stays readable (WCAG AA)
+      brand: { positive: '#1b7d37', secondary: '#00796b' },
+      loadingBar: { color: 'accent', size: '3px' },
+      notify: { position: 'top' },
+    },
   });
   app.config.globalProperties.$q.iconMapFn = iconMapFn;
 

@@ -13,6 +13,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     websitePages: websitePagesAt('http://127.0.0.1:8082'),
     addressBook: { available: false, requestPermission: vi.fn(), readContacts: vi.fn() },
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },
+    shareSheet: { share: vi.fn(async () => 'shared' as const) },
     ...overrides,
   };
 }

@@ -5,16 +5,20 @@ import type { LanguageTag } from './languages';
 
 /**
  * Makes the catalogue and the UI kit's own captions follow the chosen language, from now on and
- * whenever it changes. Resolves once the language chosen now is fully applied.
+ * whenever it changes; `applied` runs after each change of the catalogue's language. Resolves once
+ * the language chosen now is fully applied.
  */
-export async function followLanguage(chosen: () => LanguageTag | undefined): Promise<void> {
+export async function followLanguage(chosen: () => LanguageTag | undefined, applied: () => void = () => undefined): Promise<void> {
   watch(chosen, (tag) => {
     if (!tag) return;
     setCurrentLanguage(tag);
+    applied();
     void applyKitLanguage(tag);
   });
   const now = chosen();
+  applied();
   if (!now) return;
   setCurrentLanguage(now);
+  applied();
   await applyKitLanguage(now);
 }

@@ -28,11 +28,11 @@ describe('the findings', () => {
 
   it('shows the badges in order, positive or negative, with their texts', () => {
     const badges = badgesOf(traceOf({ statuscode: 'CONNECTED', isvalid: true, isroaming: 'No', isported: 'No' }), translate);
-    expect(badges.map((badge) => [badge.icon, badge.yes, badge.text])).toEqual([
-      ['fas fa-check', true, 'Phone number is valid'],
-      ['fas fa-wifi', true, 'Connected to network'],
-      ['fas fa-globe', false, 'Not roaming'],
-      ['fas fa-exchange-alt', false, 'Number has not been ported'],
+    expect(badges.map((badge) => [badge.icon, badge.yes, badge.text, badge.label])).toEqual([
+      ['fas fa-check', true, 'Phone number is valid', 'Valid: Yes'],
+      ['fas fa-wifi', true, 'Connected to network', 'Connected: Yes'],
+      ['fas fa-globe', false, 'Not roaming', 'Roaming: No'],
+      ['fas fa-exchange-alt', false, 'Number has not been ported', 'Ported: No'],
     ]);
   });
 });
@@ -76,8 +76,8 @@ describe('the country look-up', () => {
 
   it('shows the Netherlands row as the table holds it, with single spaces', () => {
     setCurrentLanguage('en-US');
-    expect(values(countryTable(findCountryFacts(COUNTRY_FACTS, 'Netherlands', 'NL'), translate))).toEqual([
-      'Netherlands', 'Amsterdam', 'Europe', 'Europe/Amsterdam', '+31', 'Dutch (official)', 'EUR', 'NL (ISO2) / NLD (ISO3)', '14872000', '19643000', '7086000',
+    expect(values(countryTable(findCountryFacts(COUNTRY_FACTS, 'Netherlands', 'NL'), translate, '14:05'))).toEqual([
+      'Netherlands', 'Amsterdam', 'Europe', 'Europe/Amsterdam', '14:05', '+31', 'Dutch (official)', 'EUR', 'NL (ISO2) / NLD (ISO3)', '14872000', '19643000', '7086000',
     ]);
   });
 

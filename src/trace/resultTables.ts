@@ -13,6 +13,8 @@ export interface Badge {
   readonly icon: string;
   readonly yes: boolean;
   readonly text: string;
+  /** The finding told in words for assistive technology ("Connected: Yes"), not by colour alone. */
+  readonly label: string;
 }
 
 export interface TableEntry {
@@ -20,17 +22,23 @@ export interface TableEntry {
   readonly value: string;
 }
 
-const BADGES: readonly { finding: keyof Findings; icon: string; yes: MessageKey; no: MessageKey }[] = [
-  { finding: 'valid', icon: 'fas fa-check', yes: 'telecom_trace_results_section_accuracy_valid', no: 'telecom_trace_results_section_accuracy_invalid' },
-  { finding: 'connected', icon: 'fas fa-wifi', yes: 'telecom_trace_results_section_accuracy_connected', no: 'telecom_trace_results_section_accuracy_disconnected' },
-  { finding: 'roaming', icon: 'fas fa-globe', yes: 'telecom_trace_results_section_accuracy_roaming', no: 'telecom_trace_results_section_accuracy_non_roaming' },
-  { finding: 'ported', icon: 'fas fa-exchange-alt', yes: 'telecom_trace_results_section_accuracy_ported', no: 'telecom_trace_results_section_accuracy_unported' },
+const BADGES: readonly { finding: keyof Findings; icon: string; name: MessageKey; yes: MessageKey; no: MessageKey }[] = [
+  { finding: 'valid', icon: 'fas fa-check', name: 'telecom_trace_results_badge_valid', yes: 'telecom_trace_results_section_accuracy_valid', no: 'telecom_trace_results_section_accuracy_invalid' },
+  { finding: 'connected', icon: 'fas fa-wifi', name: 'telecom_trace_results_badge_connected', yes: 'telecom_trace_results_section_accuracy_connected', no: 'telecom_trace_results_section_accuracy_disconnected' },
+  { finding: 'roaming', icon: 'fas fa-globe', name: 'telecom_trace_results_badge_roaming', yes: 'telecom_trace_results_section_accuracy_roaming', no: 'telecom_trace_results_section_accuracy_non_roaming' },
+  { finding: 'ported', icon: 'fas fa-exchange-alt', name: 'telecom_trace_results_badge_ported', yes: 'telecom_trace_results_section_accuracy_ported', no: 'telecom_trace_results_section_accuracy_unported' },
 ];
 
 /** The four findings as badges: valid and connected, then roaming and ported. */
 export function badgesOf(trace: TraceRecord, t: Translate): Badge[] {
   const findings = findingsOf(lookupResultOf(trace));
-  return BADGES.map(({ finding, icon, yes, no }) => ({ finding, icon, yes: findings[finding], text: t(findings[finding] ? yes : no) }));
+  return BADGES.map(({ finding, icon, name, yes, no }) => ({
+    finding,
+    icon,
+    yes: findings[finding],
+    text: t(findings[finding] ? yes : no),
+    label: `${t(name)}: ${t(findings[finding] ? 'yes' : 'no')}`,
+  }));
 }
 
 export function generalTable(trace: TraceRecord, t: Translate): TableEntry[] {
@@ -55,7 +63,8 @@ export function numberTable(trace: TraceRecord, t: Translate): TableEntry[] {
   ];
 }
 
-export function countryTable(facts: CountryFacts | undefined, t: Translate): TableEntry[] {
+/** `localTime` is the time of day in the country's time zone, shown under the zone when known. */
+export function countryTable(facts: CountryFacts | undefined, t: Translate, localTime?: string): TableEntry[] {
   const unknown = t('unknown');
   // a missing row or column is unknown; a column that is present but empty shows empty
   const column = (name: keyof CountryFacts, form: (value: string) => string = (value) => value) =>
@@ -65,6 +74,7 @@ export function countryTable(facts: CountryFacts | undefined, t: Translate): Tab
     { label: t('telecom_trace_results_section_country_label_capital'), value: column('capital') },
     { label: t('telecom_trace_results_section_country_label_continent'), value: column('continent') },
     { label: t('telecom_trace_results_section_country_label_timezone'), value: column('timezone') },
+    ...(facts && localTime !== undefined ? [{ label: t('telecom_trace_results_section_country_label_local_time'), value: localTime }] : []),
     { label: t('telecom_trace_results_section_country_label_countrycode'), value: column('phone_code', (code) => `+${code}`) },
     { label: t('telecom_trace_results_section_country_label_language'), value: column('languages') },
     { label: t('telecom_trace_results_section_country_label_currency'), value: column('currency_code') },

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
-import { navigateWithParams } from '../shell/router/navigationParams';
+import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { filterCountries } from './countryFilter';
@@ -81,6 +81,10 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
       loading.value = false;
     }
   }
+
+  // "Trace again" on a result: the number arrives as a contact's would, and waits for the press
+  const again = navigationParams().traceAgain;
+  if (again) setContact(normalizePhoneNumber(again));
 
   return {
     countrycode,

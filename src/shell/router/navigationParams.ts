@@ -7,9 +7,11 @@ export interface NavigationParams {
   /** As the service gave it; a finished status answer may carry null. */
   readonly traceID?: string | number | null;
   readonly smsID?: string | number;
+  /** A number to trace again, handed to the request screen as a contact's number would be. */
+  readonly traceAgain?: string;
 }
 
-export type ParamScreen = 'telecom-trace-loader' | 'telecom-trace-result' | 'send-sms-result';
+export type ParamScreen = 'telecom-trace' | 'telecom-trace-loader' | 'telecom-trace-result' | 'send-sms-result';
 
 let pending: { readonly name: ParamScreen; readonly params: NavigationParams } | null = null;
 let received: NavigationParams = {};

@@ -1,0 +1,111 @@
+// Every screen, the drawer and the contact dialog, checked by axe against WCAG 2.1 A and AA, in the
+// light and the dark scheme: no serious or critical violation.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, signIn, standIn } from './stand-in';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // let transitions end, so that colours are measured as they settle
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
+  expect(serious, what).toEqual([]);
+}
+
+const menu = async (page: Page, entry: string) => {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('link', { name: entry }).click();
+};
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+    test.beforeEach(async () => {
+      await standIn.reset();
+    });
+
+    test('the public screens', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expectAccessible(page, 'login');
+      await page.getByRole('link', { name: 'Sign up' }).click();
+      await expect(page).toHaveURL(/\/register$/);
+      await expectAccessible(page, 'registration');
+      await page.goto('/forgot-your-password');
+      await expect(page.getByRole('textbox')).toBeVisible();
+      await expectAccessible(page, 'password reset');
+    });
+
+    test('signing in and starting a trace work from the keyboard alone, in reading order', async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel('Email address').focus();
+      await page.keyboard.type(DEMO.email);
+      await page.keyboard.press('Tab');
+      await expect(page.getByLabel('Password')).toBeFocused();
+      await page.keyboard.type(DEMO.password);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/user\/dashboard$/);
+      await page.getByRole('link', { name: 'Telecom Trace' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+      await page.getByLabel('Country', { exact: true }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByLabel('Phone number', { exact: true })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Start tracing' })).toBeFocused();
+    });
+
+    test('the member screens and the drawer', async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'contacts', {
+          configurable: true,
+          value: { select: async () => [{ name: ['Ann'], tel: ['+31 6 1234 5679'] }] },
+        });
+      });
+      await signIn(page, DEMO.email, DEMO.password);
+      await expectAccessible(page, 'dashboard');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+      await expectAccessible(page, 'drawer');
+      await page.getByRole('link', { name: 'My account' }).click();
+      await expect(page).toHaveURL(/\/user\/account$/);
+      await expectAccessible(page, 'account');
+
+      await menu(page, 'Telecom trace');
+      await expect(page.getByRole('button', { name: 'Start tracing' })).toBeVisible();
+      await expectAccessible(page, 'trace request');
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('Ann')).toBeVisible();
+      await expect(dialog.locator(':focus')).toHaveCount(1); // focus moved into the dialog
+      await expectAccessible(page, 'contact dialog');
+      // closed, the dialog hands the focus back to the button that opened it
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('button', { name: 'Take a number from your contacts' })).toBeFocused();
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+      await dialog.getByText('Ann').click();
+      await expect(dialog).toBeHidden();
+
+      await page.getByRole('button', { name: 'Start tracing' }).click();
+      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+      await expect(page.getByRole('progressbar', { name: 'Trace progress' })).toBeVisible();
+      await expectAccessible(page, 'progress');
+      await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+      await expect(page.getByRole('img', { name: 'Connected: Yes' })).toBeVisible();
+      await expectAccessible(page, 'result');
+
+      await menu(page, 'History');
+      await expect(page.locator('.q-tab-panel:visible tbody tr').first()).toBeVisible();
+      await expectAccessible(page, 'history');
+      await page.getByRole('tab', { name: 'SMS messages' }).click();
+      await page.locator('.q-tab-panel:visible tbody tr').first().click();
+      await expect(page).toHaveURL(/\/user\/send-sms-result$/);
+      await expect(page.getByLabel('Verzonden aan')).not.toHaveValue('');
+      await expectAccessible(page, 'SMS detail');
+    });
+  });
+}
