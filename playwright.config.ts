@@ -38,6 +38,7 @@ export default defineConfig({
       ORVANTA_SERVICE_PORT: String(E2E_PORTS.service),
       ORVANTA_WEBSITE_PORT: String(E2E_PORTS.website),
       ORVANTA_LOG_REQUESTS: '0',
+      UV_THREADPOOL_SIZE: '8',
       ORVANTA_TRACE_DELAY_MS: '500',
       ORVANTA_AUTH_RATE_LIMIT: '10000',
     },

@@ -4,6 +4,7 @@ import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
 import { benchContacts } from './bench/contacts.mjs';
 import { benchResetTiming } from './bench/resetTiming.mjs';
+import { benchService } from './bench/service.mjs';
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
@@ -22,6 +23,11 @@ try {
   const reset = await benchResetTiming(stack);
   console.log(`\nPassword reset, median of ${reset.rounds} requests each`);
   console.table({ 'known address': { median: ms(reset.knownMs) }, 'unknown address': { median: ms(reset.unknownMs) } });
+
+  const service = await benchService(stack);
+  console.log('\nPolling /request-status with 500 clients for 10 s, in this run');
+  console.table({ 'stand-in': service.standIn, 'bare Fastify': service.fastify });
+  console.log(`Cold start: ${service.burst.answered} of ${service.burst.sent} requests of the first burst answered within 10 s`);
 } finally {
   stack.stop();
 }

@@ -82,6 +82,9 @@ const migrations: readonly Migration[] = [
     }
   },
   `CREATE INDEX refresh_tokens_by_user ON refresh_tokens(user_id);`,
+  // the history pages: a user's rows, newest first
+  `CREATE INDEX traces_by_user_time ON traces(user_id, timestamp DESC, id DESC);
+   CREATE INDEX sms_by_user_time ON sms(user_id, timestamp DESC, id DESC);`,
 ];
 
 export function openDatabase(file: string): Db {

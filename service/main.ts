@@ -36,7 +36,8 @@ async function main(): Promise<void> {
   const password = demoPassword(config.dataDir);
   if (seedDemo) await seedDemoAccount(ctx, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
 
-  await app.listen({ host: HOST, port: ports.service });
+  // a long queue of connections waiting to be accepted: a burst at start-up is queued, not refused
+  await app.listen({ host: HOST, port: ports.service, backlog: 4096 });
   const website = buildWebsite();
   await website.listen({ host: HOST, port: ports.website });
 

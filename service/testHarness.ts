@@ -30,6 +30,9 @@ export interface Fault {
   hang?: boolean;
 }
 
+/** The log keeps the most recent requests only, so that a long run cannot fill the memory. */
+export const REQUEST_LOG_SIZE = 5000;
+
 export interface TestHarness {
   readonly requests: LoggedRequest[];
   /** The mail delivered since the last reset, whole. */
@@ -88,6 +91,8 @@ export function createTestHarness(): TestHarness {
         body: null,
       };
       requests.push(entry);
+      // trimmed now and then rather than at every request, which would cost a copy each time
+      if (requests.length >= 2 * REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
       (request as WithLog)[logged] = entry;
       const fault = faults.find((f) => f.path === entry.path && (!f.method || f.method === request.method));
       if (!fault) return false;

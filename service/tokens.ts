@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify, errors } from 'jose';
@@ -14,15 +14,21 @@ export type AccessCheck =
 
 const ISSUER = 'orvanta-stand-in';
 const CANONICAL_ID = /^[1-9]\d{0,15}$/;
+/** Checked tokens remembered, the oldest forgotten first. */
+const VERIFIED_CACHE_SIZE = 10_000;
 
 export interface TokenIssuer {
   issueAccessToken(claims: AccessClaims): Promise<string>;
   checkAccessToken(token: string): Promise<AccessCheck>;
 }
 
-export function createTokenIssuer(key: Uint8Array, lifetimeSeconds: number): TokenIssuer {
+export function createTokenIssuer(rawKey: Uint8Array, lifetimeSeconds: number): TokenIssuer {
+  // imported once: a raw key would be imported again for every token signed or checked
+  const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
+  const imported = webcrypto.subtle.importKey('raw', rawKey, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   return {
-    issueAccessToken({ userId, generation }) {
+    async issueAccessToken({ userId, generation }) {
+      const key = await imported;
       return new SignJWT({ gen: generation })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(userId))
@@ -33,15 +39,26 @@ export function createTokenIssuer(key: Uint8Array, lifetimeSeconds: number): Tok
         .sign(key);
     },
     async checkAccessToken(token) {
+      // A token whose signature was checked before needs only its expiry checked again: a poll
+      // repeats the same token many times. (Withdrawn tokens are caught by their generation.)
+      const known = verified.get(token);
+      if (known) {
+        if (Date.now() < known.expiresAt) return { ok: true, claims: known.claims };
+        verified.delete(token);
+        return { ok: false, reason: 'expired' };
+      }
       try {
-        const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
+        const { payload } = await jwtVerify(token, await imported, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
         // the subject is a user id written the one canonical way: "1", never "01" or "1e0"
         const userId = CANONICAL_ID.test(payload.sub ?? '') ? Number(payload.sub) : NaN;
         const generation = payload.gen;
         if (!Number.isSafeInteger(userId) || typeof generation !== 'number' || !Number.isSafeInteger(generation)) {
           return { ok: false, reason: 'invalid' };
         }
-        return { ok: true, claims: { userId, generation } };
+        const claims = { userId, generation };
+        if (verified.size >= VERIFIED_CACHE_SIZE) verified.delete(verified.keys().next().value as string);
+        verified.set(token, { claims, expiresAt: (payload.exp as number) * 1000 });
+        return { ok: true, claims };
       } catch (err) {
         return { ok: false, reason: err instanceof errors.JWTExpired ? 'expired' : 'invalid' };
       }

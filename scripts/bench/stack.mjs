@@ -1,5 +1,6 @@
 // Builds the app for the benchmark ports and starts it with the stand-in in test mode.
 import { spawn, spawnSync } from 'node:child_process';
+import { serviceEnv } from '../serviceEnv.mjs';
 
 export const BENCH_PORTS = { app: 19080, service: 19081, website: 19082 };
 const url = (port) => `http://127.0.0.1:${port}`;
@@ -32,14 +33,14 @@ export async function startStack() {
   const service = spawn(npx, ['tsx', 'service/main.ts', '--test-mode', '--memory', '--app-dir', 'dist-bench'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: {
+    env: serviceEnv({
       ...process.env,
       ORVANTA_APP_PORT: String(BENCH_PORTS.app),
       ORVANTA_SERVICE_PORT: String(BENCH_PORTS.service),
       ORVANTA_WEBSITE_PORT: String(BENCH_PORTS.website),
       ORVANTA_LOG_REQUESTS: '0',
       ORVANTA_AUTH_RATE_LIMIT: '100000',
-    },
+    }),
   });
   const stop = () => {
     try {
