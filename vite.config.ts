@@ -4,8 +4,31 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
+
+// Writes a brotli and a gzip copy beside every text file of the build, for the app host to send.
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvanta-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+          entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+        );
+      for (const file of walk(outDir).filter((name) => /\.(js|css|html|svg|json|webmanifest)$/.test(name))) {
+        const content = readFileSync(file);
+        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
 
 // Puts the Content-Security-Policy, built from the settings, into the page.
 function securityPolicy(devServer: boolean, policy: string): Plugin {
@@ -44,6 +67,7 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
+      precompress(),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true, manifest: true },

@@ -194,3 +194,30 @@ describe('headers', () => {
     await Promise.all([website.close(), host.close()]);
   });
 });
+
+describe('the app host', () => {
+  it('sends the precompressed copy the browser accepts, hashed assets cached for long, the page never', async () => {
+    const { writeFileSync, mkdirSync } = await import('node:fs');
+    const { brotliCompressSync, gzipSync } = await import('node:zlib');
+    const dist = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
+    mkdirSync(join(dist, 'assets'));
+    const script = 'console.log("the app");'.repeat(50);
+    for (const [name, content] of [['index.html', '<p>app</p>'], ['assets/index-abc123.js', script]] as const) {
+      writeFileSync(join(dist, name), content);
+      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(content));
+      writeFileSync(join(dist, `${name}.gz`), gzipSync(content));
+    }
+    const host = await buildAppHost(dist);
+    const get = (url: string, encoding?: string) => host.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+    const br = await get('/assets/index-abc123.js', 'gzip, deflate, br');
+    expect([br.headers['content-encoding'], br.headers['cache-control']]).toEqual(['br', 'public, max-age=31536000, immutable']);
+    expect(br.rawPayload.length).toBeLessThan(script.length / 5);
+    expect((await get('/assets/index-abc123.js', 'gzip')).headers['content-encoding']).toBe('gzip');
+    const plain = await get('/assets/index-abc123.js');
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script]);
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    const deepLink = await get('/user/history', 'br');
+    expect([deepLink.statusCode, deepLink.headers['cache-control']]).toEqual([200, 'no-cache']);
+    await host.close();
+  });
+});

@@ -52,13 +52,28 @@ export function buildWebsite(): FastifyInstance {
   return site;
 }
 
+/** Hashed assets never change under their name; everything else is checked again at every load. */
+function cachePolicy(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the built app; every path that is not a file gets index.html, so the app's own routes load. */
 export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
   const root = resolve(distDir);
   const host = Fastify({ logger: false });
   const policy = appContentPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
   sendSecurityHeaders(host, { 'content-security-policy': policy, 'x-frame-options': 'DENY' });
-  await host.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
-  host.setNotFoundHandler((_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
+  await host.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    // the build wrote brotli and gzip copies; the one the browser accepts is sent
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(path)),
+  });
+  host.setNotFoundHandler((_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html'),
+  );
   return host;
 }
