@@ -1,12 +1,11 @@
 // @vitest-environment node
 // The client's failure path against the real stand-in service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios from 'axios';
 import type { Service } from '../../../service/app.ts';
 import { testService } from '../../../service/testing.ts';
 import { createServiceClient, type ClientDependencies } from './client';
 import { createEndpoints } from './endpoints';
-import { failureText } from './failures';
+import { failureText, ServiceCallError } from './failures';
 import { has, setCurrentLanguage, translate } from '../../texts/catalogue';
 
 let service: Service;
@@ -37,8 +36,10 @@ function fakeDevice(timeoutMs = 2000) {
   return { storage, deps, api: createEndpoints(createServiceClient(deps)) };
 }
 
-const control = (path: string, body: unknown) => axios.post(`${base}/__test/${path}`, body);
-const received = async () => (await axios.get(`${base}/__test/requests`)).data as { path: string; token: string | null; body: unknown }[];
+const control = (path: string, body: unknown) =>
+  fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const received = async () => (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; token: string | null; body: unknown }[];
+const clearReceived = () => fetch(`${base}/__test/requests`, { method: 'DELETE' });
 /** Time for a refresh that should not happen to show itself. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
@@ -100,7 +101,7 @@ describe('the failure path', () => {
   it.each(cases)('$title', async ({ status, body, refreshStored, refreshes, toLogin, text }) => {
     const device = await signedIn();
     if (!refreshStored) device.storage.delete('refreshToken');
-    await axios.delete(`${base}/__test/requests`);
+    await clearReceived();
     await control('faults', { path: '/auth/me', status, body });
 
     const tokenBefore = device.storage.get('token');
@@ -122,10 +123,10 @@ describe('the failure path', () => {
 
   it('passes on a failure without an answer untouched, with no refresh', async () => {
     const device = await signedIn();
-    await axios.delete(`${base}/__test/requests`);
+    await clearReceived();
     await control('faults', { path: '/auth/me' });
     const failure = await device.api.me().catch((err: unknown) => err);
-    expect(axios.isAxiosError(failure) && failure.response).toBeFalsy();
+    expect(failure instanceof ServiceCallError && failure.answered).toBe(false);
     expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
     await settle();
     expect((await received()).map((r) => r.path)).toEqual(['/auth/me']);
@@ -138,10 +139,10 @@ describe('the token refresh', () => {
     const device = await signedIn();
     const { token: oldToken, refreshToken } = Object.fromEntries(device.storage) as Record<string, string>;
     await new Promise((resolve) => setTimeout(resolve, 3100)); // past the stand-in's short token lifetime
-    await axios.delete(`${base}/__test/requests`);
+    await clearReceived();
 
     const failure = await device.api.me().catch((err: unknown) => err);
-    expect(axios.isAxiosError(failure) && failure.response?.status).toBe(401); // the failing call is not repeated
+    expect(failure instanceof ServiceCallError && failure.status).toBe(401); // the failing call is not repeated
     await vi.waitFor(() => expect(device.storage.get('token')).not.toBe(oldToken));
     const refreshes = (await received()).filter((r) => r.path === '/auth/refresh-token');
     expect(refreshes).toEqual([expect.objectContaining({ body: [{ refreshToken }], token: oldToken })]);
@@ -162,7 +163,7 @@ describe('the token refresh', () => {
     const device = await signedIn();
     await control('expire-tokens', { email: 'ann@example.com' });
     await control('faults', { path: '/auth/refresh-token', ...fault });
-    await axios.delete(`${base}/__test/requests`);
+    await clearReceived();
 
     await device.api.me().catch(() => undefined);
     await vi.waitFor(() => expect(device.storage.size).toBe(0));

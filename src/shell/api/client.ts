@@ -1,8 +1,10 @@
 // The service client: the app's one way to the Orvanta service. On top of plain HTTP it adds
 // the stored access token to every request, renews an expired token (or returns to the login
-// screen), and puts the user's language in place of the service's own error texts.
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+// screen), and puts the user's language in place of the service's own error texts. A failed
+// request is never repeated: the user repeats the action.
+import ky, { type KyInstance } from 'ky';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
+import { ServiceCallError, type ErrorBody } from './failures';
 import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 
 /** What the client needs from the rest of the app; given at creation so tests can supply their own. */
@@ -22,15 +24,16 @@ export interface ClientDependencies {
   readonly log: DiagnosticLog;
 }
 
-/** The body of a failed call, as far as the app reads it. */
-interface ErrorBody {
-  error?: string;
-  errorDetails?: { name?: unknown; code?: unknown };
+/** A successful answer: its status, its content type and its body as text. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
 }
 
-/** A token refresh is never itself refreshed: its failure ends the session. */
-interface RefreshConfig extends InternalAxiosRequestConfig {
-  isTokenRefresh?: boolean;
+export interface ServiceClient {
+  get(path: string, options?: { signal?: AbortSignal }): Promise<Answer>;
+  post(path: string, body: unknown): Promise<Answer>;
 }
 
 const EXPIRED_TOKEN_CODE = 200;
@@ -39,51 +42,85 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createServiceClient(deps: ClientDependencies): AxiosInstance {
-  const client = axios.create({ baseURL: deps.baseURL, timeout: deps.timeoutMs, headers: { 'Content-Type': 'application/json' } });
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
-  client.interceptors.request.use((config) => {
-    const token = deps.readToken();
-    if (token) config.headers.set('Authorization', token);
-    return config;
+export function createServiceClient(deps: ClientDependencies): ServiceClient {
+  const http: KyInstance = ky.create({
+    prefixUrl: deps.baseURL,
+    timeout: deps.timeoutMs,
+    retry: 0,
+    throwHttpErrors: false,
+    headers: { 'Content-Type': 'application/json' },
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          const token = deps.readToken();
+          if (token) request.headers.set('Authorization', token);
+        },
+      ],
+    },
   });
 
+  /** Sends one request; an error status or no answer at all becomes a ServiceCallError. */
+  async function send(method: 'get' | 'post', path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+    try {
+      // paths are written with their leading "/", which the prefix already ends in
+      return await http(path.replace(/^\//, ''), { method, json: body, signal });
+    } catch (err) {
+      throw new ServiceCallError(err instanceof Error ? err.message : String(err));
+    }
+  }
+
   function refreshToken(refreshToken: string): void {
-    const config = { isTokenRefresh: true } as Partial<RefreshConfig>;
-    client
-      .post(REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken), config)
-      .then((answer) => {
-        const newToken: unknown = isRecord(answer.data) ? answer.data.newToken : undefined;
-        if (typeof newToken !== 'string' || newToken === '') throw new Error('the refresh answer holds no newToken');
+    send('post', REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken))
+      .then(async (response) => {
+        const answer = parseJson(await response.text());
+        const newToken: unknown = response.ok && isRecord(answer) ? answer.newToken : undefined;
+        if (typeof newToken !== 'string' || newToken === '') throw new Error(`the refresh answered ${response.status} without newToken`);
         deps.writeToken(newToken);
       })
       .catch((err: unknown) => {
-        deps.log.error('token refresh failed; the session has ended', describe(err));
+        deps.log.error('token refresh failed; the session has ended', err instanceof Error ? err.message : String(err));
         deps.clearStorage();
         deps.goToLogin();
       });
   }
 
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (!axios.isAxiosError(error) || !error.response) return Promise.reject(error);
-    const { status, data } = error.response;
-    const details = isRecord(data) && isRecord(data.errorDetails) ? data.errorDetails : undefined;
-
-    if (status === 401 && details?.code === EXPIRED_TOKEN_CODE && !(error.config as RefreshConfig)?.isTokenRefresh) {
+  /** The error path of every call: the refresh rule, then the catalogue's text in place of the service's. */
+  function failure(status: number, text: string): ServiceCallError {
+    const body = parseJson(text);
+    const details = isRecord(body) && isRecord(body.errorDetails) ? body.errorDetails : undefined;
+    if (status === 401 && details?.code === EXPIRED_TOKEN_CODE) {
       const stored = deps.readRefreshToken();
       if (stored) refreshToken(stored); // not awaited: the caller handles its failure meanwhile
       else deps.goToLogin();
     }
-    if (details && typeof details.name === 'string' && deps.hasText(details.name)) {
-      (data as ErrorBody).error = deps.text(details.name);
+    if (isRecord(body) && details && typeof details.name === 'string' && deps.hasText(details.name)) {
+      (body as ErrorBody).error = deps.text(details.name);
     }
-    return Promise.reject(error);
-  });
+    return new ServiceCallError(`the service answered ${status}`, status, body);
+  }
 
-  return client;
-}
+  async function call(method: 'get' | 'post', path: string, body?: unknown, signal?: AbortSignal): Promise<Answer> {
+    const response = await send(method, path, body, signal);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (err) {
+      throw new ServiceCallError(err instanceof Error ? err.message : String(err));
+    }
+    if (!response.ok) throw failure(response.status, text);
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };
+  }
 
-function describe(err: unknown): string {
-  if (axios.isAxiosError(err)) return err.response ? `status ${err.response.status}` : err.message;
-  return err instanceof Error ? err.message : String(err);
+  return {
+    get: (path, options) => call('get', path, undefined, options?.signal),
+    post: (path, body) => call('post', path, body),
+  };
 }

@@ -1,5 +1,5 @@
 // Every request the app makes of the service, typed. Each answers the body of the service's reply.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { Answer, ServiceClient } from './client';
 import type { SignInAnswer, UserDetails } from '../session/userStore';
 
 export interface Credentials {
@@ -41,15 +41,21 @@ export class UnreadableAnswerError extends Error {
 }
 
 /** The JSON body of an answer; undefined when it has none. */
-function jsonBody<T>(answer: AxiosResponse): T | undefined {
-  const { data } = answer;
-  if (data === undefined || data === null || data === '') return undefined;
-  const type = String(answer.headers['content-type'] ?? '');
-  if (!/\bjson\b/i.test(type) || typeof data !== 'object') throw new UnreadableAnswerError(answer.status);
+function jsonBody<T>(answer: Answer): T | undefined {
+  if (answer.text.trim() === '') return undefined;
+  if (!/\bjson\b/i.test(answer.contentType)) throw new UnreadableAnswerError(answer.status);
+  let data: unknown;
+  try {
+    data = JSON.parse(answer.text);
+  } catch {
+    throw new UnreadableAnswerError(answer.status);
+  }
+  if (data === null) return undefined;
+  if (typeof data !== 'object') throw new UnreadableAnswerError(answer.status);
   return data as T;
 }
 
-function requiredJsonBody<T>(answer: AxiosResponse): T {
+function requiredJsonBody<T>(answer: Answer): T {
   const body = jsonBody<T>(answer);
   if (body === undefined) throw new UnreadableAnswerError(answer.status);
   return body;
@@ -58,7 +64,7 @@ function requiredJsonBody<T>(answer: AxiosResponse): T {
 /** Identifiers go into the query URL-encoded: an ordinary identifier is sent unchanged. */
 const queryValue = (value: Identifier) => encodeURIComponent(String(value));
 
-export function createEndpoints(client: AxiosInstance) {
+export function createEndpoints(client: ServiceClient) {
   const get = async <T>(path: string, signal?: AbortSignal) => jsonBody<T>(await client.get(path, { signal }));
   const post = async <T>(path: string, body: unknown) => jsonBody<T>(await client.post(path, body));
   /** For calls whose answer is not read: the status alone counts. */

@@ -1,4 +1,29 @@
-import axios from 'axios';
+// How a failed call reaches the screens: with the service's answer (its status and error body),
+// or without one (no connection, no answer in time, cancelled, or an answer the app cannot read).
+
+/** The body of a failed call, as far as the app reads it. */
+export interface ErrorBody {
+  error?: string;
+  errorDetails?: { name?: unknown; code?: unknown };
+}
+
+export class ServiceCallError extends Error {
+  constructor(
+    message: string,
+    /** The answer's status; undefined when no answer arrived. */
+    readonly status?: number,
+    /** The answer's body, read as JSON; undefined when it had none or could not be read. */
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = 'ServiceCallError';
+  }
+
+  /** Whether the service answered at all. */
+  get answered(): boolean {
+    return this.status !== undefined;
+  }
+}
 
 /**
  * The text to show for a failed request: the `error` of the answer's body (already in the
@@ -6,8 +31,8 @@ import axios from 'axios';
  * when no answer arrived or the answer holds no text.
  */
 export function failureText(failure: unknown, fallback: string): string {
-  if (axios.isAxiosError(failure) && failure.response) {
-    const body: unknown = failure.response.data;
+  if (failure instanceof ServiceCallError && failure.answered) {
+    const body = failure.body;
     if (typeof body === 'object' && body !== null && 'error' in body && typeof body.error === 'string' && body.error) {
       return body.error;
     }
