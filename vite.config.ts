@@ -3,11 +3,63 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
+import { purgeCSSPlugin as purgeCss } from '@fullhuman/postcss-purgecss';
+import type { Plugin as PostcssPlugin } from 'postcss';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
+
+/** The colours the app gives the kit by name; the kit turns them into text-… and bg-… classes. */
+const COLOURS = ['primary', 'secondary', 'accent', 'positive', 'negative', 'info', 'warning', 'dark', 'white', 'black', 'blue', 'grey-6', 'transparent'];
+/** The kit's components that no screen shows: their styles are left out. */
+const UNUSED_COMPONENTS = [
+  'badge', 'banner', 'bar', 'breadcrumbs', 'btn-group', 'btn-toggle', 'carousel', 'chat', 'checkbox', 'chip',
+  'circular-progress', 'color', 'date', 'editor', 'expansion-item', 'fab', 'file', 'footer', 'img',
+  'infinite-scroll', 'knob', 'markup-table', 'option-group', 'pagination', 'parallax', 'popup-edit',
+  'pull-to-refresh', 'radio', 'range', 'rating', 'responsive', 'scroll-area', 'skeleton', 'slide-item', 'slider',
+  'splitter', 'stepper', 'time', 'timeline', 'toggle', 'tooltip', 'tree', 'uploader', 'video',
+];
+/** The kit's sources that name the classes its used components set, some of them at run time. */
+const KIT_SOURCES = (() => {
+  const root = 'node_modules/quasar/src';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return dir.endsWith('components') && UNUSED_COMPONENTS.includes(entry.name) ? [] : walk(path);
+      return path.endsWith('.js') ? [path] : [];
+    });
+  return walk(root);
+})();
+const PURGE_OPTIONS = {
+  content: ['index.html', 'src/**/*.vue', 'src/**/*.ts', ...KIT_SOURCES],
+  safelist: {
+    standard: [
+      // the kit's own classes, some of them built from pieces at run time
+      new RegExp(`^q-(?!(?:${UNUSED_COMPONENTS.join('|')})(?![a-z]))`),
+      /^body--/,
+      new RegExp(`^(text|bg)-(${COLOURS.join('|')})$`),
+      // alignment the kit builds from its props (a table column's align, a button's align)
+      /^text-(left|right|center|justify)$/,
+      /^(justify|items|self|content)-/,
+    ],
+  },
+  variables: true,
+  keyframes: false,
+};
+
+/** Prunes the kit's style sheet alone; the app's own (scoped) styles are all in use and stay. */
+function pruneKitStyles(): PostcssPlugin {
+  const purge = purgeCss(PURGE_OPTIONS) as PostcssPlugin & { OnceExit: NonNullable<PostcssPlugin['OnceExit']> };
+  return {
+    postcssPlugin: 'orvanta-prune-kit-styles',
+    OnceExit(root, helpers) {
+      if (!/quasar[\\/]dist[\\/]quasar/.test(root.source?.input.file ?? '')) return;
+      return purge.OnceExit(root, helpers);
+    },
+  };
+}
 
 // Writes a brotli and a gzip copy beside every text file of the build, for the app host to send.
 function precompress(): Plugin {
@@ -70,6 +122,10 @@ export default defineConfig(({ command, mode }) => {
       precompress(),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Only the styles in use ship: the kit's full sheet is pruned to the classes that the app's
+    // templates, the kit's own components (which build some names at run time, hence the kit's
+    // prefix is kept whole) and the colours the app names use.
+    css: command === 'build' ? { postcss: { plugins: [pruneKitStyles()] } } : undefined,
     build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true, manifest: true },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     test: {

@@ -7,8 +7,12 @@ import { DEMO, signIn, standIn } from './stand-in';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  // let transitions end, so that colours are measured as they settle
+  // let transitions end, so that colours are measured as they settle: a notification fading in or
+  // out is measured against what shows through it
   await page.waitForTimeout(400);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.q-notification')].every((note) => getComputedStyle(note).opacity === '1'),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
