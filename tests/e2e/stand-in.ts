@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
+import type { Fault } from '../../service/testHarness.ts';
 
 /** The version the app shows: the package's. */
 export const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -23,17 +24,7 @@ export const standIn = {
   reset: (withDemo = true) => control('POST', 'reset', withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
   createUser: (user: { email: string; password: string; firstname?: string; lastname?: string }) => control('POST', 'users', user),
   /** The next `count` requests to `path` fail as described (see the stand-in's test harness). */
-  fault: (fault: {
-    path: string;
-    method?: string;
-    count?: number;
-    status?: number;
-    body?: unknown;
-    rawBody?: string;
-    contentType?: string;
-    delayMs?: number;
-    hang?: boolean;
-  }) => control('POST', 'faults', fault),
+  fault: (fault: Omit<Fault, 'count'> & { count?: number }) => control('POST', 'faults', fault),
   expireTokens: (email: string) => control('POST', 'expire-tokens', { email }),
   outbox: (to?: string) =>
     control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<{ recipient: string; body: string }[]>,
