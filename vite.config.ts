@@ -61,6 +61,38 @@ function pruneKitStyles(): PostcssPlugin {
   };
 }
 
+// The first screen's lazy chunks, announced in the page so that the browser fetches them with the
+// entry instead of one round trip later.
+function preloadFirstScreen(modules: readonly string[]): Plugin {
+  return {
+    name: 'orvanta-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = byFile.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (modules.some((module) => chunk.facadeModuleId?.endsWith(module))) add(chunk.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // Writes a brotli and a gzip copy beside every text file of the build, for the app host to send.
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -119,6 +151,7 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
+      preloadFirstScreen(['src/shell/layouts/PublicLayout.vue', 'src/accounts/Login.vue']),
       precompress(),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
