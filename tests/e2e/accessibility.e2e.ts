@@ -6,13 +6,21 @@ import { DEMO, signIn, standIn } from './stand-in';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  // let transitions end, so that colours are measured as they settle: a notification fading in or
-  // out is measured against what shows through it
+/**
+ * `notifications`: "shown" checks a notification in its steady state (fully faded in, nothing moving);
+ * "gone" first waits for every notification to leave, so that a fading one is never measured.
+ */
+async function expectAccessible(page: Page, what: string, notifications: 'shown' | 'gone' = 'gone'): Promise<void> {
+  // let transitions end, so that colours are measured as they settle
   await page.waitForTimeout(400);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.q-notification')].every((note) => getComputedStyle(note).opacity === '1'),
-  );
+  if (notifications === 'gone') await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
+  else {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.q-notification')].every(
+        (note) => getComputedStyle(note).opacity === '1' && note.getAnimations({ subtree: true }).length === 0,
+      ),
+    );
+  }
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -71,7 +79,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         });
       });
       await signIn(page, DEMO.email, DEMO.password);
-      await expectAccessible(page, 'dashboard');
+      await expectAccessible(page, 'dashboard', 'shown');
       await page.getByRole('button', { name: 'Menu' }).click();
       await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
       await expectAccessible(page, 'drawer');
