@@ -1,8 +1,8 @@
-import { onScopeDispose, ref } from 'vue';
-import { Loading } from 'quasar';
+import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { navigateWithParams } from '../shell/router/navigationParams';
+import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { usePagedList } from './usePagedList';
 
@@ -27,27 +27,19 @@ export function useHistory() {
   const router = useRouter();
   /** No tab until the first trace page arrives or the user taps one. */
   const tab = ref<HistoryTab>();
-  let overlayShown = false;
-
-  const hideOverlay = () => {
-    if (!overlayShown) return;
-    overlayShown = false;
-    Loading.hide();
-  };
+  const overlay = useLoadingOverlay();
 
   const traces = usePagedList<TraceRow>((page) => service.traces<TraceRow>(page), {
     onLoaded: () => {
       tab.value ??= 'trace';
     },
-    onSettled: hideOverlay,
+    onSettled: overlay.hide,
   });
   const sms = usePagedList<SmsRow>((page) => service.smsHistory<SmsRow>(page));
 
-  Loading.show({ message: translate('loading_message') });
-  overlayShown = true;
+  overlay.show(translate('loading_message'));
   void traces.loadPage(1);
   void sms.loadPage(1);
-  onScopeDispose(hideOverlay);
 
   return {
     tab,

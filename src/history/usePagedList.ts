@@ -1,6 +1,7 @@
-import { onScopeDispose, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { PagedList } from '../shell/api/endpoints';
 import { notifyFailure } from '../shell/notify';
+import { useScreenAlive } from '../shell/helpers/screenLifetime';
 
 /** The service's pages hold ten rows; the app never asks for another size. */
 export const ROWS_PER_PAGE = 10;
@@ -33,24 +34,21 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   const rows = shallowRef<readonly Row[]>([]);
   const pagination = ref<Paging>({ page: 1, rowsPerPage: ROWS_PER_PAGE, rowsNumber: ROWS_PER_PAGE });
   const loading = ref(false);
-  let active = true;
-  onScopeDispose(() => {
-    active = false;
-  });
+  const alive = useScreenAlive();
 
   async function loadPage(page: number): Promise<void> {
     loading.value = true;
     try {
       const body = await load(page);
-      if (!active || !isPagedList<Row>(body)) return;
+      if (!alive() || !isPagedList<Row>(body)) return;
       rows.value = body.items;
       const total = Number(body.pagination?.totalItems);
       pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
       options.onLoaded?.();
     } catch (failure) {
-      if (active) notifyFailure(failure);
+      if (alive()) notifyFailure(failure);
     } finally {
-      if (active) {
+      if (alive()) {
         loading.value = false;
         options.onSettled?.();
       }

@@ -1,7 +1,7 @@
-import { computed, onScopeDispose, ref } from 'vue';
-import { Loading } from 'quasar';
+import { computed, ref } from 'vue';
 import { useServices } from '../shell/services';
 import { enteredFrom, navigationParams } from '../shell/router/navigationParams';
+import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { statusEntries, type SmsRecord } from './smsStatus';
 
@@ -11,30 +11,20 @@ export function useSmsResult() {
   const sms = ref<SmsRecord>({});
   /** The status list belongs to a visit from the history. */
   const fromPage = enteredFrom();
-  let active = true;
-  let overlayShown = false;
+  const overlay = useLoadingOverlay();
+  const alive = useScreenAlive();
 
   const smsID = navigationParams().smsID;
   if (smsID !== undefined && smsID !== null && smsID !== '') {
-    Loading.show({ message: translate('loading_message') });
-    overlayShown = true;
+    overlay.show(translate('loading_message'));
     service
       .viewSms<SmsRecord | undefined>(smsID)
       .then((record) => {
-        if (active && record) sms.value = record;
+        if (alive() && record) sms.value = record;
       })
       .catch((failure: unknown) => log.error('the SMS message could not be loaded', failure))
-      .finally(() => {
-        if (!active) return;
-        overlayShown = false;
-        Loading.hide();
-      });
+      .finally(overlay.hide);
   }
-
-  onScopeDispose(() => {
-    active = false;
-    if (overlayShown) Loading.hide();
-  });
 
   const text = (value: string | null | undefined) => value ?? '';
   return {

@@ -1,9 +1,9 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
-import { Loading } from 'quasar';
+import { computed, ref, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
 import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
+import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
@@ -22,29 +22,26 @@ export function useTraceResult() {
   const now = useMinuteClock();
   const trace = ref<TraceRecord>({});
   const countryData = shallowRef<CountryFacts>();
-  let active = true;
-  let overlayShown = false;
+  const overlay = useLoadingOverlay();
+  const alive = useScreenAlive();
+  /** A trace has been loaded: it can be shared and traced again. */
+  const loaded = computed(() => typeof trace.value.phone === 'string' && trace.value.phone !== '');
 
   function getTraceResult(traceID: string | number): void {
-    Loading.show({ message: LOADING_TEXT });
-    overlayShown = true;
+    overlay.show(LOADING_TEXT);
     service
       .viewTrace<TraceRecord | undefined>(traceID)
       .then((record) => {
-        if (!active) return;
+        if (!alive()) return;
         trace.value = record ?? {};
         const result = lookupResultOf(trace.value);
         // the number's home country, also for a roaming number
         if (result) countryData.value = findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
       })
       .catch((failure: unknown) => {
-        if (active) notifyFailure(failure);
+        if (alive()) notifyFailure(failure);
       })
-      .finally(() => {
-        if (!active) return;
-        Loading.hide();
-        overlayShown = false;
-      });
+      .finally(overlay.hide);
   }
 
   /** Hands the summary to the share sheet; where there is none it was copied, which the user is told. */
@@ -60,18 +57,12 @@ export function useTraceResult() {
 
   /** The request screen, with this number handed over as a contact's would be; nothing is sent yet. */
   function traceAgain(): void {
-    const phone = trace.value.phone;
-    if (typeof phone === 'string' && phone !== '') void navigateWithParams(router, 'telecom-trace', { traceAgain: phone });
+    if (loaded.value) void navigateWithParams(router, 'telecom-trace', { traceAgain: trace.value.phone as string });
   }
 
   const traceID = navigationParams().traceID;
   // reached without a trace (a step back, a reload): the empty state, nothing asked
   if (traceID !== undefined && traceID !== null && traceID !== '') getTraceResult(traceID);
-
-  onScopeDispose(() => {
-    active = false;
-    if (overlayShown) Loading.hide();
-  });
 
   return {
     badges: computed(() => badgesOf(trace.value, translate)),
@@ -80,8 +71,7 @@ export function useTraceResult() {
     country: computed(() =>
       countryTable(countryData.value, translate, countryData.value && localTimeIn(countryData.value.timezone, now.value)),
     ),
-    /** A trace has been loaded: it can be shared and traced again. */
-    loaded: computed(() => typeof trace.value.phone === 'string' && trace.value.phone !== ''),
+    loaded,
     share,
     traceAgain,
   };
