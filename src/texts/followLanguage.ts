@@ -16,9 +16,7 @@ export async function followLanguage(chosen: () => LanguageTag | undefined, appl
     void applyKitLanguage(tag);
   });
   const now = chosen();
+  if (now) setCurrentLanguage(now);
   applied();
-  if (!now) return;
-  setCurrentLanguage(now);
-  applied();
-  await applyKitLanguage(now);
+  if (now) await applyKitLanguage(now);
 }

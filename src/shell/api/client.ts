@@ -42,6 +42,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -73,7 +75,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
       // paths are written with their leading "/", which the prefix already ends in
       return await http(path.replace(/^\//, ''), { method, json: body, signal });
     } catch (err) {
-      throw new ServiceCallError(err instanceof Error ? err.message : String(err));
+      throw new ServiceCallError(messageOf(err));
     }
   }
 
@@ -86,7 +88,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
         deps.writeToken(newToken);
       })
       .catch((err: unknown) => {
-        deps.log.error('token refresh failed; the session has ended', err instanceof Error ? err.message : String(err));
+        deps.log.error('token refresh failed; the session has ended', messageOf(err));
         deps.clearStorage();
         deps.goToLogin();
       });
@@ -113,7 +115,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
     try {
       text = await response.text();
     } catch (err) {
-      throw new ServiceCallError(err instanceof Error ? err.message : String(err));
+      throw new ServiceCallError(messageOf(err));
     }
     if (!response.ok) throw failure(response.status, text);
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };

@@ -1,5 +1,6 @@
 // Every request the app makes of the service, typed. Each answers the body of the service's reply.
 import type { Answer, ServiceClient } from './client';
+import { ServiceCallError } from './failures';
 import type { SignInAnswer, UserDetails } from '../session/userStore';
 
 export interface Credentials {
@@ -31,33 +32,30 @@ export interface PagedList<Row> {
 export type Identifier = string | number;
 
 /**
- * A successful answer whose body the app cannot read (an HTML page, malformed JSON): the call
- * failed, and with no error body, so the user sees the general error.
+ * A successful answer whose body the app cannot read (an HTML page, malformed JSON) fails the call
+ * with no error body, so the user sees the general error.
  */
-export class UnreadableAnswerError extends Error {
-  constructor(readonly status: number) {
-    super(`the service answered ${status} with a body that is not JSON`);
-  }
-}
+const unreadable = (answer: Answer) =>
+  new ServiceCallError(`the service answered ${answer.status} with a body that is not JSON`, answer.status);
 
 /** The JSON body of an answer; undefined when it has none. */
 function jsonBody<T>(answer: Answer): T | undefined {
   if (answer.text.trim() === '') return undefined;
-  if (!/\bjson\b/i.test(answer.contentType)) throw new UnreadableAnswerError(answer.status);
+  if (!/\bjson\b/i.test(answer.contentType)) throw unreadable(answer);
   let data: unknown;
   try {
     data = JSON.parse(answer.text);
   } catch {
-    throw new UnreadableAnswerError(answer.status);
+    throw unreadable(answer);
   }
   if (data === null) return undefined;
-  if (typeof data !== 'object') throw new UnreadableAnswerError(answer.status);
+  if (typeof data !== 'object') throw unreadable(answer);
   return data as T;
 }
 
 function requiredJsonBody<T>(answer: Answer): T {
   const body = jsonBody<T>(answer);
-  if (body === undefined) throw new UnreadableAnswerError(answer.status);
+  if (body === undefined) throw unreadable(answer);
   return body;
 }
 
