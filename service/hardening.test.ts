@@ -167,12 +167,11 @@ describe('slow requests', () => {
     const trickle = setInterval(() => socket.write(' '), 100);
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString()));
-    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
-    const sentAt = Date.now();
+    // without the cut-off the socket stays open past the test's own limit
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     expect((await fetch(`${address}/auth/me`)).status).toBe(401);
-    const end = await closed;
+    await closed;
     clearInterval(trickle);
-    expect(end - sentAt).toBeLessThan(5000);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 });

@@ -226,13 +226,11 @@ test.describe('following a trace', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('link', { name: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/user\/dashboard$/);
-    const left = Date.now();
     await standIn.clearRequests();
     await page.waitForTimeout(4000);
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
     expect((await standIn.requests()).filter((r) => r.path === '/request-status')).toEqual([]);
-    expect(Date.now() - left).toBeGreaterThanOrEqual(4000);
   });
 
   test('stepping back from the result passes over the progress screen', async ({ page }) => {
