@@ -2,7 +2,7 @@
 // light and the dark scheme: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn, standIn } from './stand-in';
+import { DEMO, openMenuEntry, signIn, standIn } from './stand-in';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -27,11 +27,6 @@ async function expectAccessible(page: Page, what: string, notifications: 'shown'
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
   expect(serious, what).toEqual([]);
 }
-
-const menu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name: entry }).click();
-};
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} scheme`, () => {
@@ -87,7 +82,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page).toHaveURL(/\/user\/account$/);
       await expectAccessible(page, 'account');
 
-      await menu(page, 'Telecom trace');
+      await openMenuEntry(page, 'Telecom trace');
       await expect(page.getByRole('button', { name: 'Start tracing' })).toBeVisible();
       await expectAccessible(page, 'trace request');
       await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
@@ -110,7 +105,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('img', { name: 'Connected: Yes' })).toBeVisible();
       await expectAccessible(page, 'result');
 
-      await menu(page, 'History');
+      await openMenuEntry(page, 'History');
       await expect(page.locator('.q-tab-panel:visible tbody tr').first()).toBeVisible();
       await expectAccessible(page, 'history');
       await page.getByRole('tab', { name: 'SMS messages' }).click();

@@ -1,7 +1,7 @@
 // What the app does beyond its screens' first brief: sharing a result, tracing it again, the local
 // time in the country, and opening without a network.
 import { expect, test, type Page } from '@playwright/test';
-import { notification, signIn, standIn } from './stand-in';
+import { notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -13,8 +13,7 @@ test.beforeEach(async () => {
 async function openResultOf(page: Page, number: string): Promise<void> {
   await standIn.addTraces(ANN.email, [number]);
   await signIn(page, ANN.email, ANN.password);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name: 'History' }).click();
+  await openMenuEntry(page, 'History');
   await page.locator('.q-tab-panel:visible tbody tr').first().click();
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
   await expect(page.locator('dd').first()).toHaveText(number);

@@ -1,7 +1,7 @@
 // Every screen that asks the service, against every way a call can go wrong: each shows what the
 // screen does for a failure and no more, stays usable, and keeps what the user typed.
 import { expect, test, type Page } from '@playwright/test';
-import { notification, signIn, standIn } from './stand-in';
+import { chooseCountry, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 const GENERAL = 'something went wrong while processing your request, please try again.';
@@ -29,16 +29,9 @@ const failureShown = async (page: Page, text: string) => {
 };
 const requestsTo = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).length;
 
-async function openMenuEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name }).click();
-}
-
 async function fillTraceForm(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Telecom Trace' }).click();
-  await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
-  await page.getByRole('dialog').getByRole('combobox').fill('nether');
-  await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+  await chooseCountry(page, 'nether', /^Netherlands \+31/);
   await page.getByLabel('Phone number', { exact: true }).fill('612345679');
 }
 

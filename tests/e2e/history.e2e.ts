@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { notification, signIn, standIn } from './stand-in';
+import { notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -9,8 +9,7 @@ test.beforeEach(async () => {
 });
 
 async function openHistory(page: Page, menuEntry = 'History'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name: menuEntry }).click();
+  await openMenuEntry(page, menuEntry);
   await expect(page).toHaveURL(/\/user\/history$/);
 }
 
@@ -102,8 +101,7 @@ test.describe('an SMS message', () => {
 
   test('shows the statuses in Dutch, the field labels fixed', async ({ page }) => {
     await signIn(page, ANN.email, ANN.password);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('link', { name: 'My account' }).click();
+    await openMenuEntry(page, 'My account');
     await page.getByRole('main').getByText('Language', { exact: true }).click();
     await page.locator('.q-menu').getByText('Dutch').click();
     await openHistory(page, 'Geschiedenis');

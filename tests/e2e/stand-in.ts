@@ -1,5 +1,5 @@
 // The browser journeys drive the stand-in service through its test-mode controls.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
 import type { Fault } from '../../service/testHarness.ts';
@@ -70,4 +70,20 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/user/dashboard');
+}
+
+/** Opens an entry of the drawer's main menu. */
+export async function openMenuEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('link', { name }).click();
+}
+
+/** Chooses a country on the trace request screen by typing part of its name. */
+export async function chooseCountry(page: Page, typed: string, option: RegExp): Promise<void> {
+  // the field itself opens the option list; its input takes no pointer events in dialog mode
+  await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('combobox').fill(typed);
+  await dialog.getByRole('option', { name: option }).first().click();
+  await expect(dialog).toBeHidden();
 }

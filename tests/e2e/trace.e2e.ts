@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, notification, signIn, standIn } from './stand-in';
+import { DEMO, chooseCountry, notification, openMenuEntry, signIn, standIn } from './stand-in';
 import { SERVICE_URL } from './ports';
 
 test.beforeEach(async () => {
   await standIn.reset();
 });
 
-const countryField = (page: Page) => page.getByLabel('Country', { exact: true });
 const phoneField = (page: Page) => page.getByLabel('Phone number', { exact: true });
 const startButton = (page: Page) => page.getByRole('button', { name: 'Start tracing' });
 
@@ -26,17 +25,8 @@ async function openTraceScreen(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/user\/telecom-trace$/);
 }
 
-async function chooseCountry(page: Page, typed: string, name: string): Promise<void> {
-  // the field itself opens the option list; its input takes no pointer events in dialog mode
-  await countryField(page).locator('xpath=ancestor::label').click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('combobox').fill(typed);
-  await dialog.getByRole('option', { name: new RegExp(`^${name}`) }).first().click();
-  await expect(dialog).toBeHidden();
-}
-
 async function traceNumber(page: Page, national: string): Promise<void> {
-  await chooseCountry(page, 'nether', 'Netherlands \\+31');
+  await chooseCountry(page, 'nether', /^Netherlands \+31/);
   await phoneField(page).fill(national);
   await phoneField(page).blur();
   await startButton(page).click();
@@ -44,7 +34,7 @@ async function traceNumber(page: Page, national: string): Promise<void> {
 
 test('a typed number is normalised, sent with its dial code, and the loader screen reached', async ({ page }) => {
   await openTraceScreen(page);
-  await chooseCountry(page, 'nether', 'Netherlands \\+31');
+  await chooseCountry(page, 'nether', /^Netherlands \+31/);
   await expect(page.getByText('Netherlands +31')).toBeVisible();
   await expect(page.locator('.q-field__prefix')).toHaveText('+31');
   await phoneField(page).fill('0612 345 678');
@@ -103,7 +93,7 @@ test.describe('the trace request screen', () => {
 
   test('the close icon clears the country at once, without opening the list', async ({ page }) => {
     await openTraceScreen(page);
-    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await chooseCountry(page, 'nether', /^Netherlands \+31/);
     await page.getByRole('button', { name: 'Clear the country' }).click();
     await expect(messages(page)).toHaveText(['Choose a countrycode']);
     await expect(page.getByRole('dialog')).toBeHidden();
@@ -162,7 +152,7 @@ test.describe('the trace request screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       await route.continue();
     });
-    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await chooseCountry(page, 'nether', /^Netherlands \+31/);
     await phoneField(page).fill('612345679');
     await standIn.clearRequests();
     await startButton(page).click();
@@ -174,7 +164,7 @@ test.describe('the trace request screen', () => {
 
   test('Enter commits the edit and sends the normalised number', async ({ page }) => {
     await openTraceScreen(page);
-    await chooseCountry(page, 'nether', 'Netherlands \\+31');
+    await chooseCountry(page, 'nether', /^Netherlands \+31/);
     await phoneField(page).fill('06 1234 5679');
     await standIn.clearRequests();
     await phoneField(page).press('Enter');
@@ -223,8 +213,7 @@ test.describe('following a trace', () => {
     await openTraceScreen(page);
     await traceNumber(page, '612345679');
     await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('link', { name: 'Dashboard' }).click();
+    await openMenuEntry(page, 'Dashboard');
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await standIn.clearRequests();
     await page.waitForTimeout(4000);
