@@ -78,6 +78,8 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       hasText: has,
       text: (name) => (has(name) ? translate(name) : name),
       log: devices.log,
+      // the kit's loading bar shows while any request is in flight; it counts nested starts
+      activity: { start: () => LoadingBar.start(), stop: () => LoadingBar.stop() },
     }),
   );
 

@@ -124,7 +124,11 @@ test.describe('the result screen', () => {
 
   test('with a late answer', async ({ page }) => {
     await openResult(page, LATE);
+    // the kit's loading bar shows while the request is in flight, and leaves with its answer
+    const loadingBar = page.locator('.q-loading-bar[aria-valuenow]');
+    await expect(loadingBar).toBeVisible();
     await expect(page.locator('dd').first()).toHaveText('+31612345679');
+    await expect(loadingBar).toHaveCount(0);
     await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
   });
 });

@@ -69,6 +69,24 @@ describe('request decoration', () => {
     expect(second).toMatchObject({ hasAuthorization: true, token: 'abc.def' });
   });
 
+  it('reports each request in flight until it ends, however it ends', async () => {
+    const device = await signedIn();
+    const impatient = fakeDevice(400);
+    let inFlight = 0;
+    let most = 0;
+    const activity = { start: () => void (most = Math.max(most, ++inFlight)), stop: () => void inFlight-- };
+    const api = createEndpoints(createServiceClient({ ...impatient.deps, activity }));
+    impatient.storage.set('token', device.storage.get('token') as string);
+
+    await control('faults', { path: '/traces', status: 500, body: {} });
+    await control('faults', { path: '/auth/reset-password' }); // no answer
+    await control('faults', { path: '/traces/view', hang: true }); // past the time limit
+    const calls = [api.me(), api.traces(1), api.resetPassword({ email: 'ann@example.com' }), api.viewTrace(1)];
+    expect(inFlight).toBe(4);
+    await Promise.allSettled(calls);
+    expect({ inFlight, most }).toEqual({ inFlight: 0, most: 4 });
+  });
+
   it('URL-encodes identifiers in the query', async () => {
     const device = await signedIn();
     await device.api.viewTrace('17&id=18').catch(() => undefined);

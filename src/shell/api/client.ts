@@ -22,6 +22,14 @@ export interface ClientDependencies {
   hasText(name: string): boolean;
   text(name: string): string;
   readonly log: DiagnosticLog;
+  /** Told when a request to the service starts and when it has ended, however it ended. */
+  readonly activity?: RequestActivity;
+}
+
+/** What follows the requests in flight (the kit's loading bar). */
+export interface RequestActivity {
+  start(): void;
+  stop(): void;
 }
 
 /** A successful answer: its status, its content type and its body as text. */
@@ -34,6 +42,10 @@ export interface Answer {
 export interface ServiceClient {
   get(path: string, options?: { signal?: AbortSignal }): Promise<Answer>;
   post(path: string, body: unknown): Promise<Answer>;
+}
+
+interface Exchange extends Answer {
+  readonly ok: boolean;
 }
 
 const EXPIRED_TOKEN_CODE = 200;
@@ -69,20 +81,25 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
     },
   });
 
-  /** Sends one request; an error status or no answer at all becomes a ServiceCallError. */
-  async function send(method: 'get' | 'post', path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+  /** One exchange with the service, the answer's body read; no answer at all becomes a ServiceCallError. */
+  async function exchange(method: 'get' | 'post', path: string, body: unknown, signal?: AbortSignal): Promise<Exchange> {
+    deps.activity?.start();
     try {
       // paths are written with their leading "/", which the prefix already ends in
-      return await http(path.replace(/^\//, ''), { method, json: body, signal });
+      const response = await http(path.replace(/^\//, ''), { method, json: body, signal });
+      const text = await response.text();
+      return { status: response.status, ok: response.ok, contentType: response.headers.get('content-type') ?? '', text };
     } catch (err) {
       throw new ServiceCallError(messageOf(err));
+    } finally {
+      deps.activity?.stop();
     }
   }
 
   function refreshToken(refreshToken: string): void {
-    send('post', REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken))
-      .then(async (response) => {
-        const answer = parseJson(await response.text());
+    exchange('post', REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken))
+      .then((response) => {
+        const answer = parseJson(response.text);
         const newToken: unknown = response.ok && isRecord(answer) ? answer.newToken : undefined;
         if (typeof newToken !== 'string' || newToken === '') throw new Error(`the refresh answered ${response.status} without newToken`);
         deps.writeToken(newToken);
@@ -110,15 +127,9 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
   }
 
   async function call(method: 'get' | 'post', path: string, body?: unknown, signal?: AbortSignal): Promise<Answer> {
-    const response = await send(method, path, body, signal);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (err) {
-      throw new ServiceCallError(messageOf(err));
-    }
-    if (!response.ok) throw failure(response.status, text);
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };
+    const { ok, ...answer } = await exchange(method, path, body, signal);
+    if (!ok) throw failure(answer.status, answer.text);
+    return answer;
   }
 
   return {
