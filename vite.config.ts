@@ -131,7 +131,12 @@ export default defineConfig(({ command, mode }) => {
   // the version shown in the app is the package's, read here once
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(version),
+      // every component of the app, the kit, the router and the store is written with setup():
+      // Vue's options API is left out of the build
+      __VUE_OPTIONS_API__: 'false',
+    },
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
