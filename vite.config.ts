@@ -15,9 +15,9 @@ import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings
 const COLOURS = ['primary', 'secondary', 'accent', 'positive', 'negative', 'info', 'warning', 'dark', 'white', 'black', 'blue', 'grey-6', 'transparent'];
 /** The kit's components that no screen shows: their styles are left out. */
 const UNUSED_COMPONENTS = [
-  'badge', 'banner', 'bar', 'breadcrumbs', 'btn-group', 'btn-toggle', 'carousel', 'chat', 'checkbox', 'chip',
+  'badge', 'banner', 'bar', 'breadcrumbs', 'btn-dropdown', 'btn-group', 'btn-toggle', 'carousel', 'chat', 'checkbox', 'chip',
   'circular-progress', 'color', 'date', 'editor', 'expansion-item', 'fab', 'file', 'footer', 'img',
-  'infinite-scroll', 'knob', 'markup-table', 'option-group', 'pagination', 'parallax', 'popup-edit',
+  'infinite-scroll', 'knob', 'markup-table', 'menu', 'option-group', 'pagination', 'parallax', 'popup-edit',
   'pull-to-refresh', 'radio', 'range', 'rating', 'responsive', 'scroll-area', 'skeleton', 'slide-item', 'slider',
   'splitter', 'stepper', 'time', 'timeline', 'toggle', 'tooltip', 'tree', 'uploader', 'video',
 ];

@@ -47,6 +47,39 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'password reset');
     });
 
+    test('the language selector opens, walks and closes from the keyboard, and closes on a press outside', async ({ page }) => {
+      await page.goto('/');
+      const selector = page.getByRole('banner').getByRole('button', { name: 'English' });
+      const menu = page.getByRole('menu');
+      const row = (name: string) => menu.getByRole('menuitemradio', { name });
+      await selector.focus();
+      await page.keyboard.press('Enter');
+      // the current language's row takes the focus
+      await expect(row('English')).toBeFocused();
+      await expect(selector).toHaveAttribute('aria-expanded', 'true');
+      await expectAccessible(page, 'language list');
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      await expect(selector).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await expect(row('Dutch')).toBeFocused();
+      await page.keyboard.press('ArrowDown'); // past the last row to the first
+      await expect(row('English')).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      await expect(menu).toHaveCount(0);
+      const dutch = page.getByRole('banner').getByRole('button', { name: 'Dutch' });
+      await expect(dutch).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+
+      await dutch.click();
+      await expect(menu).toBeVisible();
+      await page.getByRole('main').click({ position: { x: 5, y: 5 } });
+      await expect(menu).toHaveCount(0);
+    });
+
     test('signing in and starting a trace work from the keyboard alone, in reading order', async ({ page }) => {
       await page.goto('/');
       await page.getByLabel('Email address').focus();

@@ -121,7 +121,7 @@ test.describe('the account screen', () => {
   test('switching to Dutch turns every caption Dutch but "Account", and lasts', async ({ page }) => {
     // a tap on the row's text opens the selector's list
     await page.getByRole('main').getByText('Language', { exact: true }).click();
-    await page.locator('.q-menu').getByText('Dutch').click();
+    await page.getByRole('menu').getByRole('menuitemradio', { name: 'Dutch' }).click();
 
     const main = page.getByRole('main');
     for (const caption of ['Ingelogd als', 'Instellingen', 'Taal', 'Algemeen', 'Algemene voorwaarden', 'Privacy voorwaarden', 'Uitloggen', `Versie: ${APP_VERSION}`]) {

@@ -103,7 +103,7 @@ test.describe('an SMS message', () => {
     await signIn(page, ANN.email, ANN.password);
     await openMenuEntry(page, 'My account');
     await page.getByRole('main').getByText('Language', { exact: true }).click();
-    await page.locator('.q-menu').getByText('Dutch').click();
+    await page.getByRole('menu').getByRole('menuitemradio', { name: 'Dutch' }).click();
     await openHistory(page, 'Geschiedenis');
     await page.getByRole('tab', { name: 'SMS-berichten' }).click();
     await rows(page).click();
