@@ -83,8 +83,18 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  // the device plugins' own adapters, and the native shells' configuration
-  { files: ['src/platform/**', 'capacitor.config.ts'], rules: { 'no-restricted-imports': ['error', { paths: [storageOwner] }] } },
+  // the device plugins' own adapters load a plugin with import(), on a native platform only, so that
+  // the web build fetches no Capacitor code; the native shells' configuration
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [storageOwner], patterns: [{ ...devicePlugins, allowTypeImports: true, message: 'Load a device plugin with import() where isNativePlatform().' }] },
+      ],
+    },
+  },
+  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': ['error', { paths: [storageOwner] }] } },
   // the one owner of local storage; tests and browser journeys set it up and read it
   {
     files: ['src/shell/session/storage.ts', '**/*.test.ts', 'tests/**', 'src/testSetup.ts'],

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativePlatform } from './native';
 
 export interface BackButton {
   /** Calls `onPress` for every press of the device's back button; nothing happens where there is none. */
@@ -8,12 +7,14 @@ export interface BackButton {
   exit(): void;
 }
 
+const appPlugin = () => import('@capacitor/app').then((module) => module.App);
+
 export const backButton: BackButton = {
   listen(onPress) {
-    if (!Capacitor.isNativePlatform()) return; // the browser has its own back button
-    void App.addListener('backButton', onPress);
+    if (!isNativePlatform()) return; // the browser has its own back button
+    void appPlugin().then((app) => app.addListener('backButton', onPress));
   },
   exit() {
-    void App.exitApp();
+    if (isNativePlatform()) void appPlugin().then((app) => app.exitApp());
   },
 };

@@ -1,7 +1,7 @@
 // The address book: native through the contacts plugin, on the web through the Contact Picker API
 // (Chrome on Android). Where neither exists (desktop browsers) it is unavailable and the app offers
 // no contact picker at all.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export interface DeviceContact {
   readonly contactId: string;
@@ -67,7 +67,7 @@ const unavailable: AddressBook = {
 };
 
 export function createAddressBook(): AddressBook {
-  if (Capacitor.isNativePlatform()) return nativeAddressBook();
+  if (isNativePlatform()) return nativeAddressBook();
   const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
   return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
 }

@@ -1,6 +1,6 @@
-import { Browser } from '@capacitor/browser';
 import type { DiagnosticLog } from './diagnosticLog';
 import { isSafeAddress } from '../config/addresses';
+import { isNativePlatform } from './native';
 
 export interface ExternalPages {
   /** Opens a page of the website outside the app: the device's browser, or a new window on the web. */
@@ -21,10 +21,20 @@ export function isOpenable(address: string, websiteBase: string): boolean {
   return isSafeAddress(url) && url.origin === base.origin && `${url.pathname}/`.startsWith(basePath);
 }
 
+/** The device's browser in the native shell; a new window, not told where it came from, on the web. */
+async function openOutside(url: string): Promise<void> {
+  if (isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  } else {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
 export function createExternalPages(
   websiteBase: string,
   log: DiagnosticLog,
-  openInBrowser: (url: string) => Promise<void> = (url) => Browser.open({ url }),
+  openInBrowser: (url: string) => Promise<void> = openOutside,
 ): ExternalPages {
   return {
     open(address) {

@@ -1,6 +1,6 @@
 // Handing a text to the phone's share sheet: native through the share plugin, on the web through
 // the Web Share API; where neither exists, the text goes to the clipboard instead.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** How the text left the app: through a share sheet, or onto the clipboard. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
@@ -15,7 +15,7 @@ export function createShareSheet(): ShareSheet {
   return {
     async share(text) {
       try {
-        if (Capacitor.isNativePlatform()) {
+        if (isNativePlatform()) {
           const { Share } = await import('@capacitor/share');
           await Share.share({ text });
           return 'shared';
