@@ -1,6 +1,22 @@
 // Icons are drawn as inline SVG, with no icon font: every icon name the app uses is mapped here
 // to its picture from the Material and Font Awesome solid sets. "img:" addresses show as images.
+// The kit's own components draw a few icons of their own; those are named here too.
+import type { QuasarIconSet } from 'quasar';
 import {
+  matArrowDropDown,
+  matArrowUpward,
+  matCheck,
+  matCheckCircle,
+  matChevronLeft,
+  matChevronRight,
+  matError,
+  matFirstPage,
+  matInfo,
+  matKeyboardArrowDown,
+  matKeyboardArrowUp,
+  matLastPage,
+  matPriorityHigh,
+  matWarning,
   matCancel,
   matCloudOff,
   matReplay,
@@ -57,3 +73,30 @@ export function iconMapFn(iconName: string): { icon: string } | undefined {
   const svg = ICONS[iconName];
   return svg === undefined ? undefined : { icon: svg };
 }
+
+type KitIcons = { readonly [Group in keyof QuasarIconSet]?: QuasarIconSet[Group] extends string ? string : Partial<QuasarIconSet[Group]> };
+
+/**
+ * The kit's icon set, cut down to the groups that the components on the app's screens draw: a
+ * notification's type, a select's arrow, a field's clear and error marks, the tab bar's scroll
+ * arrows and the table's sorting, warning and paging buttons. Pictures as in the kit's Material set.
+ */
+const KIT_ICONS: KitIcons = {
+  name: 'orvanta',
+  type: { positive: matCheckCircle, negative: matWarning, info: matInfo, warning: matPriorityHigh },
+  arrow: { dropdown: matArrowDropDown },
+  chip: { remove: matCancel, selected: matCheck },
+  field: { clear: matCancel, error: matError },
+  tabs: { left: matChevronLeft, right: matChevronRight, up: matKeyboardArrowUp, down: matKeyboardArrowDown },
+  table: {
+    arrowUp: matArrowUpward,
+    warning: matWarning,
+    firstPage: matFirstPage,
+    prevPage: matChevronLeft,
+    nextPage: matChevronRight,
+    lastPage: matLastPage,
+  },
+};
+
+/** The kit reads only the groups above; the rest of its full set would be pictures no screen shows. */
+export const kitIconSet = KIT_ICONS as QuasarIconSet;

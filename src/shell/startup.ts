@@ -4,10 +4,9 @@
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Loading, LoadingBar, Notify, Quasar } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-material-icons';
 import type { Router } from 'vue-router';
 import App from './App.vue';
-import { iconMapFn } from './icons';
+import { iconMapFn, kitIconSet } from './icons';
 import { useUserStore, type UserStore } from './session/userStore';
 import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
 import { createAppRouter } from './router/createAppRouter';
@@ -86,7 +85,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const app = createApp(App);
   app.use(Quasar, {
     plugins: { Notify, Loading, LoadingBar },
-    iconSet,
+    iconSet: kitIconSet,
     // dark mode follows the phone's setting, live; nothing is stored
     config: {
       dark: 'auto',
