@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
 
 test.beforeEach(async () => {
@@ -30,6 +30,47 @@ test.describe('a first start on a Dutch device', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByText('Please login')).toBeVisible();
+  });
+});
+
+test.describe('the Dutch texts', () => {
+  // the requests for the app's own files must reach the page, not the offline copy
+  test.use({ serviceWorkers: 'block' });
+
+  /** Every text the page showed from its first paint on, and whether the Dutch texts were fetched. */
+  async function watchTexts(page: Page, dutchDelayMs: number) {
+    const fetched: string[] = [];
+    await page.route(/\/assets\/nl-NL-[^/]+\.js$/, async (route) => {
+      fetched.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, dutchDelayMs));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { seenTexts: string[] }).seenTexts = []);
+      new MutationObserver(() => seen.push(document.body?.innerText ?? '')).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    return { fetched, seen: () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.join('\n')) };
+  }
+
+  test('are fetched before the first screen when Dutch is stored, so no English shows first', async ({ page }) => {
+    const texts = await watchTexts(page, 800);
+    await page.addInitScript(() => localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'Dutch', isoCode: 'nl-NL', flag: 'img:x' })));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    expect(texts.fetched).toHaveLength(1);
+    expect(await texts.seen()).not.toContain('Please login');
+  });
+
+  test('are not fetched while English is stored, and are when Dutch is chosen', async ({ page }) => {
+    const texts = await watchTexts(page, 0);
+    await page.addInitScript(() => localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(texts.fetched).toEqual([]);
+    await page.getByRole('banner').getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitemradio', { name: 'Dutch' }).click();
+    await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    expect(texts.fetched).toHaveLength(1);
   });
 });
 
