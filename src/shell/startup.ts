@@ -3,10 +3,11 @@
 // (which starts the first navigation), the store, and the mounted root component.
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
-import { Loading, LoadingBar, Notify, Quasar } from 'quasar';
+import { Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 import { iconMapFn, kitIconSet } from './icons';
+import { createLoadingBar, hostKitServices } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
 import { createAppRouter } from './router/createAppRouter';
@@ -37,16 +38,16 @@ export interface StartupDependencies {
   readonly backButton: BackButton;
 }
 
+// the kit's loading bar shows while any request is in flight, named in the current language
+const loadingBar = createLoadingBar(() => translate('loading_message'));
+
 /** The catalogue, speaking the stored language from the first screen on and following every change. */
 const catalogueStep: StartupStep = async ({ app, store }) => {
   installCatalogue(app, {
     current: () => store.getLanguage,
     choose: (tag) => store.setLanguage(tag),
   });
-  await followLanguage(() => store.getLanguage?.isoCode, () => {
-    // the kit's loading bar is a progress bar, named for assistive technology in the current language
-    LoadingBar.setDefaults({ 'aria-label': translate('loading_message') } as Parameters<typeof LoadingBar.setDefaults>[0]);
-  });
+  await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel);
 };
 
 function installBackButton(backButton: BackButton, router: Router): void {
@@ -77,14 +78,13 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       hasText: has,
       text: (name) => (has(name) ? translate(name) : name),
       log: devices.log,
-      // the kit's loading bar shows while any request is in flight; it counts nested starts
-      activity: { start: () => LoadingBar.start(), stop: () => LoadingBar.stop() },
+      activity: loadingBar,
     }),
   );
 
   const app = createApp(App);
+  // the kit's notifications, loading overlay and loading bar are installed on first use
   app.use(Quasar, {
-    plugins: { Notify, Loading, LoadingBar },
     iconSet: kitIconSet,
     // dark mode follows the phone's setting, live; nothing is stored
     config: {
@@ -96,6 +96,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     },
   });
   app.config.globalProperties.$q.iconMapFn = iconMapFn;
+  hostKitServices(app);
 
   const pinia = createPinia();
   const store = useUserStore(pinia);

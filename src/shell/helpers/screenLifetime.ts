@@ -3,18 +3,19 @@
 // change.
 import { onScopeDispose } from 'vue';
 import { Loading } from 'quasar';
+import { installed } from '../kitServices';
 
 export function useLoadingOverlay() {
   let shown = false;
   const hide = (): void => {
     if (!shown) return;
     shown = false;
-    Loading.hide();
+    installed(Loading).hide();
   };
   onScopeDispose(hide);
   return {
     show(message: string): void {
-      Loading.show({ message });
+      installed(Loading).show({ message });
       shown = true;
     },
     /** Hides the overlay if this screen showed it; does nothing otherwise. */
