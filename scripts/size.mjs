@@ -1,45 +1,44 @@
-// The size report: the compressed bytes the browser fetches to show the login screen, and each
-// lazily loaded chunk. Builds the app first; reads the build's manifest.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// npm run size: builds the app, hosts it with the stand-in, and reports what Chromium fetches for
+// each route on a first visit, per file. Fails when the login route is above its budget or the
+// country facts table is fetched anywhere but for the result. Part of npm test.
+import { requireChromium } from './chromium.mjs';
+import { startStack } from './bench/stack.mjs';
+import { budgetFailures, gzipBytes, kib, LOGIN_BUDGET, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
 
-const OUT = 'dist-size';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ORVANTA_OUT_DIR: OUT } });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const PORTS = { app: 19280, service: 19281, website: 19282 };
 
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length;
+const chromiumPath = requireChromium();
+if (!chromiumPath) process.exit(1);
 
-/** A chunk with everything it imports statically, and its styles. */
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return seen;
-  seen.add(chunk.file);
-  for (const css of chunk.css ?? []) seen.add(css);
-  for (const dep of chunk.imports ?? []) closure(dep, seen);
-  return seen;
+const stack = await startStack({ outDir: 'dist-size', ports: PORTS });
+let measured;
+try {
+  measured = await measureRoutes({ chromiumPath, ...stack });
+} finally {
+  stack.stop();
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const byName = (name) => Object.keys(manifest).find((k) => k.endsWith(name));
-const loginRoute = new Set([
-  'index.html',
-  ...closure(entryKey),
-  ...closure(byName('shell/layouts/PublicLayout.vue')),
-  ...closure(byName('accounts/Login.vue')),
-]);
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const total = [...loginRoute].reduce((sum, file) => sum + gz(file), 0);
-console.log(`Login route: ${kb(total)} gzip in ${loginRoute.size} files`);
-for (const file of [...loginRoute].sort()) console.log(`  ${file.padEnd(48)} ${kb(gz(file))}`);
-
-console.log('\nLazy chunks (gzip, without what they share with the login route):');
-const lazy = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry);
-for (const [key] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
-  const own = [...closure(key)].filter((f) => !loginRoute.has(f));
-  console.log(`  ${key.padEnd(48)} ${kb(own.reduce((s, f) => s + gz(f), 0))}`);
+console.log(`\nWhat Chromium fetches from the app host, per route, first visit (login budget ${kib(LOGIN_BUDGET)}, goal ${kib(LOGIN_GOAL)})`);
+console.table(
+  Object.fromEntries(
+    measured.routes.map((route) => [
+      route.name,
+      {
+        files: route.files.length,
+        'as fetched (brotli)': kib(route.bytes),
+        'as gzip': kib(route.files.reduce((sum, file) => sum + gzipBytes(stack.outDir, file.path), 0)),
+      },
+    ]),
+  ),
+);
+for (const route of measured.routes) {
+  console.log(`${route.name}:`);
+  for (const file of [...route.files].sort((a, b) => b.bytes - a.bytes)) {
+    console.log(`  ${file.path.padEnd(48)} ${kib(file.bytes).padStart(10)} ${`(gzip ${kib(gzipBytes(stack.outDir, file.path))})`.padStart(18)}`);
+  }
 }
+console.log(`The country facts table is in ${measured.factsIn.join(', ')}.`);
+
+const failures = budgetFailures(measured);
+for (const failure of failures) console.error(`FAIL: ${failure}`);
+process.exit(failures.length ? 1 : 0);

@@ -19,25 +19,26 @@ async function waitFor(address, ms = 60_000) {
   throw new Error(`${address} did not come up`);
 }
 
-export async function startStack() {
+/** Builds into `outDir` and starts the stand-in hosting it on `ports`; `stop()` ends it. */
+export async function startStack({ outDir = 'dist-bench', ports = BENCH_PORTS } = {}) {
   const settings = {
-    VITE_SERVICE_URL: url(BENCH_PORTS.service),
-    VITE_WEBSITE_URL: url(BENCH_PORTS.website),
-    VITE_FLAG_HOST: url(BENCH_PORTS.website),
+    VITE_SERVICE_URL: url(ports.service),
+    VITE_WEBSITE_URL: url(ports.website),
+    VITE_FLAG_HOST: url(ports.website),
   };
   const built = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, ...settings, ORVANTA_OUT_DIR: 'dist-bench' },
+    env: { ...process.env, ...settings, ORVANTA_OUT_DIR: outDir },
   });
   if (built.status !== 0) throw new Error('the build failed');
-  const service = spawn(npx, ['tsx', 'service/main.ts', '--test-mode', '--memory', '--app-dir', 'dist-bench'], {
+  const service = spawn(npx, ['tsx', 'service/main.ts', '--test-mode', '--memory', '--app-dir', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
     env: serviceEnv({
       ...process.env,
-      ORVANTA_APP_PORT: String(BENCH_PORTS.app),
-      ORVANTA_SERVICE_PORT: String(BENCH_PORTS.service),
-      ORVANTA_WEBSITE_PORT: String(BENCH_PORTS.website),
+      ORVANTA_APP_PORT: String(ports.app),
+      ORVANTA_SERVICE_PORT: String(ports.service),
+      ORVANTA_WEBSITE_PORT: String(ports.website),
       ORVANTA_LOG_REQUESTS: '0',
       ORVANTA_AUTH_RATE_LIMIT: '100000',
     }),
@@ -50,6 +51,6 @@ export async function startStack() {
     }
   };
   process.on('exit', stop);
-  await waitFor(url(BENCH_PORTS.app));
-  return { appUrl: url(BENCH_PORTS.app), serviceUrl: url(BENCH_PORTS.service), stop };
+  await waitFor(url(ports.app));
+  return { appUrl: url(ports.app), serviceUrl: url(ports.service), outDir, stop };
 }

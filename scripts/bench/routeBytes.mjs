@@ -1,0 +1,111 @@
+// What Chromium fetches from the app host to show each route, on a first visit, in the order a user
+// meets them: the login screen ("/"), the dashboard, the trace request, the progress screen and the
+// result. Bytes are as they travelled (the host's brotli), with each file's gzip size beside them.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium as playwright } from '@playwright/test';
+
+/** The login route's budget, and the goal below it, in bytes as fetched. */
+export const LOGIN_BUDGET = 90 * 1024;
+export const LOGIN_GOAL = 80 * 1024;
+
+const DEMO = { email: 'size@orvanta.test', password: 'size-password-1' };
+/** A value found only in the country facts table: where it is, the table is. */
+const FACTS_MARKER = '14872000';
+
+const CHROMIUM_ARGS = ['--disable-quic', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-background-networking'];
+
+/**
+ * Walks the routes once in a fresh Chromium profile. The offline copy's service worker is kept out:
+ * it would fetch every file of the app in the background, which no route needs to be shown.
+ */
+export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }) {
+  await fetch(`${serviceUrl}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ demo: DEMO }),
+  });
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ serviceWorkers: 'block', locale: 'en-US', viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const fetched = [];
+    page.on('requestfinished', async (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== appUrl) return; // the service's calls and the flag host's pictures are not the app
+      const sizes = await request.sizes();
+      fetched.push({ path: url.pathname, bytes: sizes.responseBodySize });
+    });
+
+    const routes = [];
+    /** The files fetched since the previous route, once the page has settled. */
+    const settle = async (name) => {
+      await page.waitForLoadState('networkidle');
+      const files = fetched.splice(0);
+      routes.push({ name, files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) });
+    };
+
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await settle('/ (login)');
+
+    await page.getByLabel('Email address').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL('**/user/dashboard');
+    await settle('dashboard');
+
+    await page.getByRole('link', { name: 'Telecom Trace' }).click();
+    await page.getByRole('button', { name: 'Start tracing' }).waitFor();
+    await settle('trace request');
+
+    await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+    await page.getByRole('dialog').getByRole('combobox').fill('nether');
+    await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).first().click();
+    await page.getByLabel('Phone number', { exact: true }).fill('612345679');
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await page.waitForURL('**/user/telecom-trace-loader');
+    await settle('progress');
+    await page.waitForURL('**/user/telecom-trace-result', { timeout: 30_000 });
+    await page.locator('dd').first().waitFor();
+    await settle('result');
+
+    return { routes, factsIn: filesHolding(outDir, FACTS_MARKER) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The built files that contain `marker`, as paths from the site's root. */
+function filesHolding(outDir, marker) {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes(marker))
+    .map((name) => `/assets/${name}`);
+}
+
+/** The gzip size of a fetched file, as a server compressing on the fly would send it. */
+export function gzipBytes(outDir, path) {
+  const file = join(outDir, path === '/' ? 'index.html' : path.slice(1));
+  try {
+    return gzipSync(readFileSync(file), { level: 9 }).length;
+  } catch {
+    return 0; // not a file of the build
+  }
+}
+
+/** What is wrong with the measured routes: the login route above budget, the facts table elsewhere. */
+export function budgetFailures({ routes, factsIn }) {
+  const failures = [];
+  const login = routes[0];
+  if (login.bytes > LOGIN_BUDGET) failures.push(`the login route fetches ${kib(login.bytes)}, above its budget of ${kib(LOGIN_BUDGET)}`);
+  const result = routes.find((route) => route.name === 'result');
+  const fetchedFacts = routes.filter((route) => route.files.some((file) => factsIn.includes(file.path)));
+  if (factsIn.length !== 1 || fetchedFacts.length !== 1 || fetchedFacts[0] !== result) {
+    failures.push(`the country facts table must be in one chunk fetched for the result only; it is in ${factsIn.join(', ') || 'none'}, fetched for ${fetchedFacts.map((r) => r.name).join(', ') || 'no route'}`);
+  }
+  return failures;
+}
+
+export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
