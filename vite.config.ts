@@ -3,8 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
-import { purgeCSSPlugin as purgeCss } from '@fullhuman/postcss-purgecss';
-import type { Plugin as PostcssPlugin } from 'postcss';
+import { PurgeCSS, type UserDefinedOptions } from 'purgecss';
+import postcss, { type AtRule, type Rule } from 'postcss';
 import { fileURLToPath, URL } from 'node:url';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,77 +21,123 @@ const UNUSED_COMPONENTS = [
   'pull-to-refresh', 'radio', 'range', 'rating', 'responsive', 'scroll-area', 'skeleton', 'slide-item', 'slider',
   'splitter', 'stepper', 'time', 'timeline', 'toggle', 'tooltip', 'tree', 'uploader', 'video',
 ];
-/** The kit's sources that name the classes its used components set, some of them at run time. */
-const KIT_SOURCES = (() => {
-  const root = 'node_modules/quasar/src';
+/** The kit's components shown on member screens only: their styles come with the member layout. */
+const MEMBER_COMPONENTS = ['card', 'dialog', 'drawer', 'linear-progress', 'loading', 'select', 'separator', 'tab', 'tab-panel', 'tab-panels', 'table', 'tabs', 'virtual-scroll'];
+
+/** The kit's sources but those of the components left out; they name classes set at run time. */
+function kitSources(leftOut: readonly string[]): string[] {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) return dir.endsWith('components') && UNUSED_COMPONENTS.includes(entry.name) ? [] : walk(path);
+      if (entry.isDirectory()) return /(components|plugins)$/.test(dir) && leftOut.includes(entry.name) ? [] : walk(path);
       return path.endsWith('.js') ? [path] : [];
     });
-  return walk(root);
-})();
-const PURGE_OPTIONS = {
-  content: ['index.html', 'src/**/*.vue', 'src/**/*.ts', ...KIT_SOURCES],
-  safelist: {
-    standard: [
-      // the kit's own classes, some of them built from pieces at run time
-      new RegExp(`^q-(?!(?:${UNUSED_COMPONENTS.join('|')})(?![a-z]))`),
-      /^body--/,
-      new RegExp(`^(text|bg)-(${COLOURS.join('|')})$`),
-      // alignment the kit builds from its props (a table column's align, a button's align)
-      /^text-(left|right|center|justify)$/,
-      /^(justify|items|self|content)-/,
-    ],
-  },
-  variables: true,
-  keyframes: false,
-};
+  return walk('node_modules/quasar/src');
+}
 
-/** Prunes the kit's style sheet alone; the app's own (scoped) styles are all in use and stay. */
-function pruneKitStyles(): PostcssPlugin {
-  const purge = purgeCss(PURGE_OPTIONS) as PostcssPlugin & { OnceExit: NonNullable<PostcssPlugin['OnceExit']> };
+/**
+ * PurgeCSS options: what these templates and kit sources name stays, with the kit's own classes,
+ * some of which it builds from pieces at run time, but those of the unused components and of
+ * `alsoLeftOut` ("q-loading…" but not "q-loading-bar" for "loading").
+ */
+function purgeOptions(content: string[], alsoLeftOut: readonly string[] = []): UserDefinedOptions {
+  const unused = `(?!(?:${UNUSED_COMPONENTS.join('|')})(?![a-z]))`;
+  const left = alsoLeftOut.length ? `(?!(?:${alsoLeftOut.join('|')})(?![a-z]|-[a-z]))` : '';
   return {
-    postcssPlugin: 'orvanta-prune-kit-styles',
-    OnceExit(root, helpers) {
-      if (!/quasar[\\/]dist[\\/]quasar/.test(root.source?.input.file ?? '')) return;
-      return purge.OnceExit(root, helpers);
+    content,
+    css: [],
+    safelist: {
+      standard: [
+        new RegExp(`^q-${unused}${left}`),
+        /^body--/,
+        new RegExp(`^(text|bg)-(${COLOURS.join('|')})$`),
+        // alignment the kit builds from its props (a table column's align, a button's align)
+        /^text-(left|right|center|justify)$/,
+        /^(justify|items|self|content)-/,
+      ],
+    },
+    variables: true,
+    keyframes: false,
+  };
+}
+
+/** The app's files that the first screens (the public layout and its screens) are made of. */
+const FIRST_SCREEN_FILES = [
+  'index.html',
+  'src/shell/*.{vue,ts}',
+  'src/shell/layouts/{PublicLayout,VersionLine}.vue',
+  'src/shell/{forms,helpers,api}/*.ts',
+  'src/texts/**/*.{vue,ts}',
+  'src/accounts/**/*.{vue,ts}',
+];
+
+/**
+ * The kit's style sheet, cut to what the app uses and in two parts: what the first screens need,
+ * with the page (`first.css`), and the member screens' components, with the member layout
+ * (`member.css`). The kit's utility classes all stay in the first part, in their order, and cascade
+ * layers keep every component rule below them wherever it is loaded, as in the kit's own sheet.
+ * During development the whole sheet is served as the first part.
+ */
+function kitStyles(build: boolean): Plugin {
+  const PREFIX = 'virtual:kit-styles/';
+  let parts: Promise<Record<string, string>> | undefined;
+  const split = async (): Promise<Record<string, string>> => {
+    const sheet = readFileSync('node_modules/quasar/dist/quasar.css', 'utf8');
+    if (!build) return { 'first.css': sheet, 'member.css': '' };
+    // the kit's sheet holds its normalising rules and its components, then from here its utilities
+    const at = sheet.indexOf('/* Core */');
+    if (at < 0) throw new Error('the kit\'s style sheet has changed shape: no "/* Core */" section');
+    const prune = async (css: string, options: UserDefinedOptions) =>
+      (await new PurgeCSS().purge({ ...options, css: [{ raw: css }] }))[0]?.css ?? '';
+    const everything = purgeOptions(['index.html', 'src/**/*.vue', 'src/**/*.ts', ...kitSources(UNUSED_COMPONENTS)]);
+    const firstOnly = purgeOptions([...FIRST_SCREEN_FILES, ...kitSources([...UNUSED_COMPONENTS, ...MEMBER_COMPONENTS])], MEMBER_COMPONENTS);
+    const [utilities, firstComponents, allComponents] = await Promise.all([
+      prune(sheet.slice(at), everything),
+      prune(sheet.slice(0, at), firstOnly),
+      prune(sheet.slice(0, at), everything),
+    ]);
+    return {
+      'first.css': `@layer kit-components, kit-utilities;\n@layer kit-components {\n${firstComponents}\n}\n@layer kit-utilities {\n${utilities}\n}\n`,
+      'member.css': `@layer kit-components {\n${withoutRulesOf(allComponents, firstComponents)}\n}\n`,
+    };
+  };
+  return {
+    name: 'orvanta-kit-styles',
+    resolveId: (id) => (id.startsWith(PREFIX) ? `\0${id}` : undefined),
+    async load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return undefined;
+      parts ??= split();
+      const part = (await parts)[id.slice(PREFIX.length + 1)];
+      if (part === undefined) throw new Error(`no kit style part ${id}`);
+      return part;
     },
   };
 }
 
-// The first screen's lazy chunks, announced in the page so that the browser fetches them with the
-// entry instead of one round trip later.
-function preloadFirstScreen(modules: readonly string[]): Plugin {
-  return {
-    name: 'orvanta-preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = byFile.get(fileName);
-          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of chunks) {
-          if (modules.some((module) => chunk.facadeModuleId?.endsWith(module))) add(chunk.fileName);
-        }
-        return [...wanted].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
+/** `css` without the rules (in the same at-rule context) that `shown` already holds. */
+function withoutRulesOf(css: string, shown: string): string {
+  const key = (rule: Rule): string => {
+    const context: string[] = [];
+    for (let parent = rule.parent; parent?.type === 'atrule'; parent = parent.parent) {
+      const atRule = parent as AtRule;
+      context.unshift(`@${atRule.name} ${atRule.params}`);
+    }
+    return `${context.join(' ')} ${rule.selector} {${rule.nodes.map(String).join(';')}}`;
   };
+  const present = new Set<string>();
+  postcss.parse(shown).walkRules((rule) => void present.add(key(rule)));
+  const root = postcss.parse(css);
+  root.walkRules((rule) => {
+    if (present.has(key(rule))) rule.remove();
+  });
+  root.walkAtRules((atRule) => {
+    if (atRule.name !== 'keyframes' && atRule.nodes?.length === 0) atRule.remove();
+  });
+  return root.toString();
 }
+
+/** The first screen a visitor meets: the public layout with the login screen. */
+const FIRST_SCREEN = ['src/shell/layouts/PublicLayout.vue', 'src/accounts/Login.vue'];
 
 // Writes a brotli and a gzip copy beside every text file of the build, for the app host to send.
 function precompress(): Plugin {
@@ -156,15 +202,23 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
-      preloadFirstScreen(['src/shell/layouts/PublicLayout.vue', 'src/accounts/Login.vue']),
+      kitStyles(command === 'build'),
       precompress(),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Only the styles in use ship: the kit's full sheet is pruned to the classes that the app's
-    // templates, the kit's own components (which build some names at run time, hence the kit's
-    // prefix is kept whole) and the colours the app names use.
-    css: command === 'build' ? { postcss: { plugins: [pruneKitStyles()] } } : undefined,
-    build: { outDir: process.env.ORVANTA_OUT_DIR || 'dist', emptyOutDir: true, manifest: true },
+    build: {
+      outDir: process.env.ORVANTA_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          // the first screen's modules (its layout, the login screen and all they use) travel in one
+          // file that the entry imports: fetched together anyway, they compress better as one, and
+          // the page announces it for fetching with the entry
+          codeSplitting: { groups: [{ name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((module) => id.endsWith(module)) }] },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     test: {
       projects: [
