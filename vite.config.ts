@@ -35,6 +35,9 @@ function kitSources(leftOut: readonly string[]): string[] {
   return walk('node_modules/quasar/src');
 }
 
+/** A rule put where the kit's utilities start (see kitStyles). */
+const MARK = 'orvanta-kit-utilities-start';
+
 /**
  * PurgeCSS options: what these templates and kit sources name stays, with the kit's own classes,
  * some of which it builds from pieces at run time, but those of the unused components and of
@@ -54,6 +57,7 @@ function purgeOptions(content: string[], alsoLeftOut: readonly string[] = []): U
         // alignment the kit builds from its props (a table column's align, a button's align)
         /^text-(left|right|center|justify)$/,
         /^(justify|items|self|content)-/,
+        new RegExp(`^${MARK}$`),
       ],
     },
     variables: true,
@@ -74,8 +78,8 @@ const FIRST_SCREEN_FILES = [
 /**
  * The kit's style sheet, cut to what the app uses and in two parts: what the first screens need,
  * with the page (`first.css`), and the member screens' components, with the member layout
- * (`member.css`). The kit's utility classes all stay in the first part, in their order, and cascade
- * layers keep every component rule below them wherever it is loaded, as in the kit's own sheet.
+ * (`member.css`). Each part ends in the kit's utility classes, as the kit's own sheet does, so that
+ * every rule meets the same rules after it as there.
  * During development the whole sheet is served as the first part.
  */
 function kitStyles(build: boolean): Plugin {
@@ -84,21 +88,27 @@ function kitStyles(build: boolean): Plugin {
   const split = async (): Promise<Record<string, string>> => {
     const sheet = readFileSync('node_modules/quasar/dist/quasar.css', 'utf8');
     if (!build) return { 'first.css': sheet, 'member.css': '' };
-    // the kit's sheet holds its normalising rules and its components, then from here its utilities
+    // the kit's sheet holds its normalising rules and its components, then from here its utilities;
+    // a marker rule there survives the pruning (which needs the whole sheet to see which variables
+    // are used), so that each pruned sheet can be cut in two again
     const at = sheet.indexOf('/* Core */');
     if (at < 0) throw new Error('the kit\'s style sheet has changed shape: no "/* Core */" section');
-    const prune = async (css: string, options: UserDefinedOptions) =>
-      (await new PurgeCSS().purge({ ...options, css: [{ raw: css }] }))[0]?.css ?? '';
+    const marked = `${sheet.slice(0, at)}\n.${MARK}{order:0}\n${sheet.slice(at)}`;
+    const pruned = async (options: UserDefinedOptions): Promise<[components: string, utilities: string]> => {
+      const [result] = await new PurgeCSS().purge({ ...options, css: [{ raw: marked }] });
+      const [components = '', utilities = ''] = (result?.css ?? '').split(new RegExp(`\\.${MARK}\\s*\\{[^}]*\\}`));
+      return [components, utilities];
+    };
     const everything = purgeOptions(['index.html', 'src/**/*.vue', 'src/**/*.ts', ...kitSources(UNUSED_COMPONENTS)]);
     const firstOnly = purgeOptions([...FIRST_SCREEN_FILES, ...kitSources([...UNUSED_COMPONENTS, ...MEMBER_COMPONENTS])], MEMBER_COMPONENTS);
-    const [utilities, firstComponents, allComponents] = await Promise.all([
-      prune(sheet.slice(at), everything),
-      prune(sheet.slice(0, at), firstOnly),
-      prune(sheet.slice(0, at), everything),
-    ]);
+    const [[firstComponents], [allComponents, utilities]] = await Promise.all([pruned(firstOnly), pruned(everything)]);
+    // the utilities come again after the member screens' components, so that they still win
+    // where the two are equally specific, as in the kit's own sheet; not their rules for bare
+    // elements (body, html), which no component rule ties with and which the app's own sheet,
+    // loaded before, adjusts
     return {
-      'first.css': `@layer kit-components, kit-utilities;\n@layer kit-components {\n${firstComponents}\n}\n@layer kit-utilities {\n${utilities}\n}\n`,
-      'member.css': `@layer kit-components {\n${withoutRulesOf(allComponents, firstComponents)}\n}\n`,
+      'first.css': `${firstComponents}\n${utilities}`,
+      'member.css': `${withoutRulesOf(allComponents, firstComponents)}\n${withoutElementRules(utilities)}`,
     };
   };
   return {
@@ -112,6 +122,16 @@ function kitStyles(build: boolean): Plugin {
       return part;
     },
   };
+}
+
+/** `css` without the rules whose selectors all name bare elements ("html, body"). */
+function withoutElementRules(css: string): string {
+  const root = postcss.parse(css);
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && (rule.parent as AtRule).name === 'keyframes') return;
+    if (rule.selectors.every((selector) => /^[a-z\s>+~*,]+$/i.test(selector))) rule.remove();
+  });
+  return root.toString();
 }
 
 /** `css` without the rules (in the same at-rule context) that `shown` already holds. */

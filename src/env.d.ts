@@ -19,3 +19,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The kit's style sheet in its parts, made by the build (see vite.config.ts). */
+declare module 'virtual:kit-styles/*';

@@ -1,6 +1,7 @@
 // The composition root: settings, the device's adapters and the features' screens are wired
 // here once and handed to start-up.
-import 'quasar/dist/quasar.css';
+// the kit's styles the first screens need; the member screens' come with the member layout
+import 'virtual:kit-styles/first.css';
 import './app.css';
 import { startApp } from './shell/startup';
 import type { FeatureScreens } from './shell/router/screens';

@@ -69,6 +69,8 @@ describe('the session in local storage', () => {
     ['a user record stored as text', 'details', () => LocalStorage.set('details', 'ann')],
     ['a language no longer in the table', 'language', () => LocalStorage.set('language', { language: 'German', isoCode: 'de-DE', flag: '' })],
     ['a record that is not JSON', 'details', () => localStorage.setItem('details', '__q_objt|{broken')],
+    ['a token stored as a number', 'token', () => LocalStorage.set('token', 5)],
+    ['a token stored as a date', 'token', () => LocalStorage.set('token', new Date(0))],
   ])('counts %s as absent', (_title, field, store) => {
     store();
     const state: Record<string, unknown> = { ...launch().$state };
