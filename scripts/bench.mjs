@@ -5,6 +5,8 @@ import { startStack } from './bench/stack.mjs';
 import { benchContacts } from './bench/contacts.mjs';
 import { benchResetTiming } from './bench/resetTiming.mjs';
 import { benchService } from './bench/service.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
+import { gzipBytes, kib, LOGIN_BUDGET, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
@@ -12,6 +14,30 @@ if (!chromiumPath) process.exit(1);
 const ms = (value) => `${value.toFixed(1)} ms`;
 const stack = await startStack();
 try {
+  const measured = await measureRoutes({ chromiumPath, ...stack });
+  console.log('\nBytes Chromium fetches from the app host per route, first visit');
+  console.table(
+    Object.fromEntries(
+      measured.routes.map((route, i) => [
+        route.name,
+        {
+          'as fetched (brotli)': kib(route.bytes),
+          'as gzip': kib(route.files.reduce((sum, file) => sum + gzipBytes(stack.outDir, file.path), 0)),
+          budget: i === 0 ? `${kib(LOGIN_BUDGET)} (goal ${kib(LOGIN_GOAL)})` : '',
+        },
+      ]),
+    ),
+  );
+
+  const lighthouse = await benchLighthouse({ chromiumPath, ...stack });
+  console.log(`\nLighthouse 12.2.3, mobile, the login screen: median of ${lighthouse.runs.length} runs`);
+  console.table({
+    performance: { median: String(lighthouse.performance), runs: lighthouse.runs.map((run) => run.performance).join(' / '), goal: '≥ 98' },
+    'first contentful paint': { median: ms(lighthouse.fcpMs) },
+    'largest contentful paint': { median: ms(lighthouse.lcpMs) },
+    'total blocking time': { median: ms(lighthouse.tbtMs) },
+  });
+
   const contacts = await benchContacts({ chromiumPath, ...stack });
   console.log('\nContact picker, Chromium with the CPU slowed 4x');
   console.table({
