@@ -1,14 +1,17 @@
-// Icons are drawn as inline SVG, with no icon font: every icon name the app uses is mapped here
-// to its picture from the Material and Font Awesome solid sets. "img:" addresses show as images.
-// The kit's own components draw a few icons of their own; those are named here too.
+// Icons are drawn as inline SVG, with no icon font: every icon name the app uses is mapped to its
+// picture from the Material and Font Awesome solid sets, here for the first screens and in
+// layouts/memberIcons.ts for the member screens. "img:" addresses show as images. The kit's own
+// components draw a few icons of their own; those are named here too.
 import type { QuasarIconSet } from 'quasar';
 import {
   matArrowDropDown,
   matArrowUpward,
+  matCancel,
   matCheck,
   matCheckCircle,
   matChevronLeft,
   matChevronRight,
+  matCloudOff,
   matError,
   matFirstPage,
   matInfo,
@@ -16,61 +19,25 @@ import {
   matKeyboardArrowUp,
   matLastPage,
   matPriorityHigh,
-  matWarning,
-  matCancel,
-  matCloudOff,
-  matReplay,
-  matShare,
-  matClose,
-  matDashboard,
-  matMenu,
   matReportProblem,
+  matWarning,
 } from '@quasar/extras/material-icons';
-import {
-  fasAddressBook,
-  fasCheck,
-  fasChevronRight,
-  fasEnvelope,
-  fasExchangeAlt,
-  fasExternalLinkAlt,
-  fasGlobe,
-  fasHistory,
-  fasLandmark,
-  fasLanguage,
-  fasMapMarkerAlt,
-  fasSignOutAlt,
-  fasUser,
-  fasWifi,
-} from '@quasar/extras/fontawesome-v5';
 
-export const ICONS: Readonly<Record<string, string>> = Object.freeze({
-  cancel: matCancel,
-  cloud_off: matCloudOff,
-  replay: matReplay,
-  share: matShare,
-  close: matClose,
-  dashboard: matDashboard,
-  menu: matMenu,
-  report_problem: matReportProblem,
-  'fas fa-address-book': fasAddressBook,
-  'fas fa-check': fasCheck,
-  'fas fa-chevron-right': fasChevronRight,
-  'fas fa-envelope': fasEnvelope,
-  'fas fa-exchange-alt': fasExchangeAlt,
-  'fas fa-external-link-alt': fasExternalLinkAlt,
-  'fas fa-globe': fasGlobe,
-  'fas fa-history': fasHistory,
-  'fas fa-landmark': fasLandmark,
-  'fas fa-language': fasLanguage,
-  'fas fa-map-marker-alt': fasMapMarkerAlt,
-  'fas fa-sign-out-alt': fasSignOutAlt,
-  'fas fa-user': fasUser,
-  'fas fa-wifi': fasWifi,
-});
+/** Every icon name a screen may use, with its picture; the member screens' come with their layout. */
+const icons = new Map<string, string>([
+  // the offline banner, the not-found screen and a failed request's notification
+  ['cloud_off', matCloudOff],
+  ['report_problem', matReportProblem],
+]);
+
+/** Adds icons to the map; the member layout adds its screens' when it is set up. */
+export function addIcons(more: Readonly<Record<string, string>>): void {
+  for (const [name, svg] of Object.entries(more)) icons.set(name, svg);
+}
 
 /** The UI kit's icon map: a known name becomes its SVG; anything else ("img:…") is left to the kit. */
 export function iconMapFn(iconName: string): { icon: string } | undefined {
-  const svg = ICONS[iconName];
+  const svg = icons.get(iconName);
   return svg === undefined ? undefined : { icon: svg };
 }
 
