@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { useUserStore } from './session/userStore';
-import { settleLanguage } from './settleLanguage';
+import { languageToSettle, settleLanguage } from './settleLanguage';
 
 beforeEach(() => localStorage.clear());
 
@@ -12,8 +12,9 @@ describe('settling the language at start', () => {
     ['a French device', () => Promise.resolve({ value: 'fr' }), 'en-US'],
     ['a failing query', () => Promise.reject(new Error('no device')), 'en-US'],
     ['an answer without a code', () => Promise.resolve({ value: undefined }), 'en-US'],
-  ])('%s ends in %s', async (_title, answer, tag) => {
+  ])('%s ends in %s, as foreseen before settling', async (_title, answer, tag) => {
     const store = useUserStore(createPinia());
+    expect(await languageToSettle(store, { getLanguageCode: answer })).toBe(tag);
     await settleLanguage(store, { getLanguageCode: answer });
     expect(store.getLanguage?.isoCode).toBe(tag);
   });
@@ -23,6 +24,7 @@ describe('settling the language at start', () => {
     const store = useUserStore(createPinia());
     const getLanguageCode = vi.fn(() => Promise.resolve({ value: 'nl' }));
     await settleLanguage(store, { getLanguageCode });
+    expect(await languageToSettle(store, { getLanguageCode })).toBe('en-US');
     expect(getLanguageCode).not.toHaveBeenCalled();
     expect(store.getLanguage?.isoCode).toBe('en-US');
   });

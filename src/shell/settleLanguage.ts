@@ -1,8 +1,8 @@
 import type { DeviceLanguage } from '../platform/deviceLanguage';
-import { FALLBACK_TAG } from '../texts/languages';
+import { FALLBACK_TAG, matchLanguage, type LanguageEntry, type LanguageTag } from '../texts/languages';
 
 interface LanguageStore {
-  readonly getLanguage: unknown;
+  readonly getLanguage: LanguageEntry | undefined;
   setLanguage(code: string): void;
 }
 
@@ -19,4 +19,19 @@ export async function settleLanguage(store: LanguageStore, device: DeviceLanguag
     // no answer, or one without a usable code
     store.setLanguage(FALLBACK_TAG);
   }
+}
+
+/**
+ * The language the app will speak once settled, found without settling anything: start-up fetches
+ * its texts before the first screen, so that the screen does not change language as it appears.
+ */
+export async function languageToSettle(store: LanguageStore, device: DeviceLanguage): Promise<LanguageTag> {
+  if (store.getLanguage) return store.getLanguage.isoCode;
+  try {
+    const { value } = await device.getLanguageCode();
+    if (typeof value === 'string') return matchLanguage(value)?.isoCode ?? FALLBACK_TAG;
+  } catch {
+    // settling falls back as well
+  }
+  return FALLBACK_TAG;
 }

@@ -20,6 +20,8 @@ import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
 import { has, translate } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
+import type { DeviceLanguage } from '../platform/deviceLanguage';
+import { languageToSettle } from './settleLanguage';
 
 export interface StartupContext {
   readonly app: VueApp;
@@ -41,14 +43,19 @@ export interface StartupDependencies {
 // the kit's loading bar shows while any request is in flight, named in the current language
 const loadingBar = createLoadingBar(() => translate('loading_message'));
 
-/** The catalogue, speaking the stored language from the first screen on and following every change. */
-const catalogueStep: StartupStep = async ({ app, store }) => {
-  installCatalogue(app, {
-    current: () => store.getLanguage,
-    choose: (tag) => store.setLanguage(tag),
-  });
-  await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel);
-};
+/**
+ * The catalogue, speaking the stored language from the first screen on and following every change.
+ * With none stored yet, the texts of the language that the app will settle on are fetched first.
+ */
+const catalogueStep =
+  (deviceLanguage: DeviceLanguage): StartupStep =>
+  async ({ app, store }) => {
+    installCatalogue(app, {
+      current: () => store.getLanguage,
+      choose: (tag) => store.setLanguage(tag),
+    });
+    await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await languageToSettle(store, deviceLanguage));
+  };
 
 function installBackButton(backButton: BackButton, router: Router): void {
   backButton.listen(() => {
@@ -104,7 +111,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, { ...devices, api });
   };
-  const steps: StartupStep[] = [catalogueStep, serviceClientStep];
+  const steps: StartupStep[] = [catalogueStep(devices.deviceLanguage), serviceClientStep];
   try {
     for (const step of steps) await step({ app, router, store });
   } catch (err) {

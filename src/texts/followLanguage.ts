@@ -9,9 +9,14 @@ const ready = (tag: LanguageTag): Promise<boolean> => loadLanguage(tag).then(() 
 /**
  * Makes the catalogue and the UI kit's own captions follow the chosen language, from now on and
  * whenever it changes; `applied` runs after each change of the catalogue's language. Resolves once
- * the language chosen now is fully applied, its texts fetched, so that the first screen shows in it.
+ * the language chosen now is fully applied, its texts fetched, so that the first screen shows in it;
+ * with none chosen yet, once the texts of `coming` (the language about to be chosen) are fetched.
  */
-export async function followLanguage(chosen: () => LanguageTag | undefined, applied: () => void = () => undefined): Promise<void> {
+export async function followLanguage(
+  chosen: () => LanguageTag | undefined,
+  applied: () => void = () => undefined,
+  coming?: LanguageTag,
+): Promise<void> {
   watch(chosen, async (tag) => {
     if (!tag || !(await ready(tag)) || chosen() !== tag) return; // a later choice wins
     setCurrentLanguage(tag);
@@ -19,7 +24,7 @@ export async function followLanguage(chosen: () => LanguageTag | undefined, appl
     void applyKitLanguage(tag);
   });
   const now = chosen();
-  await ready(now ?? currentLanguage());
+  await ready(now ?? coming ?? currentLanguage());
   if (now) setCurrentLanguage(now);
   applied();
   if (now) await applyKitLanguage(now);

@@ -61,6 +61,22 @@ test.describe('the Dutch texts', () => {
     expect(await texts.seen()).not.toContain('Please login');
   });
 
+  test('on a first start are fetched before the first screen on a Dutch device, and not at all on an English one', async ({ browser }) => {
+    for (const { locale, shown, hidden, fetches } of [
+      { locale: 'nl-NL', shown: 'Inloggen', hidden: 'Please login', fetches: 1 },
+      { locale: 'en-US', shown: 'Login', hidden: 'Inloggen', fetches: 0 },
+    ]) {
+      const context = await browser.newContext({ locale, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const texts = await watchTexts(page, 800);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: shown })).toBeVisible();
+      expect(texts.fetched, locale).toHaveLength(fetches);
+      expect(await texts.seen(), locale).not.toContain(hidden);
+      await context.close();
+    }
+  });
+
   test('are not fetched while English is stored, and are when Dutch is chosen', async ({ page }) => {
     const texts = await watchTexts(page, 0);
     await page.addInitScript(() => localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })));
