@@ -3,7 +3,7 @@
 // country facts table is fetched anywhere but for the result. Part of npm test.
 import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
-import { budgetFailures, gzipBytes, kib, LOGIN_BUDGET, LOGIN_CEILING, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
+import { budgetFailures, gzipBytes, kib, LOGIN_BUDGET, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
 
 const PORTS = { app: 19280, service: 19281, website: 19282 };
 
@@ -18,7 +18,7 @@ try {
   stack.stop();
 }
 
-console.log(`\nWhat Chromium fetches from the app host, per route, first visit (login: ceiling ${kib(LOGIN_CEILING)}, budget ${kib(LOGIN_BUDGET)}, goal ${kib(LOGIN_GOAL)})`);
+console.log(`\nWhat Chromium fetches from the app host, per route, first visit (login: budget ${kib(LOGIN_BUDGET)}, goal ${kib(LOGIN_GOAL)})`);
 console.table(
   Object.fromEntries(
     measured.routes.map((route) => [

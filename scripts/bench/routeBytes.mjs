@@ -9,11 +9,6 @@ import { chromium as playwright } from '@playwright/test';
 /** The login route's budget, and the goal below it, in bytes as fetched. */
 export const LOGIN_BUDGET = 90 * 1024;
 export const LOGIN_GOAL = 80 * 1024;
-/**
- * What the login route may not grow beyond: the size it has now, while it is still above its
- * budget. Lower it as the route shrinks, until it is the budget.
- */
-export const LOGIN_CEILING = 100 * 1024;
 
 const DEMO = { email: 'size@orvanta.test', password: 'size-password-1' };
 /** A value found only in the country facts table: where it is, the table is. */
@@ -100,11 +95,11 @@ export function gzipBytes(outDir, path) {
   }
 }
 
-/** What is wrong with the measured routes: the login route above its ceiling, the facts table elsewhere. */
+/** What is wrong with the measured routes: the login route above its budget, the facts table elsewhere. */
 export function budgetFailures({ routes, factsIn }) {
   const failures = [];
   const login = routes[0];
-  if (login.bytes > LOGIN_CEILING) failures.push(`the login route fetches ${kib(login.bytes)}, above its ceiling of ${kib(LOGIN_CEILING)}`);
+  if (login.bytes > LOGIN_BUDGET) failures.push(`the login route fetches ${kib(login.bytes)}, above its budget of ${kib(LOGIN_BUDGET)}`);
   const result = routes.find((route) => route.name === 'result');
   const fetchedFacts = routes.filter((route) => route.files.some((file) => factsIn.includes(file.path)));
   if (factsIn.length !== 1 || fetchedFacts.length !== 1 || fetchedFacts[0] !== result) {
