@@ -1,5 +1,5 @@
 // npm run size: builds the app, hosts it with the stand-in, and reports what Chromium fetches for
-// each route on a first visit, per file. Fails when the login route grows above its ceiling or the
+// each route on a first visit, per file. Fails when the login route is above its budget or the
 // country facts table is fetched anywhere but for the result. Part of npm test.
 import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
