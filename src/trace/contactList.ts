@@ -57,9 +57,10 @@ export function buildContactList(contacts: readonly DeviceContact[]): ContactRow
       }));
     }
   }
-  return [...rows.values()].sort(
-    (a, b) => compareText(searchName(a), searchName(b)) || compareIds(a.contactId, b.contactId),
-  );
+  // each row's sort name worked out once, not at every one of the sort's many comparisons
+  const named = [...rows.values()].map((row) => ({ row, name: searchName(row) }));
+  named.sort((a, b) => compareText(a.name, b.name) || compareIds(a.row.contactId, b.row.contactId));
+  return named.map(({ row }) => row);
 }
 
 /** The rows whose lower-cased name holds the lower-cased search text; all rows before any search. */
