@@ -42,6 +42,7 @@ try {
   console.log('\nContact picker, Chromium with the CPU slowed 4x');
   console.table({
     [`first rows after the answer (${contacts.contacts} contacts)`]: { measured: ms(contacts.firstRowsMs), goal: '≤ 200 ms' },
+    // the list itself follows once typing pauses for 150 ms
     'search keystroke to frame, median': { measured: ms(contacts.keystrokeMedianMs), goal: '≤ 16 ms' },
     'search keystroke to frame, slowest': { measured: ms(contacts.keystrokeMaxMs), goal: '' },
   });
