@@ -16,11 +16,20 @@ function load(url, headers) {
   });
 }
 
+/** What went wrong, by kind: socket errors, timeouts and each status other than 2xx. */
+function failures(result) {
+  const statuses = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => !code.startsWith('2'))
+    .map(([code, { count }]) => `${count}× ${code}`);
+  const parts = [result.errors && `${result.errors} socket errors`, result.timeouts && `${result.timeouts} timeouts`, ...statuses].filter(Boolean);
+  return parts.length ? parts.join(', ') : 'none';
+}
+
 const summary = (result) => ({
   'requests/s': Math.round(result.requests.average),
   'p50 ms': result.latency.p50,
   'p99 ms': result.latency.p99,
-  errors: result.errors + result.timeouts + result.non2xx,
+  failures: failures(result),
 });
 
 async function json(url, body, headers = {}) {
