@@ -30,7 +30,10 @@ async function auditOnce(chromiumPath, url) {
       tbtMs: lhr.audits['total-blocking-time'].numericValue,
     };
   } finally {
+    // the figures after this one are measured on a quiet machine: wait until the browser is gone
+    const closed = new Promise((resolve) => chrome.process.once('close', resolve));
     chrome.kill();
+    await closed;
   }
 }
 
