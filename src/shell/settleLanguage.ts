@@ -1,5 +1,5 @@
 import type { DeviceLanguage } from '../platform/deviceLanguage';
-import { FALLBACK_TAG, matchLanguage, type LanguageEntry, type LanguageTag } from '../texts/languages';
+import { FALLBACK_TAG, languageFor, type LanguageEntry, type LanguageTag } from '../texts/languages';
 
 interface LanguageStore {
   readonly getLanguage: LanguageEntry | undefined;
@@ -29,7 +29,7 @@ export async function languageToSettle(store: LanguageStore, device: DeviceLangu
   if (store.getLanguage) return store.getLanguage.isoCode;
   try {
     const { value } = await device.getLanguageCode();
-    if (typeof value === 'string') return matchLanguage(value)?.isoCode ?? FALLBACK_TAG;
+    if (typeof value === 'string') return languageFor(value).isoCode;
   } catch {
     // settling falls back as well
   }

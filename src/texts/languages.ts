@@ -10,13 +10,13 @@ export interface LanguageEntry {
   readonly flag: string;
 }
 
-/** The languages the app speaks, in the selector's order; the first is the fall-back. */
-export const LANGUAGES: readonly LanguageEntry[] = Object.freeze([
-  Object.freeze({ language: 'English', isoCode: 'en-US', flag: flagIcon('us') }),
-  Object.freeze({ language: 'Dutch', isoCode: 'nl-NL', flag: flagIcon('nl') }),
-] as const);
+const ENGLISH: LanguageEntry = Object.freeze({ language: 'English', isoCode: 'en-US', flag: flagIcon('us') });
+const DUTCH: LanguageEntry = Object.freeze({ language: 'Dutch', isoCode: 'nl-NL', flag: flagIcon('nl') });
 
-export const FALLBACK_TAG: LanguageTag = 'en-US';
+/** The languages the app speaks, in the selector's order; the first is the fall-back. */
+export const LANGUAGES: readonly LanguageEntry[] = Object.freeze([ENGLISH, DUTCH]);
+
+export const FALLBACK_TAG: LanguageTag = ENGLISH.isoCode;
 
 export function languageEntry(tag: LanguageTag): LanguageEntry | undefined {
   return LANGUAGES.find((entry) => entry.isoCode === tag);
@@ -39,4 +39,9 @@ export function isLanguageEntry(value: unknown): value is LanguageEntry {
     typeof entry.language === 'string' &&
     typeof entry.flag === 'string'
   );
+}
+
+/** The language a device's code settles on: the first that holds it, otherwise the fall-back. */
+export function languageFor(code: string): LanguageEntry {
+  return matchLanguage(code) ?? ENGLISH;
 }

@@ -2,7 +2,7 @@
 // each mirrored in local storage. For the tokens, local storage is the authority: the service
 // client and the navigation guard read them from there (see storage.ts).
 import { defineStore } from 'pinia';
-import { FALLBACK_TAG, isLanguageEntry, languageEntry, matchLanguage, type LanguageEntry } from '../../texts/languages';
+import { isLanguageEntry, languageEntry, languageFor, type LanguageEntry } from '../../texts/languages';
 import { readRecord, readText, remove, STORAGE_KEYS, write } from './storage';
 
 /** The signed-in user's record as the service sends it; the app reads these three fields. */
@@ -71,8 +71,7 @@ export const useUserStore = defineStore('user', {
     /** Chooses the first language whose tag contains `code`, else English, and stores it. */
     setLanguage(code: string): void {
       if (typeof code !== 'string') throw new TypeError(`a language code must be text, not ${typeof code}`);
-      const entry = matchLanguage(code) ?? matchLanguage(FALLBACK_TAG);
-      if (!entry) throw new Error('the languages table has lost its fall-back language');
+      const entry = languageFor(code);
       write(STORAGE_KEYS.language, { ...entry });
       this.language = entry;
     },
