@@ -3,8 +3,7 @@
 // depends on, is fetched only with the first request. Start-up hands the app over once the kit
 // itself is installed.
 import type { App } from 'vue';
-import type { QVueGlobals } from 'quasar';
-import type { LoadingBar as LoadingBarPlugin } from 'quasar';
+import type { LoadingBar as LoadingBarPlugin, QVueGlobals } from 'quasar';
 
 interface Host {
   readonly $q: QVueGlobals;
@@ -34,17 +33,19 @@ export function installed<P>(plugin: P): P {
   return plugin;
 }
 
-/** A plugin fetched and installed on first use; a failed fetch is tried again next time. */
-function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
-  let ready: Promise<P> | undefined;
-  return () =>
-    (ready ??= load().then(installed, (err: unknown) => {
-      ready = undefined;
-      throw err;
-    }));
-}
+let barReady: Promise<LoadingBarPlugin> | undefined;
 
-const loadingBarPlugin: () => Promise<LoadingBarPlugin> = onFirstUse(() => import('./kit/loadingBarPlugin').then((m) => m.LoadingBar));
+/** The loading bar's code, fetched and installed once; a failed fetch is tried again with the next request. */
+function loadingBarPlugin(): Promise<LoadingBarPlugin> {
+  barReady ??= import('./kit/loadingBarPlugin').then(
+    (module) => installed(module.LoadingBar),
+    (err: unknown) => {
+      barReady = undefined;
+      throw err;
+    },
+  );
+  return barReady;
+}
 
 /**
  * The loading bar, following the requests in flight. Requests that start while its code is being

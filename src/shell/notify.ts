@@ -1,7 +1,7 @@
 // The two notifications of the app, both at the top of the screen: red for a failure, green for a success.
+import { Notify } from 'quasar';
 import { translate } from '../texts/catalogue';
 import { failureText } from './api/failures';
-import { Notify } from 'quasar';
 import { installed } from './kitServices';
 
 const FAILURE_ICON = 'report_problem';
