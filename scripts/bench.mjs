@@ -6,7 +6,7 @@ import { benchContacts } from './bench/contacts.mjs';
 import { benchResetTiming } from './bench/resetTiming.mjs';
 import { benchService } from './bench/service.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
-import { gzipBytes, kib, LOGIN_BUDGET, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
+import { measureRoutes, routeTable } from './bench/routeBytes.mjs';
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
@@ -16,18 +16,7 @@ const stack = await startStack();
 try {
   const measured = await measureRoutes({ chromiumPath, ...stack });
   console.log('\nBytes Chromium fetches from the app host per route, first visit');
-  console.table(
-    Object.fromEntries(
-      measured.routes.map((route, i) => [
-        route.name,
-        {
-          'as fetched (brotli)': kib(route.bytes),
-          'as gzip': kib(route.files.reduce((sum, file) => sum + gzipBytes(stack.outDir, file.path), 0)),
-          budget: i === 0 ? `${kib(LOGIN_BUDGET)} (goal ${kib(LOGIN_GOAL)})` : '',
-        },
-      ]),
-    ),
-  );
+  console.table(routeTable(measured, stack.outDir));
 
   const lighthouse = await benchLighthouse({ chromiumPath, ...stack });
   console.log(`\nLighthouse 12.2.3, mobile, the login screen: median of ${lighthouse.runs.length} runs`);

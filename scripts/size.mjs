@@ -3,7 +3,7 @@
 // country facts table is fetched anywhere but for the result. Part of npm test.
 import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
-import { budgetFailures, gzipBytes, kib, LOGIN_BUDGET, LOGIN_GOAL, measureRoutes } from './bench/routeBytes.mjs';
+import { budgetFailures, gzipBytes, kib, measureRoutes, routeTable } from './bench/routeBytes.mjs';
 
 const PORTS = { app: 19280, service: 19281, website: 19282 };
 
@@ -18,19 +18,8 @@ try {
   stack.stop();
 }
 
-console.log(`\nWhat Chromium fetches from the app host, per route, first visit (login: budget ${kib(LOGIN_BUDGET)}, goal ${kib(LOGIN_GOAL)})`);
-console.table(
-  Object.fromEntries(
-    measured.routes.map((route) => [
-      route.name,
-      {
-        files: route.files.length,
-        'as fetched (brotli)': kib(route.bytes),
-        'as gzip': kib(route.files.reduce((sum, file) => sum + gzipBytes(stack.outDir, file.path), 0)),
-      },
-    ]),
-  ),
-);
+console.log('\nWhat Chromium fetches from the app host, per route, first visit');
+console.table(routeTable(measured, stack.outDir));
 for (const route of measured.routes) {
   console.log(`${route.name}:`);
   for (const file of [...route.files].sort((a, b) => b.bytes - a.bytes)) {

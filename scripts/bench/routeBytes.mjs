@@ -95,6 +95,21 @@ export function gzipBytes(outDir, path) {
   }
 }
 
+/** One row per route: its files, its bytes as fetched and as gzip, and the login route's budget. */
+export function routeTable({ routes }, outDir) {
+  return Object.fromEntries(
+    routes.map((route, i) => [
+      route.name,
+      {
+        files: route.files.length,
+        'as fetched (brotli)': kib(route.bytes),
+        'as gzip': kib(route.files.reduce((sum, file) => sum + gzipBytes(outDir, file.path), 0)),
+        budget: i === 0 ? `${kib(LOGIN_BUDGET)} (goal ${kib(LOGIN_GOAL)})` : '',
+      },
+    ]),
+  );
+}
+
 /** What is wrong with the measured routes: the login route above its budget, the facts table elsewhere. */
 export function budgetFailures({ routes, factsIn }) {
   const failures = [];
