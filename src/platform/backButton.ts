@@ -7,14 +7,16 @@ export interface BackButton {
   exit(): void;
 }
 
-const appPlugin = () => import('@capacitor/app').then((module) => module.App);
+// The module, never the plugin itself, is what the promise carries: a plugin is a proxy that answers
+// every property, `then` included, so a promise resolved with it never settles inside the shell.
+const appModule = () => import('@capacitor/app');
 
 export const backButton: BackButton = {
   listen(onPress) {
     if (!isNativePlatform()) return; // the browser has its own back button
-    void appPlugin().then((app) => app.addListener('backButton', onPress));
+    void appModule().then(({ App }) => App.addListener('backButton', onPress));
   },
   exit() {
-    if (isNativePlatform()) void appPlugin().then((app) => app.exitApp());
+    if (isNativePlatform()) void appModule().then(({ App }) => App.exitApp());
   },
 };

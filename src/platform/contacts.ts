@@ -23,14 +23,17 @@ interface ContactPicker {
 }
 
 function nativeAddressBook(): AddressBook {
-  const plugin = () => import('@capacitor-community/contacts').then((module) => module.Contacts);
+  // the module, not the plugin: a promise resolved with the plugin's proxy never settles (it answers `then`)
+  const contactsModule = () => import('@capacitor-community/contacts');
   return {
     available: true,
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      const { Contacts } = await contactsModule();
+      await Contacts.requestPermissions();
     },
     async readContacts() {
-      const answer = await (await plugin()).getContacts({ projection: { name: true, phones: true } });
+      const { Contacts } = await contactsModule();
+      const answer = await Contacts.getContacts({ projection: { name: true, phones: true } });
       return {
         contacts: answer.contacts.map((contact) => ({
           contactId: contact.contactId,

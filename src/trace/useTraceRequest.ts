@@ -19,6 +19,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
 
   const countrycode = ref<CountryChoice>('');
   const phonenumber = ref('');
+  /** The user has typed in the phone field since its text was last committed or set by the screen. */
+  let phoneEdited = false;
   const loading = ref(false);
   /** Filled by the first opening of the option list. */
   const countryOptions = ref<readonly DialCodeEntry[]>();
@@ -40,13 +42,29 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     void fields.country.value?.validate();
   }
 
-  /** Commits an edit of the phone field (left, or Enter pressed): its normalised form. */
-  function trimPhonenumber(): void {
-    phonenumber.value = normalizePhoneNumber(phonenumber.value);
+  function trimPhonenumber(text: string): string {
+    return normalizePhoneNumber(text);
+  }
+
+  /** What the user types into the phone field. */
+  function editPhone(text: string | number | null): void {
+    phonenumber.value = text === null ? '' : String(text);
+    phoneEdited = true;
+  }
+
+  /**
+   * Commits an edit of the phone field (left after a change, or Enter pressed after one): its
+   * normalised form. A text the screen put there itself (a contact's remainder after its code, which
+   * may begin with a zero that belongs to the number) is sent as it stands.
+   */
+  function commitPhoneEdit(): void {
+    if (!phoneEdited) return;
+    phoneEdited = false;
+    phonenumber.value = trimPhonenumber(phonenumber.value);
   }
 
   function leavePhoneField(): void {
-    trimPhonenumber();
+    commitPhoneEdit();
     rules.touch('phone');
   }
 
@@ -54,6 +72,7 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   function setContact(number: string): boolean {
     countrycode.value = '';
     phonenumber.value = number;
+    phoneEdited = false;
     const recognised = recogniseCountry(number, DIAL_CODES);
     if (!recognised) return false;
     countrycode.value = recognised.country;
@@ -61,10 +80,9 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     return true;
   }
 
-  /** The form has passed its rules (all fields checked at once). */
+  /** The form has passed its rules (all fields checked at once): sends what the fields hold. */
   async function traceNumber(): Promise<void> {
     if (loading.value) return;
-    trimPhonenumber();
     const country = countrycode.value;
     if (country === '') return;
     loading.value = true;
@@ -95,6 +113,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     chooseCountry,
     clearCountry,
     trimPhonenumber,
+    editPhone,
+    commitPhoneEdit,
     leavePhoneField,
     setContact,
     traceNumber,

@@ -75,7 +75,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
 /** Opens an entry of the drawer's main menu. */
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name }).click();
+  await page.getByRole('link', { name, exact: true }).click();
 }
 
 /** Chooses a country on the trace request screen by typing part of its name. */

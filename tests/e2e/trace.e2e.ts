@@ -132,6 +132,33 @@ test.describe('the trace request screen', () => {
     await expect(dialog).toBeHidden();
   });
 
+  // the remainder after a recognised code is sent as the field shows it, leading zero and all,
+  // also after a tap into the field and out again without typing
+  for (const [contact, country, field, sent] of [
+    ['+7 701 234 5678', 'Kazakhstan +77', '012345678', '+77012345678'],
+    ['+1 905 555 0123', 'Puerto Rico +1939', '055550123', '+1939055550123'],
+  ] as const) {
+    for (const touched of [false, true]) {
+      test(`a contact's ${contact} is traced as ${sent}${touched ? ' after a tap into the field and out' : ''}`, async ({ page }) => {
+        await fakeContactPicker(page, [{ name: ['Ann'], tel: [contact] }]);
+        await openTraceScreen(page);
+        await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+        await page.getByRole('dialog').getByText('Ann').click();
+        await expect(page.getByText(country, { exact: true })).toBeVisible();
+        await expect(phoneField(page)).toHaveValue(field);
+        if (touched) {
+          await phoneField(page).click();
+          await phoneField(page).blur();
+          await expect(phoneField(page)).toHaveValue(field);
+        }
+        await standIn.clearRequests();
+        await startButton(page).click();
+        await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+        expect((await traceRequests()).map((r) => r.body)).toEqual([{ number: sent }]);
+      });
+    }
+  }
+
   test('without an address book the picker is not offered', async ({ page }) => {
     await openTraceScreen(page);
     await expect(page.getByRole('button', { name: 'Take a number from your contacts' })).toHaveCount(0);
