@@ -7,6 +7,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // the screenshots' committed pictures, one folder for all, named by the test's own names
+  snapshotPathTemplate: '{testDir}/__screenshots__/{arg}{ext}',
   // the journeys share one stand-in service and reset it between tests
   workers: 1,
   fullyParallel: false,

@@ -1,7 +1,7 @@
 // Runs the browser journeys: finds Debian's Chromium (installing it when run as root), builds the
 // app against the test ports, and runs Playwright, which starts the stand-in in test mode.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { requireChromium } from './chromium.mjs';
 
 const { REQUEST_TIMEOUT_MS, ...PORTS } = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'));
@@ -22,4 +22,14 @@ const built = run(['vite', 'build', '--logLevel', 'warn'], {
 });
 if (built !== 0) process.exit(built);
 
-process.exit(run(['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }));
+// The screenshots were taken by one Chromium; another may draw text a pixel apart.
+const shotsBy = new URL('../tests/e2e/__screenshots__/CHROMIUM_VERSION', import.meta.url);
+const version = execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim();
+const renewing = process.argv.includes('--update-snapshots');
+if (!renewing && existsSync(shotsBy) && readFileSync(shotsBy, 'utf8').trim() !== version) {
+  console.warn(`The screenshots were taken by ${readFileSync(shotsBy, 'utf8').trim()}, this is ${version}: if only they fail, renew them with "npm run look:renew".`);
+}
+
+const status = run(['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+if (renewing && status === 0) writeFileSync(shotsBy, `${version}\n`);
+process.exit(status);

@@ -21,4 +21,4 @@ declare module '*.vue' {
 }
 
 /** The kit's style sheet in its parts, made by the build (see vite.config.ts). */
-declare module 'virtual:kit-styles/*';
+declare module 'virtual:kit-styles';

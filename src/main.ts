@@ -1,7 +1,7 @@
 // The composition root: settings, the device's adapters and the features' screens are wired
 // here once and handed to start-up.
-// the kit's styles the first screens need; the member screens' come with the member layout
-import 'virtual:kit-styles/first.css';
+// the kit's styles: in a build each chunk brings the rules its own code uses
+import 'virtual:kit-styles';
 import './app.css';
 import { startApp } from './shell/startup';
 import type { FeatureScreens } from './shell/router/screens';

@@ -74,21 +74,27 @@ export async function testControlRoutes(app: FastifyInstance, { ctx, harness }: 
     },
   );
 
-  app.post<{ Body: { email: string; numbers: string[] } }>(
+  app.post<{ Body: { email: string; numbers: string[]; startAt?: string } }>(
     '/traces',
     {
       schema: {
         body: {
           type: 'object',
           required: ['email', 'numbers'],
-          properties: { email: { type: 'string' }, numbers: { type: 'array', items: { type: 'string' } } },
+          properties: {
+            email: { type: 'string' },
+            numbers: { type: 'array', items: { type: 'string' } },
+            // the first trace's time; the others follow a minute apart (else they end a minute ago)
+            startAt: { type: 'string', format: 'date-time' },
+          },
         },
       },
     },
     async (request, reply) => {
       const userId = userIdOf(request.body.email);
       const ids: number[] = [];
-      const start = Date.now() - request.body.numbers.length * 60_000;
+      const { startAt } = request.body;
+      const start = startAt === undefined ? Date.now() - request.body.numbers.length * 60_000 : Date.parse(startAt);
       for (const [i, number] of request.body.numbers.entries()) {
         const timestamp = new Date(start + i * 60_000).toISOString();
         ids.push(ctx.traces.insert(userId, number, await lookupNumber(number), timestamp));

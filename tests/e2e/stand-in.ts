@@ -31,7 +31,8 @@ export const standIn = {
   requests: () => control('GET', 'requests') as Promise<{ method: string; path: string; query: string; token: string | null; body: unknown }[]>,
   clearRequests: () => control('DELETE', 'requests'),
   traceSettings: (settings: { delayMs?: number; neverFinish?: boolean }) => control('POST', 'trace-settings', settings),
-  addTraces: (email: string, numbers: string[]) => control('POST', 'traces', { email, numbers }),
+  /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
+  addTraces: (email: string, numbers: string[], startAt?: string) => control('POST', 'traces', { email, numbers, startAt }),
   addSms: (sms: { email: string; recipient: string; sender: string; message: string; timestamp: string; statusUpdates?: { status: string; timestamp: string }[] }) =>
     control('POST', 'sms', sms),
 };

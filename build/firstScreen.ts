@@ -1,0 +1,6 @@
+// The first screen's modules (the public layout, the login screen and all they use) travel in one
+// file that the entry imports: fetched together anyway, they compress better as one, and the page
+// announces it for fetching with the entry.
+const FIRST_SCREEN = ['src/shell/layouts/PublicLayout.vue', 'src/accounts/Login.vue'];
+
+export const firstScreenGroup = { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((module) => id.endsWith(module)) };

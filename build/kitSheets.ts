@@ -1,0 +1,246 @@
+// The UI kit's style sheet, cut per chunk of the build to the rules that chunk's code can use.
+//
+// Which rules a chunk needs is read from its code, after bundling: every class the kit's components
+// set is written out in their modules ("q-chip__content"), or built from a fixed piece and a word
+// that is written out too ("q-btn--" with "flat", "bg-" with the colour "secondary"); the screens'
+// templates write out the utility classes they use. So a rule is kept where every class it names
+// appears in the words of the chunk or of what is always loaded with it (the entry and the chunks
+// it imports statically), and it travels with the first chunk that can use it. No list of
+// components, screens or files decides anything: adding a kit component to a screen brings its
+// rules with that screen's chunk.
+import postcss, { type AtRule, type Root, type Rule } from 'postcss';
+
+/** What the style step needs to know of one chunk of the bundle. */
+export interface ChunkCode {
+  readonly fileName: string;
+  readonly code: string;
+  /** The chunks this one imports statically: they are loaded with it, and before it. */
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+
+/** The words a piece of code writes out, and the pieces it builds classes from. */
+interface Vocabulary {
+  readonly words: ReadonlySet<string>;
+  /** Pieces of one segment ("bg-", "body--"): a class is such a piece followed by a written-out word. */
+  readonly stems: ReadonlySet<string>;
+  /** Longer pieces ("q-btn--", "q-tabs__content--align-"): every class that begins with one. */
+  readonly prefixes: readonly string[];
+}
+
+const STEM = /^[a-z]+-{1,2}$/;
+
+export function vocabularyOf(codes: readonly string[]): Vocabulary {
+  const words = new Set<string>();
+  const stems = new Set<string>();
+  const prefixes = new Set<string>();
+  for (const code of codes) {
+    for (const [word] of code.matchAll(/[A-Za-z_][\w-]*/g)) {
+      words.add(word);
+      if (/[-_]$/.test(word)) (STEM.test(word) ? stems : prefixes).add(word);
+    }
+  }
+  return { words, stems, prefixes: [...prefixes].filter((prefix) => prefix.length > 4) };
+}
+
+function knows(vocabulary: Vocabulary, className: string): boolean {
+  if (vocabulary.words.has(className)) return true;
+  for (let cut = className.indexOf('-'); cut > 0; cut = className.indexOf('-', cut + 1)) {
+    const stem = className.slice(0, cut + 1);
+    const rest = className.slice(cut + 1);
+    if (vocabulary.stems.has(stem) && vocabulary.words.has(rest)) return true;
+    if (rest.startsWith('-') && vocabulary.stems.has(`${stem}-`) && vocabulary.words.has(rest.slice(1))) return true;
+  }
+  return vocabulary.prefixes.some((prefix) => className.startsWith(prefix));
+}
+
+/**
+ * The classes a selector needs on the page. Those inside :not() are left out (a class nobody sets
+ * makes :not() true), and so are the alternatives of :is(), :where() and :has().
+ */
+export function classesOf(selector: string): string[] {
+  let plain = selector.replace(/\[[^\]]*\]/g, '');
+  for (let previous = ''; previous !== plain; ) {
+    previous = plain;
+    plain = plain.replace(/:(not|is|where|has)\([^()]*\)/g, '');
+  }
+  return [...plain.matchAll(/\.((?:[\w-]|\\.)+)/g)].map((match) => (match[1] as string).replace(/\\/g, ''));
+}
+
+/** Where a rule sits: its at-rules from the outside in ("@media (min-width: 600px)"). */
+function contextOf(rule: Rule): string {
+  const context: string[] = [];
+  for (let parent = rule.parent; parent && parent.type === 'atrule'; parent = parent.parent) {
+    context.unshift(`@${(parent as AtRule).name} ${(parent as AtRule).params}`);
+  }
+  return context.join(' ');
+}
+
+interface KitRule {
+  readonly rule: Rule;
+  readonly selectors: readonly { readonly text: string; readonly classes: readonly string[] }[];
+  /** In the kit's utilities, which follow its components and win over them where equally specific. */
+  readonly utility: boolean;
+}
+
+interface KitSheet {
+  readonly rules: readonly KitRule[];
+  readonly keyframes: ReadonlyMap<string, AtRule>;
+}
+
+/** The kit's utility classes start at this section of its sheet. */
+const UTILITIES_START = '/* Core */';
+
+export function readKitSheet(css: string): KitSheet {
+  const at = css.indexOf(UTILITIES_START);
+  if (at < 0) throw new Error(`the kit's style sheet has changed shape: no "${UTILITIES_START}" section`);
+  const root = postcss.parse(css);
+  const rules: KitRule[] = [];
+  const keyframes = new Map<string, AtRule>();
+  root.walkAtRules(/keyframes$/, (atRule) => void keyframes.set(atRule.params, atRule));
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as AtRule).name)) return;
+    rules.push({
+      rule,
+      selectors: rule.selectors.map((text) => ({ text, classes: classesOf(text) })),
+      utility: (rule.source?.start?.offset ?? 0) > at,
+    });
+  });
+  return { rules, keyframes };
+}
+
+/** The kit rules, selector by selector, that a chunk carries: rule index → its selectors there. */
+type Selection = Map<number, Set<string>>;
+
+function select(sheet: KitSheet, vocabulary: Vocabulary, isEntry: boolean): Selection {
+  const selection: Selection = new Map();
+  sheet.rules.forEach((kitRule, index) => {
+    for (const selector of kitRule.selectors) {
+      // rules for bare elements (html, body, button) and custom properties on :root go with the entry
+      const wanted = selector.classes.length === 0 ? isEntry : selector.classes.every((name) => knows(vocabulary, name));
+      if (!wanted) continue;
+      let chosen = selection.get(index);
+      if (!chosen) selection.set(index, (chosen = new Set()));
+      chosen.add(selector.text);
+    }
+  });
+  return selection;
+}
+
+/** Writes the chosen rules in the kit's order, inside their at-rules, with the keyframes they animate. */
+function render(sheet: KitSheet, chosen: Selection, alreadyAnimated: Set<string>): string {
+  const root: Root = postcss.root();
+  const containers = new Map<string, postcss.Container>();
+  const containerFor = (rule: Rule): postcss.Container => {
+    const key = contextOf(rule);
+    if (key === '') return root;
+    let container = containers.get(key);
+    if (!container) {
+      let outer: postcss.Container = root;
+      const chain: AtRule[] = [];
+      for (let parent = rule.parent; parent && parent.type === 'atrule'; parent = parent.parent) chain.unshift(parent as AtRule);
+      for (const atRule of chain) {
+        const copy = postcss.atRule({ name: atRule.name, params: atRule.params });
+        outer.append(copy);
+        outer = copy;
+      }
+      containers.set(key, (container = outer));
+    }
+    return container;
+  };
+  let lastContext = '';
+  const animations = new Set<string>();
+  for (const [index, selectors] of [...chosen].sort(([a], [b]) => a - b)) {
+    const { rule } = sheet.rules[index] as KitRule;
+    const context = contextOf(rule);
+    // a new at-rule block each time the context changes, so that the kit's order holds
+    if (context !== lastContext) containers.delete(context);
+    lastContext = context;
+    const copy = rule.clone({ selectors: rule.selectors.filter((selector) => selectors.has(selector)) });
+    containerFor(rule).append(copy);
+    copy.walkDecls(/^(animation|animation-name)$/, (decl) => {
+      for (const [name] of decl.value.matchAll(/[\w-]+/g)) animations.add(name);
+    });
+  }
+  for (const name of animations) {
+    const keyframes = sheet.keyframes.get(name);
+    if (!keyframes || alreadyAnimated.has(name)) continue;
+    alreadyAnimated.add(name);
+    root.append(keyframes.clone());
+  }
+  return root.toString();
+}
+
+/** The chunks loaded before and with `fileName`: its static imports, theirs, and so on. */
+function staticClosure(fileName: string, byName: ReadonlyMap<string, ChunkCode>, seen = new Set<string>()): Set<string> {
+  for (const name of byName.get(fileName)?.imports ?? []) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    staticClosure(name, byName, seen);
+  }
+  return seen;
+}
+
+/**
+ * The kit's rules each chunk carries, as a style sheet per chunk file name (chunks that need none
+ * are left out). `pageCode` is what the page itself writes out (index.html), loaded with the entry.
+ */
+export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[], pageCode = ''): Map<string, string> {
+  const sheet = readKitSheet(kitCss);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  // what every chunk can count on: the entries and everything they import statically
+  const always = new Set(entries.flatMap((entry) => [entry.fileName, ...staticClosure(entry.fileName, byName)]));
+  const loadedWith = (chunk: ChunkCode): Set<string> => {
+    const companions = new Set([...staticClosure(chunk.fileName, byName), ...(always.has(chunk.fileName) ? [] : always)]);
+    companions.delete(chunk.fileName);
+    return companions;
+  };
+
+  // each chunk's rules, judged by the words of the chunk and of everything loaded with it
+  const selections = new Map<string, Selection>();
+  for (const chunk of chunks) {
+    const codes = [chunk.code, ...[...loadedWith(chunk)].map((name) => byName.get(name)?.code ?? '')];
+    if (always.has(chunk.fileName)) codes.push(pageCode);
+    selections.set(chunk.fileName, select(sheet, vocabularyOf(codes), chunk.isEntry));
+  }
+
+  // a chunk leaves out what a chunk loaded with it carries already; those that import each other
+  // (the entry and its first screen) are settled in turn, the one with fewer companions first
+  const sheets = new Map<string, string>();
+  const carriedBy = new Map<string, Selection>();
+  const animatedBy = new Map<string, Set<string>>();
+  const ordered = [...chunks].sort((a, b) => loadedWith(a).size - loadedWith(b).size);
+  for (const chunk of ordered) {
+    const own = selections.get(chunk.fileName) as Selection;
+    const before = [...loadedWith(chunk)].filter((name) => name !== chunk.fileName);
+    const carried: Selection = new Map();
+    for (const [index, selectors] of own) {
+      const fresh = [...selectors].filter((selector) => !before.some((name) => carriedBy.get(name)?.get(index)?.has(selector)));
+      if (fresh.length) carried.set(index, new Set(fresh));
+    }
+    carriedBy.set(chunk.fileName, new Map([...carried].map(([index, selectors]) => [index, new Set(selectors)])));
+    // a chunk that brings components brings the utilities its own code uses again after them, so
+    // that they still win where the two are equally specific, as in the kit's own sheet
+    if ([...carried.keys()].some((index) => !sheet.rules[index]?.utility)) {
+      const ownWords = vocabularyOf([chunk.code]);
+      for (const [index, selectors] of own) {
+        const kitRule = sheet.rules[index] as KitRule;
+        if (!kitRule.utility) continue;
+        const again = kitRule.selectors.filter(
+          (selector) => selectors.has(selector.text) && selector.classes.length > 0 && selector.classes.some((name) => knows(ownWords, name)),
+        );
+        if (!again.length) continue;
+        const chosen = carried.get(index) ?? new Set<string>();
+        for (const selector of again) chosen.add(selector.text);
+        carried.set(index, chosen);
+      }
+    }
+    if (carried.size === 0) continue;
+    const animated = new Set(before.flatMap((name) => [...(animatedBy.get(name) ?? [])]));
+    const css = render(sheet, carried, animated);
+    animatedBy.set(chunk.fileName, animated);
+    sheets.set(chunk.fileName, css);
+  }
+  return sheets;
+}
