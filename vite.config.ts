@@ -11,6 +11,7 @@ import { precompress } from './build/precompress.ts';
 import { securityPolicy } from './build/securityPolicy.ts';
 import { offlineCopy } from './build/offlineCopy.ts';
 import { firstScreenGroup } from './build/firstScreen.ts';
+import { iconsAsPictures } from './build/iconNames.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -28,6 +29,7 @@ export default defineConfig(({ command, mode }) => {
       __VUE_OPTIONS_API__: 'false',
     },
     plugins: [
+      iconsAsPictures(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       securityPolicy(contentSecurityPolicy(settings, devServer)),

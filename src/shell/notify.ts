@@ -1,10 +1,11 @@
 // The two notifications of the app, both at the top of the screen: red for a failure, green for a success.
+import { matReportProblem } from '@quasar/extras/material-icons';
 import { Notify } from 'quasar';
 import { translate } from '../texts/catalogue';
 import { failureText } from './api/failures';
 import { installed } from './kitServices';
 
-const FAILURE_ICON = 'report_problem';
+const FAILURE_ICON = matReportProblem;
 
 type NotifyOptions = { color: 'negative' | 'positive'; message: string; icon?: string };
 

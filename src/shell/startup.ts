@@ -6,7 +6,7 @@ import { createPinia } from 'pinia';
 import { Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
-import { iconMapFn, kitIconSet } from './icons';
+import { kitIconSet } from './kitIconSet';
 import { createLoadingBar, hostKitServices } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
@@ -102,7 +102,6 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       notify: { position: 'top' },
     },
   });
-  app.config.globalProperties.$q.iconMapFn = iconMapFn;
   hostKitServices(app);
 
   const pinia = createPinia();

@@ -1,5 +1,6 @@
 // What the result screen derives from a trace record and the facts table.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fasCheck, fasExchangeAlt, fasGlobe, fasWifi } from '@quasar/extras/fontawesome-v5';
 import { setCurrentLanguage, translate } from '../texts/catalogue';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts, isoText } from './countryLookup';
@@ -29,10 +30,10 @@ describe('the findings', () => {
   it('shows the badges in order, positive or negative, with their texts', () => {
     const badges = badgesOf(traceOf({ statuscode: 'CONNECTED', isvalid: true, isroaming: 'No', isported: 'No' }), translate);
     expect(badges.map((badge) => [badge.icon, badge.yes, badge.text, badge.label])).toEqual([
-      ['fas fa-check', true, 'Phone number is valid', 'Valid: Yes'],
-      ['fas fa-wifi', true, 'Connected to network', 'Connected: Yes'],
-      ['fas fa-globe', false, 'Not roaming', 'Roaming: No'],
-      ['fas fa-exchange-alt', false, 'Number has not been ported', 'Ported: No'],
+      [fasCheck, true, 'Phone number is valid', 'Valid: Yes'],
+      [fasWifi, true, 'Connected to network', 'Connected: Yes'],
+      [fasGlobe, false, 'Not roaming', 'Roaming: No'],
+      [fasExchangeAlt, false, 'Number has not been ported', 'Ported: No'],
     ]);
   });
 });

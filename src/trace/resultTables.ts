@@ -1,4 +1,5 @@
 // What the result screen shows, worked out from the loaded trace and its country's facts row.
+import { fasCheck, fasExchangeAlt, fasGlobe, fasWifi } from '@quasar/extras/fontawesome-v5';
 import type { MessageKey } from '../texts/catalogue';
 import { formatDateTime } from '../shell/helpers/formatDateTime';
 import type { CountryFacts } from './data/countryFacts';
@@ -23,10 +24,10 @@ export interface TableEntry {
 }
 
 const BADGES: readonly { finding: keyof Findings; icon: string; name: MessageKey; yes: MessageKey; no: MessageKey }[] = [
-  { finding: 'valid', icon: 'fas fa-check', name: 'telecom_trace_results_badge_valid', yes: 'telecom_trace_results_section_accuracy_valid', no: 'telecom_trace_results_section_accuracy_invalid' },
-  { finding: 'connected', icon: 'fas fa-wifi', name: 'telecom_trace_results_badge_connected', yes: 'telecom_trace_results_section_accuracy_connected', no: 'telecom_trace_results_section_accuracy_disconnected' },
-  { finding: 'roaming', icon: 'fas fa-globe', name: 'telecom_trace_results_badge_roaming', yes: 'telecom_trace_results_section_accuracy_roaming', no: 'telecom_trace_results_section_accuracy_non_roaming' },
-  { finding: 'ported', icon: 'fas fa-exchange-alt', name: 'telecom_trace_results_badge_ported', yes: 'telecom_trace_results_section_accuracy_ported', no: 'telecom_trace_results_section_accuracy_unported' },
+  { finding: 'valid', icon: fasCheck, name: 'telecom_trace_results_badge_valid', yes: 'telecom_trace_results_section_accuracy_valid', no: 'telecom_trace_results_section_accuracy_invalid' },
+  { finding: 'connected', icon: fasWifi, name: 'telecom_trace_results_badge_connected', yes: 'telecom_trace_results_section_accuracy_connected', no: 'telecom_trace_results_section_accuracy_disconnected' },
+  { finding: 'roaming', icon: fasGlobe, name: 'telecom_trace_results_badge_roaming', yes: 'telecom_trace_results_section_accuracy_roaming', no: 'telecom_trace_results_section_accuracy_non_roaming' },
+  { finding: 'ported', icon: fasExchangeAlt, name: 'telecom_trace_results_badge_ported', yes: 'telecom_trace_results_section_accuracy_ported', no: 'telecom_trace_results_section_accuracy_unported' },
 ];
 
 /** The four findings as badges: valid and connected, then roaming and ported. */

@@ -78,6 +78,12 @@ test('opens without a network: the login screen with the offline banner', async 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // some Chromium builds forget the emulated offline state across a reload (the network stays
+  // cut, navigator.onLine turns true): say it again, as a phone losing its network would
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
   await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
   await page.getByLabel('Email address').fill(ANN.email);
   await page.getByLabel('Password').fill(ANN.password);

@@ -1,3 +1,5 @@
+import { fasHistory, fasMapMarkerAlt, fasUser } from '@quasar/extras/fontawesome-v5';
+import { matDashboard } from '@quasar/extras/material-icons';
 import type { MessageKey } from '../../texts/catalogue';
 
 type MenuName = 'dashboard' | 'telecom_trace' | 'history' | 'account';
@@ -6,13 +8,14 @@ type MenuName = 'dashboard' | 'telecom_trace' | 'history' | 'account';
 export interface MainMenuEntry {
   readonly name: MenuName;
   readonly label: `mainmenu_${MenuName}` & MessageKey;
+  /** The kit's SVG picture. */
   readonly icon: string;
   readonly link: string;
 }
 
 export const MAIN_MENU: readonly MainMenuEntry[] = Object.freeze([
-  { name: 'dashboard', label: 'mainmenu_dashboard', icon: 'dashboard', link: '/user/dashboard' },
-  { name: 'telecom_trace', label: 'mainmenu_telecom_trace', icon: 'fas fa-map-marker-alt', link: '/user/telecom-trace' },
-  { name: 'history', label: 'mainmenu_history', icon: 'fas fa-history', link: '/user/history' },
-  { name: 'account', label: 'mainmenu_account', icon: 'fas fa-user', link: '/user/account' },
+  { name: 'dashboard', label: 'mainmenu_dashboard', icon: matDashboard, link: '/user/dashboard' },
+  { name: 'telecom_trace', label: 'mainmenu_telecom_trace', icon: fasMapMarkerAlt, link: '/user/telecom-trace' },
+  { name: 'history', label: 'mainmenu_history', icon: fasHistory, link: '/user/history' },
+  { name: 'account', label: 'mainmenu_account', icon: fasUser, link: '/user/account' },
 ] as const);

@@ -1,7 +1,6 @@
-// Icons are drawn as inline SVG, with no icon font: every icon name the app uses is mapped to its
-// picture from the Material and Font Awesome solid sets, here for the first screens and in
-// layouts/memberIcons.ts for the member screens. "img:" addresses show as images. The kit's own
-// components draw a few icons of their own; those are named here too.
+// Icons are drawn as inline SVG, with no icon font: the screens import each picture they draw from
+// the kit's Material and Font Awesome sets (the build refuses an icon given by name, see
+// build/iconNames.ts). The kit's own components draw a few icons of their own: those are here.
 import type { QuasarIconSet } from 'quasar';
 import {
   matArrowDropDown,
@@ -11,7 +10,6 @@ import {
   matCheckCircle,
   matChevronLeft,
   matChevronRight,
-  matCloudOff,
   matError,
   matFirstPage,
   matInfo,
@@ -19,27 +17,8 @@ import {
   matKeyboardArrowUp,
   matLastPage,
   matPriorityHigh,
-  matReportProblem,
   matWarning,
 } from '@quasar/extras/material-icons';
-
-/** Every icon name a screen may use, with its picture; the member screens' come with their layout. */
-const icons = new Map<string, string>([
-  // the offline banner, the not-found screen and a failed request's notification
-  ['cloud_off', matCloudOff],
-  ['report_problem', matReportProblem],
-]);
-
-/** Adds icons to the map; the member layout adds its screens' when it is set up. */
-export function addIcons(more: Readonly<Record<string, string>>): void {
-  for (const [name, svg] of Object.entries(more)) icons.set(name, svg);
-}
-
-/** The UI kit's icon map: a known name becomes its SVG; anything else ("img:…") is left to the kit. */
-export function iconMapFn(iconName: string): { icon: string } | undefined {
-  const svg = icons.get(iconName);
-  return svg === undefined ? undefined : { icon: svg };
-}
 
 type KitIcons = { readonly [Group in keyof QuasarIconSet]?: QuasarIconSet[Group] extends string ? string : Partial<QuasarIconSet[Group]> };
 

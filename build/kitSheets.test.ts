@@ -1,0 +1,67 @@
+// The style step on a small bundle made of the kit's own component modules: a screen that starts
+// using a component gets that component's rules, with nothing to list anywhere.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { classesOf, kitSheetsForChunks, type ChunkCode } from './kitSheets';
+
+const require = createRequire(import.meta.url);
+const kitCss = readFileSync(require.resolve('quasar/dist/quasar.css'), 'utf8');
+const kitModule = (path: string) => readFileSync(require.resolve(`quasar/src/components/${path}`), 'utf8');
+
+// what compiled templates look like in a chunk: the props are written out, the classes are not
+// (a flat card draws no shadow with the kit's "no-shadow" utility; there is no rule of its own)
+const historyTemplate = `_createVNode(_component_q_chip, { dense: "", square: "", icon: iconName }, { default: () => [label] })`;
+const loginTemplate = `_createVNode(QCard, { flat: "", bordered: "" }, { default: () => [_createVNode(QCardSection, null, body)] })`;
+
+const bundle: ChunkCode[] = [
+  { fileName: 'index.js', isEntry: true, imports: ['first-screen.js'], code: `import "./first-screen.js"; router.push("/")` },
+  {
+    fileName: 'first-screen.js',
+    isEntry: false,
+    imports: ['index.js'],
+    code: [kitModule('card/QCard.js'), kitModule('card/QCardSection.js'), loginTemplate].join('\n'),
+  },
+  { fileName: 'History.js', isEntry: false, imports: ['index.js'], code: [kitModule('chip/QChip.js'), historyTemplate].join('\n') },
+];
+
+const sheets = kitSheetsForChunks(kitCss, bundle);
+const selectorsIn = (...fileNames: string[]): string[] =>
+  fileNames.flatMap((fileName) =>
+    [...(sheets.get(fileName) ?? '').matchAll(/([^{}]+)\{/g)].flatMap(([, selectors]) => (selectors as string).split(',').map((part) => part.trim())),
+  );
+/** What each route fetches: the login screen comes with the entry, the history screen after them. */
+const LOGIN = ['index.js', 'first-screen.js'];
+const HISTORY = [...LOGIN, 'History.js'];
+
+describe('the kit rules each chunk carries', () => {
+  it.each([
+    ['history', HISTORY, ['.q-chip', '.q-chip__content', '.q-chip--dense', '.q-chip--square', '.q-chip__icon']],
+    ['login', LOGIN, ['.q-card', '.q-card__section', '.q-card__section--vert', '.q-card--bordered', '.no-shadow']],
+  ])('the %s route fetches the rules of the components its code uses', (_route, fileNames, selectors) => {
+    expect(selectorsIn(...fileNames)).toEqual(expect.arrayContaining(selectors));
+  });
+
+  it('keeps a class that only a later screen uses out of the sheets loaded first', () => {
+    expect(selectorsIn(...LOGIN).filter((selector) => selector.includes('q-chip'))).toEqual([]);
+    // and what the first screens carry already is not fetched again with the later one
+    expect(selectorsIn('History.js').filter((selector) => /^\.q-card\b/.test(selector))).toEqual([]);
+  });
+
+  it('gives the entry the rules for bare elements', () => {
+    expect(selectorsIn('index.js')).toEqual(expect.arrayContaining(['html', 'body']));
+    expect(selectorsIn('History.js')).not.toContain('body');
+  });
+});
+
+describe('the classes a selector needs', () => {
+  it.each([
+    ['.q-chip--dense .q-chip__icon', ['q-chip--dense', 'q-chip__icon']],
+    ['.q-btn:not(.q-btn--flat):before', ['q-btn']],
+    ['.q-field--dark:is(.q-field--filled, .q-field--outlined) .q-field__control', ['q-field--dark', 'q-field__control']],
+    ['.q-tab[aria-selected="true"]', ['q-tab']],
+    ['.col-md-4\\.5', ['col-md-4.5']],
+  ])('%s', (selector, classes) => {
+    expect(classesOf(selector)).toEqual(classes);
+  });
+});
