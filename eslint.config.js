@@ -45,6 +45,11 @@ const storageGlobals = ['localStorage', 'sessionStorage'].map((name) => ({
   message: 'Only src/shell/session/storage.ts touches local storage.',
 }));
 
+// Screens are reached by name; their paths are written only in the route table.
+const ROUTE_TABLE = 'src/shell/router/routes.ts';
+const screenPath = /^\/(login|register|forgot-your-password|user)(\/|$)/.source;
+const pathLiteral = { selector: `Literal[value=/${screenPath}/]`, message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
@@ -92,6 +97,14 @@ export default tseslint.config(
         'error',
         { paths: [storageOwner], patterns: [{ ...devicePlugins, allowTypeImports: true, message: 'Load a device plugin with import() where isNativePlatform().' }] },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [ROUTE_TABLE, 'src/shell/router/createAppRouter.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', pathLiteral],
+      'vue/no-restricted-static-attribute': ['error', { key: 'to', message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` }],
     },
   },
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': ['error', { paths: [storageOwner] }] } },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from '../texts/catalogue';
-import { check, loginRules } from './rules';
+import { firstFailure } from '../shell/forms/rules';
+import { loginRules } from './rules';
 import { welcomeText } from './welcome';
 
 beforeEach(() => setCurrentLanguage('en-US'));
@@ -14,7 +15,7 @@ describe('login rules', () => {
     ['password', '', 'Enter your password'],
     ['password', '   ', true],
   ] as const)('%s %j → %j', (field, value, outcome) => {
-    expect(check(loginRules[field], value)).toBe(outcome);
+    expect(firstFailure(loginRules[field], value)).toBe(outcome);
   });
 });
 

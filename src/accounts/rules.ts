@@ -1,8 +1,7 @@
 // Field rules: each passes (true) or yields the message shown under its field. Messages are
 // looked up when a rule runs, so they follow the current language.
+import type { Rule } from '../shell/forms/rules';
 import { translate, type MessageKey } from '../texts/catalogue';
-
-export type Rule = (value: string) => true | string;
 
 export const notEmpty =
   (message: MessageKey): Rule =>
@@ -25,15 +24,6 @@ export const confirms =
   (original: () => string, message: MessageKey): Rule =>
   (value) =>
     (value.length > 0 && value === original()) || translate(message);
-
-/** The first failing rule's message, or true. */
-export function check(rules: readonly Rule[], value: string): true | string {
-  for (const rule of rules) {
-    const outcome = rule(value);
-    if (outcome !== true) return outcome;
-  }
-  return true;
-}
 
 export const loginRules: Record<'email' | 'password', Rule[]> = {
   email: [notEmpty('login_error_email_no_input'), containsAtSign('login_error_email_no_at_sign')],

@@ -7,6 +7,8 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { h, type Component } from 'vue';
 import { SERVICES } from '../shell/services';
 import { testServices } from '../shell/testing';
+import { createNavigation, NAVIGATION } from '../shell/router/navigation';
+import { ROUTE_PATHS } from '../shell/router/routes';
 import type { Endpoints } from '../shell/api/endpoints';
 import { installCatalogue } from '../texts/plugin';
 
@@ -15,8 +17,8 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/', component: screen },
-      ...['/login', '/user/dashboard', '/register', '/forgot-your-password'].map((path) => ({ path, component: blank })),
+      { path: ROUTE_PATHS.start, component: screen },
+      ...(['login', 'dashboard', 'register', 'forgot-your-password'] as const).map((name) => ({ path: ROUTE_PATHS[name], name, component: blank })),
     ],
   });
   const InLayout = { render: () => h(QLayout, null, () => h(QPageContainer, null, () => h(screen))) };
@@ -29,7 +31,7 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
         createPinia(),
         { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) },
       ],
-      provide: { [SERVICES as symbol]: testServices(service) },
+      provide: { [SERVICES as symbol]: testServices(service), [NAVIGATION as symbol]: createNavigation(router) },
     },
   });
   return { wrapper, router };

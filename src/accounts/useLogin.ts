@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
+import { useNavigation } from '../shell/router/navigation';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
 import { notifyFailure, notifyFailureText, notifyPlainFailureText, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
+import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { welcomeText } from './welcome';
 
@@ -22,29 +23,27 @@ function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignI
 export function useLogin(fields: { email: Ref<CheckableField | null>; password: Ref<CheckableField | null> }) {
   const { api: service, analytics } = useServices();
   const store = useUserStore();
-  const router = useRouter();
+  const navigation = useNavigation();
 
   const email = ref('');
   const password = ref('');
-  const loading = ref(false);
+  const submission = useBusySubmit();
   const rules = useLazyRules(['email', 'password'] as const);
 
   /** Signs in: the email field checks itself first, the password field only once the email passes. */
   async function login(): Promise<void> {
-    if (loading.value) return;
     if (!(await rules.check('email', fields.email))) return;
     if (!(await rules.check('password', fields.password))) return;
-    loading.value = true;
-    try {
-      await signIn();
-    } catch (failure) {
-      // no session survives an attempt that does not succeed
-      store.logout();
-      if (failure instanceof SignInStopped) failure.show();
-      else notifyFailure(failure);
-    } finally {
-      loading.value = false;
-    }
+    await submission.run(async () => {
+      try {
+        await signIn();
+      } catch (failure) {
+        // no session survives an attempt that does not succeed
+        store.logout();
+        if (failure instanceof SignInStopped) failure.show();
+        else notifyFailure(failure);
+      }
+    });
   }
 
   /** The sign-in sequence; a step that fails throws, with the notification it calls for. */
@@ -56,7 +55,7 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
     store.setUser(await user);
     notifySuccess(welcomeText(translate('login_welcome_message'), store.getUser));
     void analytics.logEvent('login', { success: 'true' }).catch(() => undefined);
-    void router.push('/user/dashboard');
+    void navigation.go('dashboard');
   }
 
   /** Storing the tokens, or failing to start the user request, is the device's failure: no icon. */
@@ -69,5 +68,5 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
     }
   }
 
-  return { email, password, loading, login, lazy: rules.lazy, touch: rules.touch };
+  return { email, password, loading: submission.loading, login, lazy: rules.lazy, touch: rules.touch };
 }

@@ -1,16 +1,17 @@
 import { ref, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
+import { useNavigation } from '../shell/router/navigation';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
+import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 
 /** The password reset screen's state and its reset action. */
 export function usePasswordReset(field: Ref<CheckableField | null>) {
   const { api: service } = useServices();
-  const router = useRouter();
+  const navigation = useNavigation();
   const email = ref('');
-  const loading = ref(false);
+  const submission = useBusySubmit();
   const lazyRules = useLazyRules(['email'] as const);
 
   /**
@@ -18,21 +19,19 @@ export function usePasswordReset(field: Ref<CheckableField | null>) {
    * the service decides about the address.
    */
   async function resetPassword(): Promise<void> {
-    if (loading.value) return;
     void lazyRules.check('email', field);
-    loading.value = true;
-    try {
-      await service.resetPassword({ email: email.value });
-    } catch (failure) {
-      notifyFailure(failure);
-      return;
-    } finally {
-      loading.value = false;
-    }
-    // seen over the login screen
-    await router.push('/login');
-    notifySuccess(translate('lost_password_success_message'));
+    await submission.run(async () => {
+      try {
+        await service.resetPassword({ email: email.value });
+      } catch (failure) {
+        notifyFailure(failure);
+        return;
+      }
+      // seen over the login screen
+      await navigation.go('login');
+      notifySuccess(translate('lost_password_success_message'));
+    });
   }
 
-  return { email, loading, resetPassword, lazy: lazyRules.lazy, touch: lazyRules.touch };
+  return { email, loading: submission.loading, resetPassword, lazy: lazyRules.lazy, touch: lazyRules.touch };
 }

@@ -1,8 +1,9 @@
-import { reactive, ref, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
+import { reactive, type Ref } from 'vue';
 import { useServices } from '../shell/services';
+import { useNavigation } from '../shell/router/navigation';
 import { notifyFailure, notifySuccess } from '../shell/notify';
 import { translate } from '../texts/catalogue';
+import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { registrationRules } from './rules';
 
@@ -12,7 +13,7 @@ export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
 /** The registration screen's state and its register action. */
 export function useRegistration(fields: Record<RegistrationField, Ref<CheckableField | null>>) {
   const { api: service, analytics } = useServices();
-  const router = useRouter();
+  const navigation = useNavigation();
 
   const values = reactive<Record<RegistrationField, string>>({
     firstname: '',
@@ -21,29 +22,27 @@ export function useRegistration(fields: Record<RegistrationField, Ref<CheckableF
     password: '',
     password_repeat: '',
   });
-  const loading = ref(false);
+  const submission = useBusySubmit();
   const lazyRules = useLazyRules(REGISTRATION_FIELDS);
   const rules = registrationRules(() => values.password);
 
   /** Checks all five fields at once; sends the registration only when every one passes. */
   async function register(): Promise<void> {
-    if (loading.value) return;
     const outcomes = await Promise.all(REGISTRATION_FIELDS.map((name) => lazyRules.check(name, fields[name])));
     if (outcomes.includes(false)) return;
 
-    loading.value = true;
-    try {
-      const { firstname, lastname, email, password } = values;
-      await service.register({ firstname, lastname, email, password });
-      notifySuccess(translate('registration_success_message'));
-      void analytics.logEvent('sign_up', { success: 'true' }).catch(() => undefined);
-      void router.push('/login');
-    } catch (failure) {
-      notifyFailure(failure);
-    } finally {
-      loading.value = false;
-    }
+    await submission.run(async () => {
+      try {
+        const { firstname, lastname, email, password } = values;
+        await service.register({ firstname, lastname, email, password });
+        notifySuccess(translate('registration_success_message'));
+        void analytics.logEvent('sign_up', { success: 'true' }).catch(() => undefined);
+        void navigation.go('login');
+      } catch (failure) {
+        notifyFailure(failure);
+      }
+    });
   }
 
-  return { values, rules, loading, register, lazy: lazyRules.lazy, touch: lazyRules.touch };
+  return { values, rules, loading: submission.loading, register, lazy: lazyRules.lazy, touch: lazyRules.touch };
 }

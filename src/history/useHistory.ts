@@ -1,7 +1,6 @@
 import { ref } from 'vue';
-import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
-import { navigateWithParams } from '../shell/router/navigationParams';
+import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { usePagedList } from './usePagedList';
@@ -24,7 +23,7 @@ export interface SmsRow {
 /** The history screen: both lists load their first page side by side under the overlay. */
 export function useHistory() {
   const { api: service } = useServices();
-  const router = useRouter();
+  const navigation = useNavigation();
   /** No tab until the first trace page arrives or the user taps one. */
   const tab = ref<HistoryTab>();
   const overlay = useLoadingOverlay();
@@ -45,7 +44,7 @@ export function useHistory() {
     tab,
     traces,
     sms,
-    openTrace: (row: TraceRow) => navigateWithParams(router, 'telecom-trace-result', { traceID: row.id }),
-    openSms: (row: SmsRow) => navigateWithParams(router, 'send-sms-result', { smsID: row.id }),
+    openTrace: (row: TraceRow) => navigation.go('telecom-trace-result', { traceID: row.id }),
+    openSms: (row: SmsRow) => navigation.go('send-sms-result', { smsID: row.id }),
   };
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { useServices } from '../shell/services';
-import { enteredFrom, navigationParams } from '../shell/router/navigationParams';
+import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { statusEntries, type SmsRecord } from './smsStatus';
@@ -10,12 +10,13 @@ export function useSmsResult() {
   const { api: service, log } = useServices();
   const sms = ref<SmsRecord>({});
   /** The status list belongs to a visit from the history. */
-  const fromPage = enteredFrom();
+  const navigation = useNavigation();
+  const fromPage = navigation.enteredFrom();
   const overlay = useLoadingOverlay();
   const alive = useScreenAlive();
 
-  const smsID = navigationParams().smsID;
-  if (smsID !== undefined && smsID !== null && smsID !== '') {
+  const { smsID } = navigation.received();
+  if (smsID !== undefined) {
     overlay.show(translate('loading_message'));
     service
       .viewSms<SmsRecord | undefined>(smsID)

@@ -3,14 +3,15 @@ import { backButtonAction } from './backButtonRule';
 
 describe('the back button', () => {
   it.each([
-    ['/login', true, 'exit'],
-    ['/user/dashboard', true, 'exit'],
-    ['/user/history', true, 'back'],
-    ['/register', true, 'back'],
+    ['login', true, 'exit'],
+    ['dashboard', true, 'exit'],
+    ['history', true, 'back'],
+    ['register', true, 'back'],
     // the login screen at "/" right after start has nowhere to go back to
-    ['/', false, 'exit'],
-    ['/user/history', false, 'exit'],
-  ] as const)('on %s (earlier screen: %s) does %s', (path, earlier, action) => {
-    expect(backButtonAction(path, earlier)).toBe(action);
+    ['start', false, 'exit'],
+    [undefined, true, 'back'],
+    ['history', false, 'exit'],
+  ] as const)('on %s (earlier screen: %s) does %s', (screen, earlier, action) => {
+    expect(backButtonAction(screen, earlier)).toBe(action);
   });
 });

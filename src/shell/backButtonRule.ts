@@ -1,7 +1,9 @@
+import type { RouteName } from './router/routes';
+
 /** On these screens the device's back button closes the app. */
-export const EXIT_PATHS: readonly string[] = ['/login', '/user/dashboard'];
+export const EXIT_SCREENS: readonly RouteName[] = ['login', 'dashboard'];
 
 /** What the back button does: one screen back, or close the app on an exit screen or with nowhere to go back to. */
-export function backButtonAction(path: string, hasEarlierScreen: boolean): 'exit' | 'back' {
-  return EXIT_PATHS.includes(path) || !hasEarlierScreen ? 'exit' : 'back';
+export function backButtonAction(screen: RouteName | undefined, hasEarlierScreen: boolean): 'exit' | 'back' {
+  return (screen !== undefined && EXIT_SCREENS.includes(screen)) || !hasEarlierScreen ? 'exit' : 'back';
 }

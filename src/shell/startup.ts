@@ -11,6 +11,8 @@ import { createLoadingBar, hostKitServices } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
 import { createAppRouter } from './router/createAppRouter';
+import { createNavigation, NAVIGATION, type Navigation } from './router/navigation';
+import { isRouteName } from './router/routes';
 import type { FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
@@ -57,11 +59,12 @@ const catalogueStep =
     await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await languageToSettle(store, deviceLanguage));
   };
 
-function installBackButton(backButton: BackButton, router: Router): void {
+function installBackButton(backButton: BackButton, router: Router, navigation: Navigation): void {
   backButton.listen(() => {
     const hasEarlierScreen = typeof window.history.state?.back === 'string';
-    if (backButtonAction(router.currentRoute.value.path, hasEarlierScreen) === 'exit') backButton.exit();
-    else router.back();
+    const { name } = router.currentRoute.value;
+    if (backButtonAction(isRouteName(name) ? name : undefined, hasEarlierScreen) === 'exit') backButton.exit();
+    else navigation.back();
   });
 }
 
@@ -73,6 +76,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     analytics: devices.analytics,
     hasStoredToken: () => storedToken() !== undefined,
   });
+  const navigation = createNavigation(router);
   const api = createEndpoints(
     createServiceClient({
       baseURL: deps.serviceUrl,
@@ -81,7 +85,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       readRefreshToken: storedRefreshToken,
       writeToken: (token) => write(STORAGE_KEYS.token, token),
       clearStorage: clearAll,
-      goToLogin: () => void router.push('/login'),
+      goToLogin: () => void navigation.go('login'),
       hasText: has,
       text: (name) => (has(name) ? translate(name) : name),
       log: devices.log,
@@ -103,6 +107,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     },
   });
   hostKitServices(app);
+  app.provide(NAVIGATION, navigation);
 
   const pinia = createPinia();
   const store = useUserStore(pinia);
@@ -120,7 +125,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   app.use(router);
   app.use(pinia);
-  installBackButton(deps.backButton, router);
+  installBackButton(deps.backButton, router, navigation);
   app.mount(mountPoint);
   return true;
 }

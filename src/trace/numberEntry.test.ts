@@ -5,7 +5,8 @@ import { setCurrentLanguage } from '../texts/catalogue';
 import { DIAL_CODES } from './data/dialCodes';
 import { countryLabel, filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
-import { countryRules, firstFailure, phoneRules } from './rules';
+import { firstFailure } from '../shell/forms/rules';
+import { countryRules, phoneRules } from './rules';
 
 beforeEach(() => setCurrentLanguage('en-US'));
 

@@ -1,9 +1,8 @@
 // The trace form's rules: each passes (true) or yields the message shown under its field. Messages
 // are looked up when a rule runs, so they follow the current language.
+import type { Rule } from '../shell/forms/rules';
 import { translate } from '../texts/catalogue';
 import type { DialCodeEntry } from './data/dialCodes';
-
-export type Rule<Value> = (value: Value) => true | string;
 
 /** The phone field counts the characters of its text (the dial code is not part of it). */
 export const PHONE_MIN_LENGTH = 6;
@@ -17,12 +16,3 @@ export const phoneRules: Rule<string>[] = [
   (value) => value.length >= PHONE_MIN_LENGTH || translate('telecom_trace_error_phone_min_length'),
   (value) => value.length <= PHONE_MAX_LENGTH || translate('telecom_trace_error_phone_max_length'),
 ];
-
-/** The first failing rule's message, or true. */
-export function firstFailure<Value>(rules: readonly Rule<Value>[], value: Value): true | string {
-  for (const rule of rules) {
-    const outcome = rule(value);
-    if (outcome !== true) return outcome;
-  }
-  return true;
-}

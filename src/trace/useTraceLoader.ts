@@ -1,8 +1,8 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue';
-import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { onBeforeRouteLeave } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure, notifyFailureText } from '../shell/notify';
-import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
+import { useNavigation, type Identifier } from '../shell/router/navigation';
 import { translate } from '../texts/catalogue';
 import { createTraceProgress, percentageText, systemClock, type Clock } from './traceProgress';
 
@@ -14,13 +14,13 @@ export interface LoaderOptions {
 /** The progress screen: polls the trace behind the random bar, then shows its result or gives up. */
 export function useTraceLoader(options: LoaderOptions = {}) {
   const { api: service } = useServices();
-  const router = useRouter();
-  const requestUuid = navigationParams().requestUuid;
+  const navigation = useNavigation();
+  const { requestUuid } = navigation.received();
 
-  if (requestUuid === undefined || requestUuid === '') {
+  if (requestUuid === undefined) {
     // reached by stepping back or by a reload: there is no trace to wait for, and this entry must not
     // stay in the history, or stepping back from the request screen would land here again
-    void router.replace({ name: 'telecom-trace' });
+    void navigation.replace('telecom-trace');
     return { progress: ref(0), percentage: computed(() => percentageText(0)) };
   }
 
@@ -29,11 +29,11 @@ export function useTraceLoader(options: LoaderOptions = {}) {
     random: options.random ?? Math.random,
     clock: options.clock ?? systemClock,
     onFinished: (traceId) => {
-      void navigateWithParams(router, 'telecom-trace-result', { traceID: traceId as string | number | null });
+      void navigation.go('telecom-trace-result', { traceID: traceId as Identifier | null });
     },
     onAbandoned: () => {
       notifyFailureText(translate('telecom_trace_loader_error_loading'));
-      void router.push({ name: 'telecom-trace' });
+      void navigation.go('telecom-trace');
     },
     onRequestFailed: notifyFailure,
   });

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
-import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
+import { asIdentifier, useNavigation } from '../shell/router/navigation';
+import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { filterCountries } from './countryFilter';
@@ -15,13 +15,13 @@ export type CountryChoice = DialCodeEntry | '';
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
   const { api: service } = useServices();
-  const router = useRouter();
+  const navigation = useNavigation();
 
   const countrycode = ref<CountryChoice>('');
   const phonenumber = ref('');
   /** The user has typed in the phone field since its text was last committed or set by the screen. */
   let phoneEdited = false;
-  const loading = ref(false);
+  const submission = useBusySubmit();
   /** Filled by the first opening of the option list. */
   const countryOptions = ref<readonly DialCodeEntry[]>();
   const rules = useLazyRules(['phone'] as const);
@@ -82,32 +82,28 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
 
   /** The form has passed its rules (all fields checked at once): sends what the fields hold. */
   async function traceNumber(): Promise<void> {
-    if (loading.value) return;
     const country = countrycode.value;
     if (country === '') return;
-    loading.value = true;
-    try {
-      const answer = await service.newTrace({ number: `${country.dialCode}${phonenumber.value}` });
-      const requestUuid = answer?.requestUuid;
-      // an answer without the request's identifier leads nowhere
-      if ((typeof requestUuid === 'string' && requestUuid !== '') || typeof requestUuid === 'number') {
-        await navigateWithParams(router, 'telecom-trace-loader', { requestUuid });
+    await submission.run(async () => {
+      try {
+        const answer = await service.newTrace({ number: `${country.dialCode}${phonenumber.value}` });
+        const requestUuid = asIdentifier(answer?.requestUuid);
+        // an answer without the request's identifier leads nowhere
+        if (requestUuid !== undefined) await navigation.go('telecom-trace-loader', { requestUuid });
+      } catch (failure) {
+        notifyFailure(failure);
       }
-    } catch (failure) {
-      notifyFailure(failure);
-    } finally {
-      loading.value = false;
-    }
+    });
   }
 
   // "Trace again" on a result: the number arrives as a contact's would, and waits for the press
-  const again = navigationParams().traceAgain;
+  const again = navigation.received().traceAgain;
   if (again) setContact(normalizePhoneNumber(again));
 
   return {
     countrycode,
     phonenumber,
-    loading,
+    loading: submission.loading,
     countryOptions,
     countryFilter,
     chooseCountry,

@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
-import { useRouter } from 'vue-router';
 import { useServices } from '../shell/services';
 import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
-import { navigateWithParams, navigationParams } from '../shell/router/navigationParams';
+import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
@@ -18,7 +17,7 @@ const LOADING_TEXT = 'laden';
 /** The result screen: loads the trace once per entry and derives what the screen shows. */
 export function useTraceResult() {
   const { api: service, shareSheet, log } = useServices();
-  const router = useRouter();
+  const navigation = useNavigation();
   const now = useMinuteClock();
   const trace = ref<TraceRecord>({});
   const countryData = shallowRef<CountryFacts>();
@@ -57,12 +56,12 @@ export function useTraceResult() {
 
   /** The request screen, with this number handed over as a contact's would be; nothing is sent yet. */
   function traceAgain(): void {
-    if (loaded.value) void navigateWithParams(router, 'telecom-trace', { traceAgain: trace.value.phone as string });
+    if (loaded.value) void navigation.go('telecom-trace', { traceAgain: trace.value.phone as string });
   }
 
-  const traceID = navigationParams().traceID;
+  const { traceID } = navigation.received();
   // reached without a trace (a step back, a reload): the empty state, nothing asked
-  if (traceID !== undefined && traceID !== null && traceID !== '') getTraceResult(traceID);
+  if (traceID !== undefined) getTraceResult(traceID);
 
   return {
     badges: computed(() => badgesOf(trace.value, translate)),

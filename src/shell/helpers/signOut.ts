@@ -1,9 +1,15 @@
-import type { Router } from 'vue-router';
-import type { UserStore } from '../session/userStore';
+import { translate } from '../../texts/catalogue';
+import { notifySuccess } from '../notify';
+import { useNavigation } from '../router/navigation';
+import { useUserStore } from '../session/userStore';
 
-/** Ends the session on the device (nothing is sent to the service) and returns to the login screen. */
-export function signOut(store: UserStore, notifySuccess: (message: string) => void, router: Router, message: string): void {
-  store.logout();
-  notifySuccess(message);
-  void router.push('/login');
+/** Signing out: ends the session on the device (nothing is sent to the service), says so, and returns to the login screen. */
+export function useSignOut(): () => void {
+  const store = useUserStore();
+  const navigation = useNavigation();
+  return () => {
+    store.logout();
+    notifySuccess(translate('logout_message'));
+    void navigation.go('login');
+  };
 }

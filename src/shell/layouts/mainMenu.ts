@@ -1,6 +1,7 @@
 import { fasHistory, fasMapMarkerAlt, fasUser } from '@quasar/extras/fontawesome-v5';
 import { matDashboard } from '@quasar/extras/material-icons';
 import type { MessageKey } from '../../texts/catalogue';
+import type { RouteName } from '../router/routes';
 
 type MenuName = 'dashboard' | 'telecom_trace' | 'history' | 'account';
 
@@ -10,12 +11,12 @@ export interface MainMenuEntry {
   readonly label: `mainmenu_${MenuName}` & MessageKey;
   /** The kit's SVG picture. */
   readonly icon: string;
-  readonly link: string;
+  readonly screen: RouteName;
 }
 
 export const MAIN_MENU: readonly MainMenuEntry[] = Object.freeze([
-  { name: 'dashboard', label: 'mainmenu_dashboard', icon: matDashboard, link: '/user/dashboard' },
-  { name: 'telecom_trace', label: 'mainmenu_telecom_trace', icon: fasMapMarkerAlt, link: '/user/telecom-trace' },
-  { name: 'history', label: 'mainmenu_history', icon: fasHistory, link: '/user/history' },
-  { name: 'account', label: 'mainmenu_account', icon: fasUser, link: '/user/account' },
+  { name: 'dashboard', label: 'mainmenu_dashboard', icon: matDashboard, screen: 'dashboard' },
+  { name: 'telecom_trace', label: 'mainmenu_telecom_trace', icon: fasMapMarkerAlt, screen: 'telecom-trace' },
+  { name: 'history', label: 'mainmenu_history', icon: fasHistory, screen: 'history' },
+  { name: 'account', label: 'mainmenu_account', icon: fasUser, screen: 'account' },
 ] as const);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { defineComponent } from 'vue';
 import { createAppRouter } from './createAppRouter';
-import { navigateWithParams, navigationParams } from './navigationParams';
+import { createNavigation, type Navigation } from './navigation';
 
 const Screen = defineComponent({ render: () => null });
 const screens = { login: async () => Screen, history: async () => Screen, 'telecom-trace-result': async () => Screen };
@@ -10,12 +10,14 @@ const screens = { login: async () => Screen, history: async () => Screen, 'telec
 let token: string | undefined;
 let reported: string[];
 let router: Router;
+let navigation: Navigation;
 
 beforeEach(async () => {
   token = undefined;
   reported = [];
   const analytics = { setCurrentScreen: vi.fn(async (name: string) => void reported.push(name)), logEvent: vi.fn() };
   router = createAppRouter({ screens, analytics, hasStoredToken: () => token !== undefined, history: createMemoryHistory() });
+  navigation = createNavigation(router);
   await router.push('/');
 });
 
@@ -52,14 +54,33 @@ describe('the screen map and its guard', () => {
   it('hands a parameter to the navigation that carries it, and to no other', async () => {
     token = 't';
     await router.push('/user/history');
-    await navigateWithParams(router, 'telecom-trace-result', { traceID: 17 });
+    await navigation.go('telecom-trace-result', { traceID: 17 });
     expect(router.currentRoute.value.fullPath).toBe('/user/telecom-trace-result');
-    expect(navigationParams()).toEqual({ traceID: 17 });
+    expect(navigation.received()).toEqual({ traceID: 17 });
 
     await router.push('/user/history');
     router.back();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(router.currentRoute.value.path).toBe('/user/telecom-trace-result');
-    expect(navigationParams()).toEqual({});
+    expect(navigation.received()).toEqual({});
+  });
+
+  it.each([
+    [{ traceID: null }, {}],
+    [{ traceID: '' }, {}],
+    [{ traceID: 0 }, { traceID: 0 }],
+    [{ smsID: Number.NaN, traceAgain: '' }, {}],
+    [{ requestUuid: 'b2c4', traceAgain: '+31612345678' }, { requestUuid: 'b2c4', traceAgain: '+31612345678' }],
+  ])('hands on %o as %o: only identifiers that can name something', async (params, received) => {
+    token = 't';
+    await navigation.go('telecom-trace-result', params);
+    expect(navigation.received()).toEqual(received);
+  });
+
+  it('knows the screen the current one was entered from', async () => {
+    token = 't';
+    await navigation.go('history');
+    await navigation.go('send-sms-result', { smsID: 4 });
+    expect(navigation.enteredFrom()).toBe('history');
   });
 });

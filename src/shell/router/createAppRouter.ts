@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
 import { createGuard } from './guard';
-import { recordLeftScreen } from './navigationParams';
+import { ROUTE_PATHS, type RouteName } from './routes';
 import type { FeatureScreenName, FeatureScreens, ScreenLoader } from './screens';
 
 declare module 'vue-router' {
@@ -22,8 +22,10 @@ export interface RouterDependencies {
 
 export function createAppRouter(deps: RouterDependencies): Router {
   const screen = (name: FeatureScreenName): ScreenLoader => deps.screens[name] ?? NotFound;
-  const member = (path: string, name: FeatureScreenName | 'dashboard', component: ScreenLoader): RouteRecordRaw => ({
-    path,
+  // children with the table's whole paths: a path that begins with "/" is taken as it is
+  const publicScreen = (name: FeatureScreenName): RouteRecordRaw => ({ path: ROUTE_PATHS[name], name, component: screen(name) });
+  const member = (name: RouteName, component: ScreenLoader): RouteRecordRaw => ({
+    path: ROUTE_PATHS[name],
     name,
     component,
     meta: { requiresAuth: true },
@@ -34,23 +36,23 @@ export function createAppRouter(deps: RouterDependencies): Router {
       path: '/',
       component: () => import('../layouts/PublicLayout.vue'),
       children: [
-        { path: '', component: screen('login') },
-        { path: 'login', name: 'login', component: screen('login') },
-        { path: 'forgot-your-password', name: 'forgot-your-password', component: screen('forgot-your-password') },
-        { path: 'register', name: 'register', component: screen('register') },
+        { path: ROUTE_PATHS.start, name: 'start', component: screen('login') },
+        publicScreen('login'),
+        publicScreen('forgot-your-password'),
+        publicScreen('register'),
       ],
     },
     {
       path: '/user/',
       component: () => import('../layouts/MemberLayout.vue'),
       children: [
-        member('dashboard', 'dashboard', () => import('../Dashboard.vue')),
-        member('account', 'account', screen('account')),
-        member('history', 'history', screen('history')),
-        member('send-sms-result', 'send-sms-result', screen('send-sms-result')),
-        member('telecom-trace', 'telecom-trace', screen('telecom-trace')),
-        member('telecom-trace-loader', 'telecom-trace-loader', screen('telecom-trace-loader')),
-        member('telecom-trace-result', 'telecom-trace-result', screen('telecom-trace-result')),
+        member('dashboard', () => import('../Dashboard.vue')),
+        member('account', screen('account')),
+        member('history', screen('history')),
+        member('send-sms-result', screen('send-sms-result')),
+        member('telecom-trace', screen('telecom-trace')),
+        member('telecom-trace-loader', screen('telecom-trace-loader')),
+        member('telecom-trace-result', screen('telecom-trace-result')),
       ],
     },
     // "/user/" itself is no screen: not-found, on its own like every unknown path
@@ -65,8 +67,5 @@ export function createAppRouter(deps: RouterDependencies): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   router.beforeEach(createGuard(deps));
-  router.afterEach((_to, from, failure) => {
-    if (!failure) recordLeftScreen(from);
-  });
   return router;
 }

@@ -1,6 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
-import { receiveParams } from './navigationParams';
 
 export interface GuardDependencies {
   readonly analytics: Analytics;
@@ -11,10 +10,9 @@ export interface GuardDependencies {
 /** Runs before every navigation, the first one included. */
 export function createGuard(deps: GuardDependencies) {
   return (to: RouteLocationNormalized): true | RouteLocationRaw => {
-    receiveParams(to);
     // reported for every navigation, a redirected one too; its outcome never matters here
     deps.analytics.setCurrentScreen(to.path).catch(() => undefined);
     const needsSignIn = to.matched.some((route) => route.meta.requiresAuth === true);
-    return needsSignIn && !deps.hasStoredToken() ? '/login' : true;
+    return needsSignIn && !deps.hasStoredToken() ? { name: 'login' } : true;
   };
 }

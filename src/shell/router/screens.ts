@@ -1,16 +1,8 @@
 import type { Component } from 'vue';
+import type { RouteName } from './routes';
 
 /** The screens the features supply, by route name; the shell owns the layouts, the dashboard and not-found. */
-export type FeatureScreenName =
-  | 'login'
-  | 'forgot-your-password'
-  | 'register'
-  | 'account'
-  | 'history'
-  | 'send-sms-result'
-  | 'telecom-trace'
-  | 'telecom-trace-loader'
-  | 'telecom-trace-result';
+export type FeatureScreenName = Exclude<RouteName, 'dashboard' | 'start'>;
 
 export type ScreenLoader = () => Promise<Component | { default: Component }>;
 

@@ -1,0 +1,88 @@
+// How screens move on: by route name, optionally handing the next screen parameters that travel
+// with that one navigation only. They are kept here, in memory, never in the path or the history
+// entry's state, so a screen reached again by stepping back or forward, or by a reload, receives none.
+import { inject, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import type { Identifier } from '../api/endpoints';
+import { isRouteName, type RouteName } from './routes';
+
+export type { Identifier };
+
+export interface NavigationParams {
+  readonly requestUuid?: Identifier;
+  /** As the service gave it; a finished status answer may carry null. */
+  readonly traceID?: Identifier | null;
+  readonly smsID?: Identifier;
+  /** A number to trace again, handed to the request screen as a contact's number would be. */
+  readonly traceAgain?: string;
+}
+
+/** What a screen receives: only identifiers that can name something (no empty text, no null). */
+export interface ReceivedParams {
+  readonly requestUuid?: Identifier;
+  readonly traceID?: Identifier;
+  readonly smsID?: Identifier;
+  readonly traceAgain?: string;
+}
+
+export interface Navigation {
+  /** Opens a screen, handing it `params` with this navigation only. */
+  go(name: RouteName, params?: NavigationParams): Promise<unknown>;
+  /** Puts a screen in place of the current history entry. */
+  replace(name: RouteName): Promise<unknown>;
+  /** One screen back. */
+  back(): void;
+  /** What the navigation that brought the current screen carried. */
+  received(): ReceivedParams;
+  /** The screen the current one was entered from, when it has one. */
+  enteredFrom(): RouteName | undefined;
+}
+
+/** An identifier that can name something: a non-empty text or a finite number; else undefined. */
+export const asIdentifier = (value: unknown): Identifier | undefined =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+
+function checked(params: NavigationParams): ReceivedParams {
+  const received = {
+    requestUuid: asIdentifier(params.requestUuid),
+    traceID: asIdentifier(params.traceID),
+    smsID: asIdentifier(params.smsID),
+    traceAgain: typeof params.traceAgain === 'string' && params.traceAgain !== '' ? params.traceAgain : undefined,
+  };
+  return Object.fromEntries(Object.entries(received).filter(([, value]) => value !== undefined));
+}
+
+/** The navigation of one router: it follows that router's every move. */
+export function createNavigation(router: Router): Navigation {
+  let pending: { readonly name: RouteName; readonly params: NavigationParams } | null = null;
+  let received: ReceivedParams = {};
+  let left: RouteName | undefined;
+
+  router.beforeEach((to) => {
+    received = pending !== null && pending.name === to.name ? checked(pending.params) : {};
+    pending = null;
+  });
+  router.afterEach((_to, from, failure) => {
+    if (!failure) left = isRouteName(from.name) ? from.name : undefined;
+  });
+
+  return {
+    go(name, params) {
+      pending = params ? { name, params } : null;
+      return router.push({ name });
+    },
+    replace: (name) => router.replace({ name }),
+    back: () => router.back(),
+    received: () => received,
+    enteredFrom: () => left,
+  };
+}
+
+export const NAVIGATION: InjectionKey<Navigation> = Symbol('navigation');
+
+/** The app's navigation, as the composition root provided it. */
+export function useNavigation(): Navigation {
+  const navigation = inject(NAVIGATION);
+  if (!navigation) throw new Error('no navigation provided');
+  return navigation;
+}
