@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { APP_URL, E2E_PORTS } from './tests/e2e/ports';
+import { CHROMIUM_ARGS, standInCommand, standInEnv } from './scripts/testStack.mjs';
+import { APP_URL, E2E_OUT_DIR, E2E_PORTS } from './tests/e2e/ports';
 
 // Debian's Chromium, found by scripts/e2e.mjs (on PATH or in CHROMIUM_PATH); no browser is downloaded.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -25,24 +26,19 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      args: ['--disable-quic', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {
-    command: 'npx tsx service/main.ts --test-mode --memory --app-dir dist-e2e',
+    command: standInCommand(E2E_OUT_DIR).join(' '),
     url: APP_URL,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: {
-      ORVANTA_APP_PORT: String(E2E_PORTS.app),
-      ORVANTA_SERVICE_PORT: String(E2E_PORTS.service),
-      ORVANTA_WEBSITE_PORT: String(E2E_PORTS.website),
-      ORVANTA_LOG_REQUESTS: '0',
-      UV_THREADPOOL_SIZE: '8',
+    env: standInEnv(E2E_PORTS, {
       ORVANTA_TRACE_DELAY_MS: '500',
       ORVANTA_AUTH_RATE_LIMIT: '10000',
-    },
+    }),
   },
 });

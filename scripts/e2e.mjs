@@ -1,10 +1,11 @@
 // Runs the browser journeys: finds Debian's Chromium (installing it when run as root), builds the
-// app against the test ports, and runs Playwright, which starts the stand-in in test mode.
+// app for the journeys' stack, and runs Playwright, which starts the stand-in in test mode.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { requireChromium } from './chromium.mjs';
+import { buildApp, STACKS } from './testStack.mjs';
 
-const { REQUEST_TIMEOUT_MS, ...PORTS } = JSON.parse(readFileSync(new URL('../tests/e2e/ports.json', import.meta.url), 'utf8'));
+const { outDir, ports, requestTimeoutMs } = STACKS.journeys;
 
 const chromium = requireChromium();
 if (!chromium) process.exit(1);
@@ -12,13 +13,11 @@ if (!chromium) process.exit(1);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const run = (args, env = {}) => spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-const built = run(['vite', 'build', '--logLevel', 'warn'], {
-  ORVANTA_OUT_DIR: 'dist-e2e',
-  VITE_SERVICE_URL: `http://127.0.0.1:${PORTS.service}`,
-  VITE_WEBSITE_URL: `http://127.0.0.1:${PORTS.website}`,
-  VITE_FLAG_HOST: `http://127.0.0.1:${PORTS.website}`,
+const built = buildApp({
+  outDir,
+  ports,
   // the journeys wait for a call that never answers: a short limit keeps them quick
-  VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+  env: { VITE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) },
 });
 if (built !== 0) process.exit(built);
 

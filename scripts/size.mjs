@@ -3,14 +3,14 @@
 // country facts table is fetched anywhere but for the result. Part of npm test.
 import { requireChromium } from './chromium.mjs';
 import { startStack } from './bench/stack.mjs';
+import { STACKS } from './testStack.mjs';
 import { budgetFailures, gzipBytes, kib, measureRoutes, routeTable } from './bench/routeBytes.mjs';
 
-const PORTS = { app: 19280, service: 19281, website: 19282 };
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
 
-const stack = await startStack({ outDir: 'dist-size', ports: PORTS });
+const stack = await startStack(STACKS.size);
 let measured;
 try {
   measured = await measureRoutes({ chromiumPath, ...stack });

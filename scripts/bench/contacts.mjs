@@ -2,6 +2,8 @@
 // from the address book's answer to the first drawn rows, and the time from a keystroke in the
 // search field to the next drawn frame.
 import { chromium as playwright } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../testStack.mjs';
+import { signInHere } from '../journeySteps.mjs';
 
 const CONTACTS = 10_000;
 const SEARCH = 'anne';
@@ -48,16 +50,13 @@ export async function benchContacts({ chromiumPath, appUrl, serviceUrl }) {
   });
   const browser = await playwright.launch({
     executablePath: chromiumPath,
-    args: ['--disable-quic', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
     await page.addInitScript(instrument, CONTACTS);
     await page.goto(appUrl);
-    await page.getByLabel('Email address').fill(DEMO.email);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForURL('**/user/dashboard');
+    await signInHere(page, DEMO.email, DEMO.password);
     await page.getByRole('link', { name: 'Telecom Trace' }).click();
     await page.waitForURL('**/user/telecom-trace');
     const cdp = await page.context().newCDPSession(page);

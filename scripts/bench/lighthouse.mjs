@@ -2,16 +2,13 @@
 // simulated slow network: the median of three runs, each in a fresh Chromium profile.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { CHROMIUM_ARGS } from '../testStack.mjs';
 
 const RUNS = 3;
 const FLAGS = [
   '--headless=new',
   '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_ARGS,
   // Chromium refuses to start as root with its sandbox on; nobody else needs this
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

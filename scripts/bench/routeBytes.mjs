@@ -5,6 +5,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../testStack.mjs';
+import { chooseCountry, signInHere } from '../journeySteps.mjs';
 
 /** The login route's budget, and the goal below it, in bytes as fetched. */
 export const LOGIN_BUDGET = 90 * 1024;
@@ -14,7 +16,6 @@ const DEMO = { email: 'size@orvanta.test', password: 'size-password-1' };
 /** A value found only in the country facts table: where it is, the table is. */
 const FACTS_MARKER = '14872000';
 
-const CHROMIUM_ARGS = ['--disable-quic', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-background-networking'];
 
 /**
  * Walks the routes once in a fresh Chromium profile. The offline copy's service worker is kept out:
@@ -50,19 +51,14 @@ export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await settle('/ (login)');
 
-    await page.getByLabel('Email address').fill(DEMO.email);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForURL('**/user/dashboard');
+    await signInHere(page, DEMO.email, DEMO.password);
     await settle('dashboard');
 
     await page.getByRole('link', { name: 'Telecom Trace' }).click();
     await page.getByRole('button', { name: 'Start tracing' }).waitFor();
     await settle('trace request');
 
-    await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
-    await page.getByRole('dialog').getByRole('combobox').fill('nether');
-    await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).first().click();
+    await chooseCountry(page, 'nether', /^Netherlands \+31/);
     await page.getByLabel('Phone number', { exact: true }).fill('612345679');
     await page.getByRole('button', { name: 'Start tracing' }).click();
     await page.waitForURL('**/user/telecom-trace-loader');

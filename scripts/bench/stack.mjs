@@ -1,10 +1,7 @@
 // Builds the app for the benchmark ports and starts it with the stand-in in test mode.
-import { spawn, spawnSync } from 'node:child_process';
-import { serviceEnv } from '../serviceEnv.mjs';
+import { spawn } from 'node:child_process';
+import { buildApp, STACKS, standInCommand, standInEnv, urlOf } from '../testStack.mjs';
 
-export const BENCH_PORTS = { app: 19080, service: 19081, website: 19082 };
-const url = (port) => `http://127.0.0.1:${port}`;
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 async function waitFor(address, ms = 60_000) {
   const until = Date.now() + ms;
@@ -20,28 +17,13 @@ async function waitFor(address, ms = 60_000) {
 }
 
 /** Builds into `outDir` and starts the stand-in hosting it on `ports`; `stop()` ends it. */
-export async function startStack({ outDir = 'dist-bench', ports = BENCH_PORTS } = {}) {
-  const settings = {
-    VITE_SERVICE_URL: url(ports.service),
-    VITE_WEBSITE_URL: url(ports.website),
-    VITE_FLAG_HOST: url(ports.website),
-  };
-  const built = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, ORVANTA_OUT_DIR: outDir },
-  });
-  if (built.status !== 0) throw new Error('the build failed');
-  const service = spawn(npx, ['tsx', 'service/main.ts', '--test-mode', '--memory', '--app-dir', outDir], {
+export async function startStack({ outDir, ports } = STACKS.bench) {
+  if (buildApp({ outDir, ports }) !== 0) throw new Error('the build failed');
+  const [command, ...args] = standInCommand(outDir);
+  const service = spawn(command, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
-    env: serviceEnv({
-      ...process.env,
-      ORVANTA_APP_PORT: String(ports.app),
-      ORVANTA_SERVICE_PORT: String(ports.service),
-      ORVANTA_WEBSITE_PORT: String(ports.website),
-      ORVANTA_LOG_REQUESTS: '0',
-      ORVANTA_AUTH_RATE_LIMIT: '100000',
-    }),
+    env: { ...process.env, ...standInEnv(ports, { ORVANTA_AUTH_RATE_LIMIT: '100000' }) },
   });
   const stop = () => {
     try {
@@ -51,6 +33,6 @@ export async function startStack({ outDir = 'dist-bench', ports = BENCH_PORTS } 
     }
   };
   process.on('exit', stop);
-  await waitFor(url(ports.app));
-  return { appUrl: url(ports.app), serviceUrl: url(ports.service), outDir, stop };
+  await waitFor(urlOf(ports.app));
+  return { appUrl: urlOf(ports.app), serviceUrl: urlOf(ports.service), outDir, stop };
 }

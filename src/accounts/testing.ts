@@ -7,6 +7,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { h, type Component } from 'vue';
 import { SERVICES } from '../shell/services';
 import { testServices } from '../shell/testing';
+import { createKitServices, KIT_SERVICES } from '../shell/kitServices';
 import { createNavigation, NAVIGATION } from '../shell/router/navigation';
 import { ROUTE_PATHS } from '../shell/router/routes';
 import type { Endpoints } from '../shell/api/endpoints';
@@ -30,6 +31,7 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
         router,
         createPinia(),
         { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) },
+        { install: (app) => app.provide(KIT_SERVICES, createKitServices(app, () => 'Loading')) },
       ],
       provide: { [SERVICES as symbol]: testServices(service), [NAVIGATION as symbol]: createNavigation(router) },
     },

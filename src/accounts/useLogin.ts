@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
-import { notifyFailure, notifyFailureText, notifyPlainFailureText, notifySuccess } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
@@ -21,6 +21,7 @@ function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignI
 
 /** The login screen's state and its sign-in sequence. */
 export function useLogin(fields: { email: Ref<CheckableField | null>; password: Ref<CheckableField | null> }) {
+  const notify = useNotify();
   const { api: service, analytics } = useServices();
   const store = useUserStore();
   const navigation = useNavigation();
@@ -41,7 +42,7 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
         // no session survives an attempt that does not succeed
         store.logout();
         if (failure instanceof SignInStopped) failure.show();
-        else notifyFailure(failure);
+        else notify.failure(failure);
       }
     });
   }
@@ -50,10 +51,10 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
   async function signIn(): Promise<void> {
     store.logout();
     const answer = await service.login({ email: email.value, password: password.value });
-    if (!holdsTokens(answer)) throw new SignInStopped(() => notifyFailureText(translate('general_error')));
+    if (!holdsTokens(answer)) throw new SignInStopped(() => notify.failureText(translate('general_error')));
     const user = storeTokensAndAskForUser(answer);
     store.setUser(await user);
-    notifySuccess(welcomeText(translate('login_welcome_message'), store.getUser));
+    notify.success(welcomeText(translate('login_welcome_message'), store.getUser));
     void analytics.logEvent('login', { success: 'true' }).catch(() => undefined);
     void navigation.go('dashboard');
   }
@@ -64,7 +65,7 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
       store.setAuth(answer);
       return service.me();
     } catch {
-      throw new SignInStopped(() => notifyPlainFailureText(translate('general_error')));
+      throw new SignInStopped(() => notify.plainFailureText(translate('general_error')));
     }
   }
 

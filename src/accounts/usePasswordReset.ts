@@ -1,13 +1,14 @@
 import { ref, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
-import { notifyFailure, notifySuccess } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 
 /** The password reset screen's state and its reset action. */
 export function usePasswordReset(field: Ref<CheckableField | null>) {
+  const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
   const email = ref('');
@@ -24,12 +25,12 @@ export function usePasswordReset(field: Ref<CheckableField | null>) {
       try {
         await service.resetPassword({ email: email.value });
       } catch (failure) {
-        notifyFailure(failure);
+        notify.failure(failure);
         return;
       }
       // seen over the login screen
       await navigation.go('login');
-      notifySuccess(translate('lost_password_success_message'));
+      notify.success(translate('lost_password_success_message'));
     });
   }
 

@@ -1,7 +1,7 @@
 import { reactive, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
-import { notifyFailure, notifySuccess } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
@@ -12,6 +12,7 @@ export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
 
 /** The registration screen's state and its register action. */
 export function useRegistration(fields: Record<RegistrationField, Ref<CheckableField | null>>) {
+  const notify = useNotify();
   const { api: service, analytics } = useServices();
   const navigation = useNavigation();
 
@@ -35,11 +36,11 @@ export function useRegistration(fields: Record<RegistrationField, Ref<CheckableF
       try {
         const { firstname, lastname, email, password } = values;
         await service.register({ firstname, lastname, email, password });
-        notifySuccess(translate('registration_success_message'));
+        notify.success(translate('registration_success_message'));
         void analytics.logEvent('sign_up', { success: 'true' }).catch(() => undefined);
         void navigation.go('login');
       } catch (failure) {
-        notifyFailure(failure);
+        notify.failure(failure);
       }
     });
   }

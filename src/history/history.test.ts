@@ -5,7 +5,7 @@ import { usePagedList } from './usePagedList';
 import { statusEntries, translateStatus } from './smsStatus';
 
 const notifyFailure = vi.hoisted(() => vi.fn());
-vi.mock('../shell/notify', () => ({ notifyFailure }));
+vi.mock('../shell/notify', () => ({ useNotify: () => ({ failure: notifyFailure }) }));
 
 beforeEach(() => {
   setCurrentLanguage('en-US');

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { PagedList } from '../shell/api/endpoints';
-import { notifyFailure } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
 
 /** The service's pages hold ten rows; the app never asks for another size. */
@@ -31,6 +31,7 @@ function isPagedList<Row>(body: unknown): body is PagedList<Row> {
  * failed request shows the failure and leaves the page shown as it was.
  */
 export function usePagedList<Row>(load: (page: number) => Promise<unknown>, options: PagedListOptions = {}) {
+  const notify = useNotify();
   const rows = shallowRef<readonly Row[]>([]);
   const pagination = ref<Paging>({ page: 1, rowsPerPage: ROWS_PER_PAGE, rowsNumber: ROWS_PER_PAGE });
   const loading = ref(false);
@@ -46,7 +47,7 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
       pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
       options.onLoaded?.();
     } catch (failure) {
-      if (alive()) notifyFailure(failure);
+      if (alive()) notify.failure(failure);
     } finally {
       if (alive()) {
         loading.value = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
-import { createLoadingBar, hostKitServices } from './kitServices';
+import { createKitServices } from './kitServices';
 
 const bar = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('./kit/loadingBarPlugin', () => ({
@@ -16,9 +16,8 @@ describe('the loading bar, fetched with the first request', () => {
   it('catches up with the requests still in flight once it is there, and follows them from then on', async () => {
     const app = createApp({});
     app.config.globalProperties.$q = {} as never;
-    hostKitServices(app);
     let label = 'Loading';
-    const loadingBar = createLoadingBar(() => label);
+    const { loadingBar } = createKitServices(app, () => label);
 
     loadingBar.start();
     loadingBar.start();

@@ -3,33 +3,35 @@ import { matReportProblem } from '@quasar/extras/material-icons';
 import { Notify } from 'quasar';
 import { translate } from '../texts/catalogue';
 import { failureText } from './api/failures';
-import { installed } from './kitServices';
+import { useKitServices } from './kitServices';
 
 const FAILURE_ICON = matReportProblem;
 
 type NotifyOptions = { color: 'negative' | 'positive'; message: string; icon?: string };
 
-// The notification code comes with the first screen rather than on first use: a failure without a
-// network must still be told.
-function show(options: NotifyOptions): void {
-  installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
+export interface Notifier {
+  /** A red notification for a failed request: the service's text, or the general error without an answer. */
+  failure(failure: unknown): void;
+  /** A red notification with the warning icon. */
+  failureText(message: string): void;
+  /** A red notification without icon: a failure of the device rather than of a request. */
+  plainFailureText(message: string): void;
+  success(message: string): void;
 }
 
-/** A red notification for a failed request: the service's text, or the general error without an answer. */
-export function notifyFailure(failure: unknown): void {
-  notifyFailureText(failureText(failure, translate('general_error')));
-}
-
-/** A red notification with the warning icon. */
-export function notifyFailureText(message: string): void {
-  show({ color: 'negative', icon: FAILURE_ICON, message });
-}
-
-/** A red notification without icon: a failure of the device rather than of a request. */
-export function notifyPlainFailureText(message: string): void {
-  show({ color: 'negative', message });
-}
-
-export function notifySuccess(message: string): void {
-  show({ color: 'positive', message });
+/** The notifications, for a screen: taken when the screen is set up, shown whenever it needs them. */
+export function useNotify(): Notifier {
+  const kit = useKitServices();
+  // the notification code comes with the first screen rather than on first use: a failure
+  // without a network must still be told
+  const show = (options: NotifyOptions): void => {
+    kit.installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
+  };
+  const failureTextNotice = (message: string): void => show({ color: 'negative', icon: FAILURE_ICON, message });
+  return {
+    failure: (failure) => failureTextNotice(failureText(failure, translate('general_error'))),
+    failureText: failureTextNotice,
+    plainFailureText: (message) => show({ color: 'negative', message }),
+    success: (message) => show({ color: 'positive', message }),
+  };
 }

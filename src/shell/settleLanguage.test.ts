@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { useUserStore } from './session/userStore';
-import { languageToSettle, settleLanguage } from './settleLanguage';
+import { createLanguageSettlement } from './settleLanguage';
 
 beforeEach(() => localStorage.clear());
 
@@ -12,19 +12,23 @@ describe('settling the language at start', () => {
     ['a French device', () => Promise.resolve({ value: 'fr' }), 'en-US'],
     ['a failing query', () => Promise.reject(new Error('no device')), 'en-US'],
     ['an answer without a code', () => Promise.resolve({ value: undefined }), 'en-US'],
-  ])('%s ends in %s, as foreseen before settling', async (_title, answer, tag) => {
+  ])('%s ends in %s, as foreseen before settling, asking the device once', async (_title, answer, tag) => {
     const store = useUserStore(createPinia());
-    expect(await languageToSettle(store, { getLanguageCode: answer })).toBe(tag);
-    await settleLanguage(store, { getLanguageCode: answer });
+    const getLanguageCode = vi.fn(answer);
+    const settlement = createLanguageSettlement(store, { getLanguageCode });
+    expect(await settlement.coming()).toBe(tag);
+    await settlement.settle();
     expect(store.getLanguage?.isoCode).toBe(tag);
+    expect(getLanguageCode).toHaveBeenCalledTimes(1);
   });
 
   it('never asks the device when a language is stored', async () => {
     useUserStore(createPinia()).setLanguage('en');
     const store = useUserStore(createPinia());
     const getLanguageCode = vi.fn(() => Promise.resolve({ value: 'nl' }));
-    await settleLanguage(store, { getLanguageCode });
-    expect(await languageToSettle(store, { getLanguageCode })).toBe('en-US');
+    const settlement = createLanguageSettlement(store, { getLanguageCode });
+    expect(await settlement.coming()).toBe('en-US');
+    await settlement.settle();
     expect(getLanguageCode).not.toHaveBeenCalled();
     expect(store.getLanguage?.isoCode).toBe('en-US');
   });

@@ -7,7 +7,7 @@ import { Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 import { kitIconSet } from './kitIconSet';
-import { createLoadingBar, hostKitServices } from './kitServices';
+import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
 import { createAppRouter } from './router/createAppRouter';
@@ -22,8 +22,7 @@ import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
 import { has, translate } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
-import type { DeviceLanguage } from '../platform/deviceLanguage';
-import { languageToSettle } from './settleLanguage';
+import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
 
 export interface StartupContext {
   readonly app: VueApp;
@@ -42,21 +41,18 @@ export interface StartupDependencies {
   readonly backButton: BackButton;
 }
 
-// the kit's loading bar shows while any request is in flight, named in the current language
-const loadingBar = createLoadingBar(() => translate('loading_message'));
-
 /**
  * The catalogue, speaking the stored language from the first screen on and following every change.
  * With none stored yet, the texts of the language that the app will settle on are fetched first.
  */
 const catalogueStep =
-  (deviceLanguage: DeviceLanguage): StartupStep =>
+  (settlement: LanguageSettlement, loadingBar: LoadingBarControl): StartupStep =>
   async ({ app, store }) => {
     installCatalogue(app, {
       current: () => store.getLanguage,
       choose: (tag) => store.setLanguage(tag),
     });
-    await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await languageToSettle(store, deviceLanguage));
+    await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
   };
 
 function installBackButton(backButton: BackButton, router: Router, navigation: Navigation): void {
@@ -77,21 +73,6 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     hasStoredToken: () => storedToken() !== undefined,
   });
   const navigation = createNavigation(router);
-  const api = createEndpoints(
-    createServiceClient({
-      baseURL: deps.serviceUrl,
-      timeoutMs: deps.requestTimeoutMs,
-      readToken: storedToken,
-      readRefreshToken: storedRefreshToken,
-      writeToken: (token) => write(STORAGE_KEYS.token, token),
-      clearStorage: clearAll,
-      goToLogin: () => void navigation.go('login'),
-      hasText: has,
-      text: (name) => (has(name) ? translate(name) : name),
-      log: devices.log,
-      activity: loadingBar,
-    }),
-  );
 
   const app = createApp(App);
   // the kit's notifications, loading overlay and loading bar are installed on first use
@@ -106,8 +87,27 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       notify: { position: 'top' },
     },
   });
-  hostKitServices(app);
+  // the kit's loading bar shows while any request is in flight, named in the current language
+  const kit = createKitServices(app, () => translate('loading_message'));
+  app.provide(KIT_SERVICES, kit);
   app.provide(NAVIGATION, navigation);
+
+  const api = createEndpoints(
+    createServiceClient({
+      baseURL: deps.serviceUrl,
+      timeoutMs: deps.requestTimeoutMs,
+      readToken: storedToken,
+      readRefreshToken: storedRefreshToken,
+      writeToken: (token) => write(STORAGE_KEYS.token, token),
+      clearStorage: clearAll,
+      goToLogin: () => void navigation.go('login'),
+      hasText: has,
+      text: (name) => (has(name) ? translate(name) : name),
+      log: devices.log,
+      activity: kit.loadingBar,
+    }),
+  );
+
 
   const pinia = createPinia();
   const store = useUserStore(pinia);
@@ -115,7 +115,8 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, { ...devices, api });
   };
-  const steps: StartupStep[] = [catalogueStep(devices.deviceLanguage), serviceClientStep];
+  const settlement = createLanguageSettlement(store, devices.deviceLanguage);
+  const steps: StartupStep[] = [catalogueStep(settlement, kit.loadingBar), serviceClientStep];
   try {
     for (const step of steps) await step({ app, router, store });
   } catch (err) {
@@ -127,5 +128,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   app.use(pinia);
   installBackButton(deps.backButton, router, navigation);
   app.mount(mountPoint);
+  // the language determination, once the app is up; the first screen does not wait for it
+  void settlement.settle();
   return true;
 }

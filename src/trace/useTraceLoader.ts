@@ -1,7 +1,7 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue';
 import { onBeforeRouteLeave } from 'vue-router';
 import { useServices } from '../shell/services';
-import { notifyFailure, notifyFailureText } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { useNavigation, type Identifier } from '../shell/router/navigation';
 import { translate } from '../texts/catalogue';
 import { createTraceProgress, percentageText, systemClock, type Clock } from './traceProgress';
@@ -13,6 +13,7 @@ export interface LoaderOptions {
 
 /** The progress screen: polls the trace behind the random bar, then shows its result or gives up. */
 export function useTraceLoader(options: LoaderOptions = {}) {
+  const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
   const { requestUuid } = navigation.received();
@@ -32,10 +33,10 @@ export function useTraceLoader(options: LoaderOptions = {}) {
       void navigation.go('telecom-trace-result', { traceID: traceId as Identifier | null });
     },
     onAbandoned: () => {
-      notifyFailureText(translate('telecom_trace_loader_error_loading'));
+      notify.failureText(translate('telecom_trace_loader_error_loading'));
       void navigation.go('telecom-trace');
     },
-    onRequestFailed: notifyFailure,
+    onRequestFailed: notify.failure,
   });
 
   onMounted(race.start);

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { useServices } from '../shell/services';
-import { notifyFailure } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { asIdentifier, useNavigation } from '../shell/router/navigation';
 import { useBusySubmit } from '../shell/forms/busySubmit';
@@ -14,6 +14,7 @@ export type CountryChoice = DialCodeEntry | '';
 
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
+  const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
 
@@ -91,7 +92,7 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
         // an answer without the request's identifier leads nowhere
         if (requestUuid !== undefined) await navigation.go('telecom-trace-loader', { requestUuid });
       } catch (failure) {
-        notifyFailure(failure);
+        notify.failure(failure);
       }
     });
   }

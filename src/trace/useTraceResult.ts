@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
-import { notifyFailure, notifyFailureText, notifySuccess } from '../shell/notify';
+import { useNotify } from '../shell/notify';
 import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
@@ -16,6 +16,7 @@ const LOADING_TEXT = 'laden';
 
 /** The result screen: loads the trace once per entry and derives what the screen shows. */
 export function useTraceResult() {
+  const notify = useNotify();
   const { api: service, shareSheet, log } = useServices();
   const navigation = useNavigation();
   const now = useMinuteClock();
@@ -38,7 +39,7 @@ export function useTraceResult() {
         if (result) countryData.value = findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
       })
       .catch((failure: unknown) => {
-        if (alive()) notifyFailure(failure);
+        if (alive()) notify.failure(failure);
       })
       .finally(overlay.hide);
   }
@@ -47,10 +48,10 @@ export function useTraceResult() {
   async function share(): Promise<void> {
     try {
       const outcome = await shareSheet.share(shareSummary(trace.value, translate));
-      if (outcome === 'copied') notifySuccess(translate('telecom_trace_results_share_copied'));
+      if (outcome === 'copied') notify.success(translate('telecom_trace_results_share_copied'));
     } catch (failure) {
       log.error('the result could not be shared', failure);
-      notifyFailureText(translate('telecom_trace_results_share_failed'));
+      notify.failureText(translate('telecom_trace_results_share_failed'));
     }
   }
 

@@ -1,8 +1,9 @@
 // The browser journeys drive the stand-in service through its test-mode controls.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
 import type { Fault } from '../../service/testHarness.ts';
+import { chooseCountry, signInHere } from '../../scripts/journeySteps.mjs';
 
 /** The version the app shows: the package's. */
 export const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -67,10 +68,7 @@ export async function storedValues(page: Page): Promise<Record<string, unknown>>
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL('**/user/dashboard');
+  await signInHere(page, email, password);
 }
 
 /** Opens an entry of the drawer's main menu. */
@@ -79,12 +77,4 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('link', { name, exact: true }).click();
 }
 
-/** Chooses a country on the trace request screen by typing part of its name. */
-export async function chooseCountry(page: Page, typed: string, option: RegExp): Promise<void> {
-  // the field itself opens the option list; its input takes no pointer events in dialog mode
-  await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('combobox').fill(typed);
-  await dialog.getByRole('option', { name: option }).first().click();
-  await expect(dialog).toBeHidden();
-}
+export { chooseCountry };

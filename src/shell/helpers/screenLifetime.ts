@@ -3,9 +3,10 @@
 // change.
 import { onScopeDispose } from 'vue';
 import { Loading } from 'quasar';
-import { installed } from '../kitServices';
+import { useKitServices } from '../kitServices';
 
 export function useLoadingOverlay() {
+  const { installed } = useKitServices();
   let shown = false;
   const hide = (): void => {
     if (!shown) return;

@@ -1,15 +1,16 @@
 import { translate } from '../../texts/catalogue';
-import { notifySuccess } from '../notify';
+import { useNotify } from '../notify';
 import { useNavigation } from '../router/navigation';
 import { useUserStore } from '../session/userStore';
 
 /** Signing out: ends the session on the device (nothing is sent to the service), says so, and returns to the login screen. */
 export function useSignOut(): () => void {
+  const notify = useNotify();
   const store = useUserStore();
   const navigation = useNavigation();
   return () => {
     store.logout();
-    notifySuccess(translate('logout_message'));
+    notify.success(translate('logout_message'));
     void navigation.go('login');
   };
 }
