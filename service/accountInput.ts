@@ -1,17 +1,21 @@
 // What the account routes accept as an email address, a name and a password, and the one form in
-// which an address is stored and compared ("É@x.test" and "é@x.test" are one account).
+// which an address is stored and compared ("É@x.test", "é@x.test" and the full-width "ｅ@x.test"
+// are one account).
 
 /** Control characters and the bidirectional embedding, override and isolate marks. */
 const INVISIBLE = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 const EMAIL_FORM = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]*[^\s@.]$/u;
 
 export function normaliseEmail(raw: string): string {
-  return raw.trim().normalize('NFC').toLowerCase();
+  return raw.trim().normalize('NFKC').toLowerCase();
 }
 
-/** An address with a dot in its domain and nothing invisible in it (checked in its normal form). */
+/**
+ * An address with a dot in its domain and nothing invisible in it (checked in its normal form), and
+ * no lone surrogate, which could not be stored or mailed to as it was written.
+ */
 export function isValidEmail(normalised: string): boolean {
-  return EMAIL_FORM.test(normalised) && !INVISIBLE.test(normalised);
+  return normalised.isWellFormed() && EMAIL_FORM.test(normalised) && !INVISIBLE.test(normalised);
 }
 
 /** A name holds no control characters and no lone surrogates. */

@@ -13,6 +13,7 @@ import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
+import { createResetPasswordStore } from './stores/resetPasswords.ts';
 import { createTraceStore } from './stores/traces.ts';
 import { createSmsStore } from './stores/sms.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -48,7 +49,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   });
 
   sendSecurityHeaders(app);
-  const db = openDatabase(config.database);
+  const db = openDatabase(config.database, (message) => app.log.warn(message));
   const harness = config.testMode ? createTestHarness() : null;
   const traces = createTraceStore(db);
   const ctx: ServiceContext = {
@@ -58,6 +59,10 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     passwords,
     users: createUserStore(db, passwords),
     refreshTokens: createRefreshTokenStore(db, config.refreshTokenDays),
+    resetPasswords: createResetPasswordStore(db, passwords, {
+      lifetimeMs: config.resetPasswordMinutes * 60_000,
+      coolDownMs: config.resetCoolDownSeconds * 1000,
+    }),
     traces,
     sms: createSmsStore(db),
     traceRequests: createTraceRequests(db, traces, { delayMs: config.traceDelayMs, neverFinish: false }, (err) =>

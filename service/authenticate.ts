@@ -15,7 +15,8 @@ export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext): void
     const check = await ctx.tokens.checkAccessToken(token);
     if (!check.ok) throw new ServiceError(check.reason === 'expired' ? 'TOKEN_EXPIRED' : 'NOT_AUTHENTICATED');
     const user = ctx.users.byId(check.claims.userId);
-    if (!user) throw new ServiceError('NOT_AUTHENTICATED');
+    // the id alone could name a later account (after the data was emptied): the key cannot
+    if (!user || user.account_key !== check.claims.accountKey) throw new ServiceError('NOT_AUTHENTICATED');
     // tokens issued before the user's tokens were last withdrawn count as expired
     if (check.claims.generation < user.token_generation) throw new ServiceError('TOKEN_EXPIRED');
     request.user = user;

@@ -17,6 +17,10 @@ export interface ServiceConfig {
   readonly connectionTimeoutMs: number;
   /** How long a trace takes to finish after it was requested. */
   readonly traceDelayMs: number;
+  /** How long a password mailed by a reset stays usable. */
+  readonly resetPasswordMinutes: number;
+  /** A reset within this time of the last mail to the same address mails nothing new. */
+  readonly resetCoolDownSeconds: number;
   /** Requests per minute and client address on the /auth/ routes. */
   readonly authRateLimit: number;
   /** Browser origins allowed to call the service (CORS). */
@@ -83,6 +87,8 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     requestTimeoutMs: wholeNumber(env, 'ORVANTA_REQUEST_TIMEOUT_MS', 15_000, 100),
     connectionTimeoutMs: wholeNumber(env, 'ORVANTA_CONNECTION_TIMEOUT_MS', 75_000, 100),
     traceDelayMs: wholeNumber(env, 'ORVANTA_TRACE_DELAY_MS', 3000, 0),
+    resetPasswordMinutes: wholeNumber(env, 'ORVANTA_RESET_PASSWORD_MINUTES', 60, 1),
+    resetCoolDownSeconds: wholeNumber(env, 'ORVANTA_RESET_COOLDOWN_SECONDS', 120, 0),
     authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
     allowedOrigins: origins,
     testMode: argv.includes('--test-mode') || env.ORVANTA_TEST_MODE === '1',

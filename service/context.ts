@@ -6,6 +6,7 @@ import type { Outbox } from './outbox.ts';
 import type { TestHarness } from './testHarness.ts';
 import type { UserRow, UserStore } from './stores/users.ts';
 import type { RefreshTokenStore } from './stores/refreshTokens.ts';
+import type { ResetPasswordStore } from './stores/resetPasswords.ts';
 import type { TraceStore } from './stores/traces.ts';
 import type { SmsStore } from './stores/sms.ts';
 import type { PasswordHasher } from './passwords.ts';
@@ -18,6 +19,7 @@ export interface ServiceContext {
   readonly passwords: PasswordHasher;
   readonly users: UserStore;
   readonly refreshTokens: RefreshTokenStore;
+  readonly resetPasswords: ResetPasswordStore;
   readonly traces: TraceStore;
   readonly sms: SmsStore;
   readonly traceRequests: TraceRequests;

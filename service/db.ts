@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 // Each entry moves the schema one version up; applied in order at start, each in its own transaction.
-type Migration = string | ((db: Db) => void);
+type Migration = string | ((db: Db, report: (message: string) => void) => void);
 
 const migrations: readonly Migration[] = [
   `
@@ -73,11 +73,12 @@ const migrations: readonly Migration[] = [
   `,
   // a reset's password waits beside the current one until it is first used
   `ALTER TABLE users ADD COLUMN pending_password_hash TEXT;`,
-  // addresses are kept in one normal form (trimmed, NFC, lower case by Unicode's rules)
+  // addresses are kept in one normal form (trimmed, NFC, lower case by Unicode's rules); the form of
+  // that day, written out, as a later step moves on to NFKC
   (db) => {
     const rename = db.prepare('UPDATE users SET email = ? WHERE id = ?');
     for (const { id, email } of db.prepare('SELECT id, email FROM users').all() as { id: number; email: string }[]) {
-      const normal = normaliseEmail(email);
+      const normal = email.trim().normalize('NFC').toLowerCase();
       if (normal !== email) rename.run(normal, id);
     }
   },
@@ -85,11 +86,56 @@ const migrations: readonly Migration[] = [
   // the history pages: a user's rows, newest first
   `CREATE INDEX traces_by_user_time ON traces(user_id, timestamp DESC, id DESC);
    CREATE INDEX sms_by_user_time ON sms(user_id, timestamp DESC, id DESC);`,
+  // User ids are never handed out twice (AUTOINCREMENT), and each account has a random key that its
+  // tokens name, so that no later account, in this database or a new one, answers to them. A
+  // reset's mailed passwords move to a table of their own: each stays usable for its own time.
+  `CREATE TABLE users_rebuilt (
+    id            INTEGER PRIMARY KEY AUTOINCREMENT,
+    email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    firstname     TEXT NOT NULL,
+    lastname      TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    token_generation INTEGER NOT NULL DEFAULT 0,
+    created_at    TEXT NOT NULL,
+    account_key   TEXT NOT NULL UNIQUE
+  );
+  INSERT INTO users_rebuilt (id, email, firstname, lastname, password_hash, token_generation, created_at, account_key)
+    SELECT id, email, firstname, lastname, password_hash, token_generation, created_at, lower(hex(randomblob(16))) FROM users;
+  CREATE TABLE reset_passwords (
+    id            INTEGER PRIMARY KEY,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at    TEXT NOT NULL,
+    expires_at    TEXT NOT NULL
+  );
+  CREATE INDEX reset_passwords_by_user ON reset_passwords(user_id, created_at);
+  -- a password waiting from before keeps the hour a mailed password has by default
+  INSERT INTO reset_passwords (user_id, password_hash, created_at, expires_at)
+    SELECT id, pending_password_hash, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '+60 minutes')
+    FROM users WHERE pending_password_hash IS NOT NULL;
+  DROP TABLE users;
+  ALTER TABLE users_rebuilt RENAME TO users;`,
+  // addresses are compared in NFKC: full-width letters are their plain forms; two accounts that
+  // would become one keep their addresses, and are reported
+  (db, report) => {
+    const rename = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+    const holder = db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?');
+    for (const { id, email } of db.prepare('SELECT id, email FROM users').all() as { id: number; email: string }[]) {
+      const normal = normaliseEmail(email);
+      if (normal === email) continue;
+      const other = holder.get(normal, id) as { id: number } | undefined;
+      if (other) report(`the address of user ${id} is the same as that of user ${other.id} once normalised; both are kept as they are`);
+      else rename.run(normal, id);
+    }
+  },
 ];
 
-export function openDatabase(file: string): Db {
+/** `report` hears what a migration could not settle by itself. */
+export function openDatabase(file: string, report: (message: string) => void = (message) => console.warn(message)): Db {
   if (file !== ':memory:') {
-    mkdirSync(dirname(file), { recursive: true });
+    // the data folder is this user's alone, like every file in it
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    chmodSync(dirname(file), 0o700);
     // readable by this user alone, like the signing key and the outbox log (SQLite gives its
     // journal files the same mode)
     closeSync(openSync(file, 'a', 0o600));
@@ -97,17 +143,23 @@ export function openDatabase(file: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  migrate(db, report);
   db.pragma('foreign_keys = ON');
-  migrate(db);
   return db;
 }
 
-function migrate(db: Db): void {
+/**
+ * Foreign keys are off while the schema changes, as SQLite asks for a table that is rebuilt (its
+ * dropping must not delete the rows that refer to it); each step checks them before it commits.
+ */
+export function migrate(db: Db, report: (message: string) => void, upTo = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  migrations.slice(current).forEach((migration, i) => {
+  migrations.slice(current, upTo).forEach((migration, i) => {
     db.transaction(() => {
       if (typeof migration === 'string') db.exec(migration);
-      else migration(db);
+      else migration(db, report);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`schema step ${current + i + 1} leaves ${broken.length} rows without their parent`);
       db.pragma(`user_version = ${current + i + 1}`);
     })();
   });
@@ -116,7 +168,7 @@ function migrate(db: Db): void {
 /** Empties every table that holds user data; the schema and the no-track list stay. */
 export function wipeUserData(db: Db): void {
   db.transaction(() => {
-    for (const table of ['outbox', 'sms_status_updates', 'sms', 'trace_requests', 'traces', 'refresh_tokens', 'users']) {
+    for (const table of ['outbox', 'sms_status_updates', 'sms', 'trace_requests', 'traces', 'refresh_tokens', 'reset_passwords', 'users']) {
       db.exec(`DELETE FROM ${table}`);
     }
   })();

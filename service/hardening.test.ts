@@ -100,8 +100,8 @@ describe('refresh tokens', () => {
 
 describe('access tokens', () => {
   const KEY = 'k'.repeat(40);
-  const sign = (claims: { sub?: string; exp?: boolean }) => {
-    let jwt = new SignJWT({ gen: 0 }).setProtectedHeader({ alg: 'HS256' }).setIssuer('orvanta-stand-in').setIssuedAt();
+  const sign = (claims: { sub?: string; exp?: boolean }, accountKey: string) => {
+    let jwt = new SignJWT({ gen: 0, acct: accountKey }).setProtectedHeader({ alg: 'HS256' }).setIssuer('orvanta-stand-in').setIssuedAt();
     if (claims.sub !== undefined) jwt = jwt.setSubject(claims.sub);
     if (claims.exp !== false) jwt = jwt.setExpirationTime('5m');
     return jwt.sign(new TextEncoder().encode(KEY));
@@ -116,9 +116,9 @@ describe('access tokens', () => {
     ['no subject', {}, 401],
   ])('with %s: %s', async (_title, _claims, status) => {
     const claims = _claims as { sub?: string; exp?: boolean };
-    const { call } = await started({ signingKey: KEY });
+    const { service, call } = await started({ signingKey: KEY });
     await signUpAndIn(call);
-    const res = await me(call, await sign(claims));
+    const res = await me(call, await sign(claims, service.ctx.users.byId(1)?.account_key ?? ''));
     expect(res.statusCode).toBe(status);
     if (status === 401) expect(res.json().errorDetails.code).toBe(100);
   });
@@ -134,12 +134,17 @@ describe('input', () => {
     expect(failure(await register(call, { email: 'é@x.test' }))).toEqual([409, 'USER_EMAIL_ALREADY_IN_USE', 409]);
     expect(failure(await register(call, { email: 'E\u0301@X.TEST' }))).toEqual([409, 'USER_EMAIL_ALREADY_IN_USE', 409]);
     expect((await login(call, 'é@x.test', 'secret1')).statusCode).toBe(200);
+    // full-width letters are their plain forms
+    expect((await register(call, { email: 'bob@x.test' })).statusCode).toBe(201);
+    expect(failure(await register(call, { email: '\uFF42\uFF4F\uFF42@x.test' }))).toEqual([409, 'USER_EMAIL_ALREADY_IN_USE', 409]);
+    expect((await login(call, '\uFF22\uFF2F\uFF22@x.test', 'secret1')).statusCode).toBe(200);
   });
 
   it.each([
     ['an address without a dot in its domain', { email: 'ann@localhost' }, 'INVALID_EMAIL_ADDRESS'],
     ['a control character in the address', { email: 'ann\u0007@x.test' }, 'INVALID_EMAIL_ADDRESS'],
     ['a direction override in the address', { email: 'ann\u202E@x.test' }, 'INVALID_EMAIL_ADDRESS'],
+    ['a lone surrogate in the address', { email: 'an\uD800n@x.test' }, 'INVALID_EMAIL_ADDRESS'],
     ['a control character in a name', { email: 'a@x.test', firstname: 'An\u0000n' }, 'INVALID_NAME'],
     ['a lone surrogate in a name', { email: 'a@x.test', lastname: 'Sm\uD800ith' }, 'INVALID_NAME'],
     ['a password of spaces', { email: 'a@x.test', password: '        ' }, 'PASSWORD_TOO_SHORT'],

@@ -2,10 +2,12 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { readServiceConfig, type ServiceConfig } from './config.ts';
+import type { PasswordHasher } from './passwords.ts';
 
-export async function testService(overrides: Partial<ServiceConfig> = {}): Promise<Service> {
+/** A service on an in-memory database; `passwords` replaces the hasher (to hold a check up, say). */
+export async function testService(overrides: Partial<ServiceConfig> = {}, passwords?: PasswordHasher): Promise<Service> {
   const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 8080, service: 8081, website: 8082 });
-  return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides });
+  return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides }, passwords);
 }
 
 export interface Caller {

@@ -5,6 +5,8 @@ import { SignJWT, jwtVerify, errors } from 'jose';
 
 export interface AccessClaims {
   readonly userId: number;
+  /** The account's own key: a later account with the same id has another. */
+  readonly accountKey: string;
   readonly generation: number;
 }
 
@@ -27,9 +29,9 @@ export function createTokenIssuer(rawKey: Uint8Array, lifetimeSeconds: number): 
   const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
   const imported = webcrypto.subtle.importKey('raw', rawKey, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   return {
-    async issueAccessToken({ userId, generation }) {
+    async issueAccessToken({ userId, accountKey, generation }) {
       const key = await imported;
-      return new SignJWT({ gen: generation })
+      return new SignJWT({ gen: generation, acct: accountKey })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(userId))
         .setIssuer(ISSUER)
@@ -51,11 +53,11 @@ export function createTokenIssuer(rawKey: Uint8Array, lifetimeSeconds: number): 
         const { payload } = await jwtVerify(token, await imported, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
         // the subject is a user id written the one canonical way: "1", never "01" or "1e0"
         const userId = CANONICAL_ID.test(payload.sub ?? '') ? Number(payload.sub) : NaN;
-        const generation = payload.gen;
-        if (!Number.isSafeInteger(userId) || typeof generation !== 'number' || !Number.isSafeInteger(generation)) {
+        const { gen: generation, acct: accountKey } = payload;
+        if (!Number.isSafeInteger(userId) || typeof generation !== 'number' || !Number.isSafeInteger(generation) || typeof accountKey !== 'string') {
           return { ok: false, reason: 'invalid' };
         }
-        const claims = { userId, generation };
+        const claims = { userId, accountKey, generation };
         if (verified.size >= VERIFIED_CACHE_SIZE) verified.delete(verified.keys().next().value as string);
         verified.set(token, { claims, expiresAt: (payload.exp as number) * 1000 });
         return { ok: true, claims };

@@ -37,10 +37,23 @@ const refreshBody = {
 export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const rateLimit = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: '1 minute' } };
 
-  async function issueSession(user: UserRow): Promise<{ token: string; refreshToken: string }> {
+  const accessClaims = (user: UserRow) => ({ userId: user.id, accountKey: user.account_key, generation: user.token_generation });
+
+  /**
+   * A session for `checked`, the user as the password check found them. Another sign-in may have
+   * replaced the password while the check ran (a reset's password, first used, ends every earlier
+   * session): then the password checked is no longer the password and no session is made. The
+   * refresh token is stored in the same step as this test; should the password change while the
+   * access token is signed, that change drops the refresh token and outdates the access token.
+   */
+  async function issueSession(checked: UserRow): Promise<{ token: string; refreshToken: string }> {
+    const now = ctx.users.byId(checked.id);
+    if (!now || now.password_hash !== checked.password_hash || now.token_generation !== checked.token_generation) {
+      throw new ServiceError('INVALID_PASSWORD');
+    }
     const refreshToken = newRefreshToken();
-    ctx.refreshTokens.insert(user.id, hashRefreshToken(refreshToken));
-    const token = await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation });
+    ctx.refreshTokens.insert(now.id, hashRefreshToken(refreshToken));
+    const token = await ctx.tokens.issueAccessToken(accessClaims(now));
     return { token, refreshToken };
   }
 
@@ -74,11 +87,19 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       const decoy = await decoyHash;
       // an unknown address costs the same work and gets the same answer as a wrong password
       if (await ctx.passwords.verify(password, user?.password_hash ?? decoy)) return issueSession(user as UserRow);
-      // so does a wrong password with or without a reset's password waiting
-      const pendingMatches = await ctx.passwords.verify(password, user?.pending_password_hash ?? decoy);
-      if (!user || !user.pending_password_hash || !pendingMatches) throw new ServiceError('INVALID_PASSWORD');
-      // the reset's password is used for the first time: it replaces the old one and ends every earlier session
-      ctx.users.adoptPendingPassword(user.id);
+      // so does a wrong password with or without a reset's passwords waiting
+      const mailed = user ? await ctx.resetPasswords.matching(user.id, password) : undefined;
+      if (!user || mailed === undefined) throw new ServiceError('INVALID_PASSWORD');
+      // a mailed password, used for the first time: it becomes the password, retires the other
+      // mailed ones and ends every earlier session (unless a sign-in with another one came first)
+      const hash = await ctx.passwords.hash(password);
+      const adopted = ctx.db.transaction(() => {
+        if (!ctx.resetPasswords.stillWaiting(mailed)) return false;
+        ctx.users.replacePassword(user.id, hash);
+        ctx.resetPasswords.retireAll(user.id);
+        return true;
+      })();
+      if (!adopted) throw new ServiceError('INVALID_PASSWORD');
       return issueSession(ctx.users.byId(user.id) as UserRow);
     },
   );
@@ -92,7 +113,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       const userId = ctx.refreshTokens.ownerOf(hashRefreshToken(request.body[0].refreshToken));
       const user = userId === undefined ? undefined : ctx.users.byId(userId);
       if (!user) throw new ServiceError('NOT_AUTHENTICATED');
-      return { newToken: await ctx.tokens.issueAccessToken({ userId: user.id, generation: user.token_generation }) };
+      return { newToken: await ctx.tokens.issueAccessToken(accessClaims(user)) };
     },
   );
 
@@ -103,12 +124,14 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
       const user = ctx.users.byEmail(email);
-      // The answer, and the work before it, are the same whether or not the address is known. The
-      // current password stays valid until the new one is used, so nobody can lock another out.
+      // The answer, and the work before it, are the same whether or not the address is known and
+      // whether or not a mail goes out. The current password stays valid until a mailed one is
+      // used, and each mailed one stays usable for its own time, so nobody can lock another out by
+      // resetting the address again and again; within the cool-down nothing new is mailed.
       const password = randomPassword();
-      const hash = await ctx.passwords.hash(password);
-      if (user) {
-        ctx.users.setPendingPasswordHash(user.id, hash);
+      await ctx.passwords.hash(password);
+      if (user && ctx.resetPasswords.mayMail(user.id)) {
+        ctx.resetPasswords.add(user.id, password);
         ctx.outbox.send({
           recipient: user.email,
           subject: 'Your new Orvanta password',

@@ -1,0 +1,107 @@
+// Who a session belongs to, and for how long: sign-ins that race a password change, tokens after
+// the data is emptied, and the passwords a reset mails.
+import { afterEach, describe, expect, it } from 'vitest';
+import { scryptHasher, type PasswordHasher } from './passwords.ts';
+import type { Service } from './app.ts';
+import { caller, signUpAndIn, testService, type Caller } from './testing.ts';
+
+const services: Service[] = [];
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((service) => service.app.close()));
+});
+async function started(...args: Parameters<typeof testService>) {
+  const service = await testService(...args);
+  services.push(service);
+  return { service, call: caller(service) };
+}
+
+const ANN = { email: 'ann@example.com', password: 'old-password-1' };
+const login = (call: Caller, password: string) => call({ method: 'POST', url: '/auth/login', payload: { email: ANN.email, password } });
+const me = (call: Caller, token: string) => call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
+const renew = (call: Caller, refreshToken: string) => call({ method: 'POST', url: '/auth/refresh-token', payload: [{ refreshToken }] });
+const reset = (call: Caller) => call({ method: 'POST', url: '/auth/reset-password', payload: { email: ANN.email } });
+const mailedPasswords = async (call: Caller): Promise<string[]> =>
+  ((await call({ method: 'GET', url: '/__test/outbox' })).json() as { body: string }[]).map((mail) => /new password is: (\S+)/.exec(mail.body)?.[1] as string);
+
+describe('a sign-in that races the first use of a mailed password', () => {
+  it('gets no session with the old password once the mailed one has ended every earlier session', async () => {
+    // the check of the old password is held until the mailed one has been used
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const passwords: PasswordHasher = {
+      hash: scryptHasher.hash,
+      async verify(password, stored) {
+        const matches = await scryptHasher.verify(password, stored);
+        if (password === ANN.password) await held;
+        return matches;
+      },
+    };
+    const { call } = await started({}, passwords);
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    await reset(call);
+    const [mailed] = await mailedPasswords(call);
+
+    const withOldPassword = login(call, ANN.password);
+    const withMailedPassword = await login(call, mailed as string);
+    expect(withMailedPassword.statusCode).toBe(200);
+    release();
+    const late = await withOldPassword;
+    expect([late.statusCode, late.json().errorDetails?.name]).toEqual([401, 'INVALID_PASSWORD']);
+    // and the mailed password's session is the one that lives
+    expect((await me(call, withMailedPassword.json().token)).statusCode).toBe(200);
+  });
+});
+
+describe('a token after the data is emptied', () => {
+  const KEY = 'a-fixed-signing-key-of-forty-characters!';
+
+  it('never speaks for a later account, in the same data or in new data', async () => {
+    const { service, call } = await started({ signingKey: KEY });
+    const first = await signUpAndIn(call, 'ann@example.com', 'secret1');
+    await call({ method: 'POST', url: '/__test/reset', payload: {} });
+    await signUpAndIn(call, 'bob@example.com', 'secret2');
+    // ids are not handed out again
+    expect(service.ctx.users.byEmail('bob@example.com')?.id).toBe(2);
+    expect((await me(call, first.token)).statusCode).toBe(401);
+    expect((await renew(call, first.refreshToken)).statusCode).toBe(401);
+
+    // a new data folder starts the ids again, with the same signing key: the account key differs
+    const fresh = await started({ signingKey: KEY });
+    await signUpAndIn(fresh.call, 'carl@example.com', 'secret3');
+    expect(fresh.service.ctx.users.byEmail('carl@example.com')?.id).toBe(1);
+    const answer = await me(fresh.call, first.token);
+    expect([answer.statusCode, answer.json().errorDetails.code]).toEqual([401, 100]);
+  });
+});
+
+describe('the passwords a reset mails', () => {
+  it('stay usable each for its own time, whatever resets follow; the first used retires the others', async () => {
+    const { call } = await started({ resetCoolDownSeconds: 0 });
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    for (let i = 0; i < 5; i++) expect((await reset(call)).statusCode).toBe(200);
+    const mailed = await mailedPasswords(call);
+    expect(mailed).toHaveLength(5);
+    // the first one mailed still works after four more resets
+    expect((await login(call, mailed[0] as string)).statusCode).toBe(200);
+    for (const other of [...mailed.slice(1), ANN.password]) expect((await login(call, other)).statusCode).toBe(401);
+    expect((await login(call, mailed[0] as string)).statusCode).toBe(200);
+  });
+
+  it('mails nothing new within the cool-down, with the same answer', async () => {
+    const { call } = await started({ resetCoolDownSeconds: 120 });
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    const answers = [await reset(call), await reset(call)];
+    expect(answers.map((answer) => answer.json())).toEqual([answers[0]?.json(), answers[0]?.json()]);
+    expect(await mailedPasswords(call)).toHaveLength(1);
+  });
+
+  it('stops working when its time is up', async () => {
+    const { service, call } = await started({ resetCoolDownSeconds: 0, resetPasswordMinutes: 1 });
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    await reset(call);
+    const [mailed] = await mailedPasswords(call);
+    service.ctx.db.prepare(`UPDATE reset_passwords SET expires_at = '2000-01-01T00:00:00.000Z'`).run();
+    expect((await login(call, mailed as string)).statusCode).toBe(401);
+    expect((await login(call, ANN.password)).statusCode).toBe(200);
+  });
+});
