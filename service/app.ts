@@ -1,10 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { errorBody, ServiceError, statusOf } from './errors.ts';
+import { errorBody, rawErrorAnswer, ServiceError, statusOf } from './errors.ts';
 import { createTokenIssuer, loadSigningKey } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
@@ -39,6 +39,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     // a request must arrive whole in time: a body that trickles in is cut off
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
+    // a kept-alive connection that has gone quiet closes after the same time
+    keepAliveTimeout: config.connectionTimeoutMs,
     // Node checks these only when they are given to the server itself, headers limit included
     http: {
       requestTimeout: config.requestTimeoutMs,
@@ -46,9 +48,22 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // the framework's refusals before routing (a path it cannot decode) speak the service's shape
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(statusOf('MALFORMED_REQUEST')).send(errorBody('MALFORMED_REQUEST'));
+    },
+    // and so do Node's, where the socket still takes an answer
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      socket.end(rawErrorAnswer(error.code));
+    },
   });
 
-  sendSecurityHeaders(app);
+  // answers about a user are never kept by a browser or a proxy
+  sendSecurityHeaders(app, { 'cache-control': 'no-store' });
   const db = openDatabase(config.database, (message) => app.log.warn(message));
   const harness = config.testMode ? createTestHarness() : null;
   const traces = createTraceStore(db);

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+
 // The service's error answers. Every failure leaves the service as an ErrorBody:
 // { error: <English text>, errorDetails: { name, code } }.
 // `code` repeats the HTTP status, except for the two token codes the app acts on:
@@ -41,6 +43,7 @@ const kinds = {
   REQUEST_TOO_LARGE: { status: 413, code: 413, text: 'The request is too large' },
   UNSUPPORTED_MEDIA_TYPE: { status: 415, code: 415, text: 'The request must be sent as JSON' },
   REQUEST_TIMEOUT: { status: 408, code: 408, text: 'The request took too long to arrive' },
+  HEADERS_TOO_LARGE: { status: 431, code: 431, text: 'The request headers are too large' },
   UNKNOWN_ROUTE: { status: 404, code: 404, text: 'This request is not known to the service' },
   TOO_MANY_REQUESTS: { status: 429, code: 429, text: 'Too many requests, please wait a moment and try again' },
 } as const satisfies Record<string, ErrorKind>;
@@ -75,4 +78,25 @@ export function errorBody(name: ErrorName): ErrorBody {
 
 export function statusOf(name: ErrorName): number {
   return kinds[name].status;
+}
+
+/**
+ * A refusal of the HTTP layer, before any route ran (a request cut off by the time limit, headers
+ * too large, a request Node cannot read), written to the socket whole, in the service's shape.
+ */
+export function rawErrorAnswer(errorCode: string | undefined): string {
+  const name: ErrorName =
+    errorCode === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'REQUEST_TIMEOUT' : errorCode === 'HPE_HEADER_OVERFLOW' ? 'HEADERS_TOO_LARGE' : 'MALFORMED_REQUEST';
+  const status = statusOf(name);
+  const body = JSON.stringify(errorBody(name));
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
 }

@@ -38,7 +38,8 @@ function page(title: string, text: string): string {
 
 export function buildWebsite(): FastifyInstance {
   const site = Fastify({ logger: false });
-  sendSecurityHeaders(site);
+  // the pages are not to be framed by anyone, like the app
+  sendSecurityHeaders(site, { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
   for (const [path, { title, text }] of Object.entries(PAGES)) {
     site.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(title, text)));
   }
@@ -57,7 +58,10 @@ function cachePolicy(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves the built app; every path that is not a file gets index.html, so the app's own routes load. */
+/**
+ * Serves the built app. A path without a file extension that is not a file gets index.html, so the
+ * app's own routes load; one with an extension names a file, and a missing file is a 404.
+ */
 export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
   const root = resolve(distDir);
   const host = Fastify({ logger: false });
@@ -72,8 +76,10 @@ export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
     cacheControl: false,
     setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(path)),
   });
-  host.setNotFoundHandler((_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html'),
+  host.setNotFoundHandler((request, reply) =>
+    /\.[^/]*$/.test(new URL(request.url, 'http://app').pathname)
+      ? reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+      : reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html'),
   );
   return host;
 }

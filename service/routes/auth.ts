@@ -144,7 +144,8 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
   );
 
   await app.register(async (member) => {
-    requireSignIn(member, ctx);
+    // a guessed token fails before the route's own limit is reached: failures are limited alike
+    requireSignIn(member, ctx, { failuresPerMinute: ctx.config.authRateLimit });
     member.get('/me', { config: rateLimit }, async (request) => toUserDetails(request.user));
   });
 }

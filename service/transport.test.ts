@@ -1,0 +1,130 @@
+// What the service and the hosts answer at the edge: quiet connections, refusals of the HTTP layer,
+// caching, missing files, guessed tokens, and the data folder's mode.
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildService, type Service } from './app.ts';
+import { readServiceConfig } from './config.ts';
+import { caller, signUpAndIn, testService } from './testing.ts';
+import { buildAppHost, buildWebsite } from './website.ts';
+
+const closing: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(closing.splice(0).map((server) => server.close()));
+});
+async function listening(...args: Parameters<typeof testService>): Promise<{ service: Service; port: number }> {
+  const service = await testService(...args);
+  closing.push(service.app);
+  const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+  return { service, port: Number(new URL(address).port) };
+}
+
+/** Sends raw bytes on a new connection; answers what came back and whether the server closed it. */
+function raw(port: number, bytes: string | Buffer): { socket: Socket; answer: () => string; closed: Promise<void> } {
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk) => (answer += chunk.toString()));
+  socket.on('error', () => undefined);
+  socket.write(bytes);
+  return { socket, answer: () => answer, closed: new Promise((resolve) => socket.on('close', () => resolve())) };
+}
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+describe('connections', () => {
+  it('closes a kept-alive connection that went quiet after the connection time limit', async () => {
+    const { port } = await listening({ connectionTimeoutMs: 300 });
+    const started = Date.now();
+    const { answer, closed } = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    await closed;
+    expect(answer()).toMatch(/^HTTP\/1.1 401/);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('refusals of the HTTP layer, in the service\'s shape', () => {
+  it.each([
+    ['a path it cannot decode', 'GET /auth/me%ZZ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'MALFORMED_REQUEST'],
+    ['a bad request line', 'GET\u0001 / HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'MALFORMED_REQUEST'],
+    ['two lengths', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', 400, 'MALFORMED_REQUEST'],
+    ['headers of 20 KB', `GET /auth/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'HEADERS_TOO_LARGE'],
+  ])('%s', async (_title, request, status, name) => {
+    const { port } = await listening();
+    const { answer, closed } = raw(port, request);
+    await closed;
+    expect(answer()).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(bodyOf(answer())).toEqual({ error: expect.any(String), errorDetails: { name, code: status } });
+  });
+
+  it('a request cut off by the time limit', async () => {
+    const { port } = await listening({ requestTimeoutMs: 300 });
+    const { answer, closed } = raw(port, 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{');
+    await closed;
+    expect(answer()).toMatch(/^HTTP\/1.1 408 /);
+    expect(bodyOf(answer()).errorDetails).toEqual({ name: 'REQUEST_TIMEOUT', code: 408 });
+  });
+});
+
+describe('caching and framing', () => {
+  it('lets no answer of the service be kept, and the website pages not be framed', async () => {
+    const service = await testService();
+    closing.push(service.app);
+    const call = caller(service);
+    const { token } = await signUpAndIn(call);
+    for (const answer of [await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } }), await call({ method: 'GET', url: '/nowhere' })]) {
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    const website = buildWebsite();
+    closing.push(website);
+    const page = await website.inject({ method: 'GET', url: '/privacy' });
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe('the app host', () => {
+  it('answers a missing file 404, and a path without an extension with the app', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
+    const host = await buildAppHost(dist);
+    closing.push(host);
+    const status = async (url: string) => {
+      const answer = await host.inject({ method: 'GET', url });
+      return [answer.statusCode, String(answer.headers['content-type']).split(';')[0]];
+    };
+    expect(await status('/assets/main.js')).toEqual([200, 'application/javascript']);
+    expect(await status('/assets/no-such-file.js')).toEqual([404, 'text/plain']);
+    expect(await status('/favicon.png')).toEqual([404, 'text/plain']);
+    expect(await status('/user/telecom-trace-result')).toEqual([200, 'text/html']);
+  });
+});
+
+describe('guessed tokens', () => {
+  it('are limited per address on /auth/me; an expired genuine token never counts', async () => {
+    const service = await testService({ authRateLimit: 5, accessTokenSeconds: 1 });
+    closing.push(service.app);
+    const call = caller(service);
+    const { token } = await signUpAndIn(call);
+    const me = (authorization: string) => call({ method: 'GET', url: '/auth/me', headers: { authorization } });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // an expired token, as often as the app may send one
+    for (let i = 0; i < 8; i++) expect((await me(token)).json().errorDetails.code).toBe(200);
+    const guesses = [];
+    for (let i = 0; i < 7; i++) guesses.push((await me(`guess-${i}`)).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 401, 401, 429, 429]);
+  });
+});
+
+describe('the data folder', () => {
+  it('is created readable by this user alone', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'orvanta-')), 'data');
+    const base = readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 });
+    const service = await buildService({ ...base, logRequests: false });
+    closing.push(service.app);
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+});
