@@ -8,11 +8,14 @@ import { createRequire } from 'node:module';
 import { transform } from 'lightningcss';
 import type { Plugin } from 'vite';
 import { kitSheetsForChunks } from './kitSheets.ts';
+import { scalableText } from './scalableText.ts';
 
 /** The one import that brings the kit's styles (in the composition root). */
 export const KIT_STYLES_ID = 'virtual:kit-styles';
 
 const kitSheetPath = () => createRequire(import.meta.url).resolve('quasar/dist/quasar.css');
+/** The kit's whole sheet, its text sizes in rem (see scalableText.ts). */
+const kitSheet = () => scalableText(readFileSync(kitSheetPath(), 'utf8'));
 
 /** The kit's rules in their own layer, below every rule of the app's. */
 const layered = (css: string) => `@layer kit{${css}}`;
@@ -29,7 +32,7 @@ export function kitStyles(): Plugin {
     resolveId: (id) => (id === KIT_STYLES_ID ? (building ? `\0${KIT_STYLES_ID}` : `\0${KIT_STYLES_ID}.css`) : undefined),
     load(id) {
       if (id === `\0${KIT_STYLES_ID}`) return '';
-      if (id === `\0${KIT_STYLES_ID}.css`) return layered(readFileSync(kitSheetPath(), 'utf8'));
+      if (id === `\0${KIT_STYLES_ID}.css`) return layered(kitSheet());
       return undefined;
     },
     transformIndexHtml: {
@@ -42,7 +45,7 @@ export function kitStyles(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const sheets = kitSheetsForChunks(
-          readFileSync(kitSheetPath(), 'utf8'),
+          kitSheet(),
           chunks.map(({ fileName, code, imports, isEntry }) => ({ fileName, code, imports, isEntry })),
           page,
         );

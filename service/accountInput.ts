@@ -18,6 +18,9 @@ export function isValidEmail(normalised: string): boolean {
   return normalised.isWellFormed() && EMAIL_FORM.test(normalised) && !INVISIBLE.test(normalised);
 }
 
+/** The longest first or last name kept, in UTF-16 code units (what a text field counts). */
+export const MAX_NAME_LENGTH = 200;
+
 /** A name holds no control characters and no lone surrogates. */
 export function isValidName(name: string): boolean {
   return name.isWellFormed() && !/\p{Cc}/u.test(name);

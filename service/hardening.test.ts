@@ -140,6 +140,11 @@ describe('input', () => {
     expect((await login(call, '\uFF22\uFF2F\uFF22@x.test', 'secret1')).statusCode).toBe(200);
   });
 
+  it('keeps names of 200 characters', async () => {
+    const { call } = await started();
+    expect((await register(call, { email: 'a@x.test', firstname: 'A'.repeat(200), lastname: '\u00e9'.repeat(200) })).statusCode).toBe(201);
+  });
+
   it.each([
     ['an address without a dot in its domain', { email: 'ann@localhost' }, 'INVALID_EMAIL_ADDRESS'],
     ['a control character in the address', { email: 'ann\u0007@x.test' }, 'INVALID_EMAIL_ADDRESS'],
@@ -147,6 +152,8 @@ describe('input', () => {
     ['a lone surrogate in the address', { email: 'an\uD800n@x.test' }, 'INVALID_EMAIL_ADDRESS'],
     ['a control character in a name', { email: 'a@x.test', firstname: 'An\u0000n' }, 'INVALID_NAME'],
     ['a lone surrogate in a name', { email: 'a@x.test', lastname: 'Sm\uD800ith' }, 'INVALID_NAME'],
+    ['a first name of 201 characters', { email: 'a@x.test', firstname: 'A'.repeat(201) }, 'NAME_TOO_LONG'],
+    ['a last name of 201 characters', { email: 'a@x.test', lastname: 'S'.repeat(201) }, 'NAME_TOO_LONG'],
     ['a password of spaces', { email: 'a@x.test', password: '        ' }, 'PASSWORD_TOO_SHORT'],
   ])('refuses %s', async (_title, body, name) => {
     const { call } = await started();

@@ -9,7 +9,8 @@ export function objectOf(properties: Record<string, ReturnType<typeof text>>) {
 
 export const emailText = text(320);
 export const passwordText = text(1024);
-export const nameText = text(200);
+/** Bounded by the body limit only: a name too long has an error of its own (see MAX_NAME_LENGTH). */
+export const nameText = text(64 * 1024);
 export const idText = text(64);
 export const pageQuery = objectOf({ page: text(12) });
 

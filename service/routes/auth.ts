@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { decoyHash, randomPassword } from '../passwords.ts';
-import { isUsablePassword, isValidEmail, isValidName, normaliseEmail } from '../accountInput.ts';
+import { isUsablePassword, isValidEmail, isValidName, MAX_NAME_LENGTH, normaliseEmail } from '../accountInput.ts';
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
@@ -70,6 +70,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       }
       if (!isValidEmail(normaliseEmail(email))) throw new ServiceError('INVALID_EMAIL_ADDRESS');
       if (!isValidName(firstname) || !isValidName(lastname)) throw new ServiceError('INVALID_NAME');
+      if (firstname.length > MAX_NAME_LENGTH || lastname.length > MAX_NAME_LENGTH) throw new ServiceError('NAME_TOO_LONG');
       if (!isUsablePassword(password)) throw new ServiceError('PASSWORD_TOO_SHORT');
       const user = await ctx.users.create({ firstname, lastname, email, password });
       if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');

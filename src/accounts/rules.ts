@@ -3,6 +3,9 @@
 import type { Rule } from '../shell/forms/rules';
 import { translate, type MessageKey } from '../texts/catalogue';
 
+/** The service keeps first and last names of at most this many characters; the fields stop there. */
+export const NAME_MAX_LENGTH = 200;
+
 export const notEmpty =
   (message: MessageKey): Rule =>
   (value) =>

@@ -46,5 +46,7 @@ export function useHistory() {
     sms,
     openTrace: (row: TraceRow) => navigation.go('telecom-trace-result', { traceID: row.id }),
     openSms: (row: SmsRow) => navigation.go('send-sms-result', { smsID: row.id }),
+    /** Pull-to-refresh: both lists load the pages they show again; `done` once both have ended. */
+    refresh: (done: () => void): void => void Promise.all([traces.reload(), sms.reload()]).finally(done),
   };
 }

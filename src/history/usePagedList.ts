@@ -47,7 +47,7 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
       pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
       options.onLoaded?.();
     } catch (failure) {
-      if (alive()) notify.failure(failure);
+      if (alive()) notify.failure(failure, { retry: () => void loadPage(page) });
     } finally {
       if (alive()) {
         loading.value = false;
@@ -61,5 +61,8 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
     void loadPage(request.pagination.page);
   }
 
-  return { rows, pagination, loading, loadPage, onRequest };
+  /** Loads the page shown again (pull-to-refresh). */
+  const reload = (): Promise<void> => loadPage(pagination.value.page);
+
+  return { rows, pagination, loading, loadPage, onRequest, reload };
 }

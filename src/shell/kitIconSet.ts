@@ -17,6 +17,7 @@ import {
   matKeyboardArrowUp,
   matLastPage,
   matPriorityHigh,
+  matRefresh,
   matWarning,
 } from '@quasar/extras/material-icons';
 
@@ -25,13 +26,14 @@ type KitIcons = { readonly [Group in keyof QuasarIconSet]?: QuasarIconSet[Group]
 /**
  * The kit's icon set, cut down to the groups that the components on the app's screens draw: a
  * notification's type, a select's arrow, a field's clear and error marks, the tab bar's scroll
- * arrows and the table's sorting, warning and paging buttons. Pictures as in the kit's Material set.
+ * arrows, the table's sorting, warning and paging buttons and the pull-to-refresh arrow. Pictures as in the kit's Material set.
  */
 const KIT_ICONS: KitIcons = {
   name: 'orvanta',
   type: { positive: matCheckCircle, negative: matWarning, info: matInfo, warning: matPriorityHigh },
   arrow: { dropdown: matArrowDropDown },
   chip: { remove: matCancel, selected: matCheck },
+  pullToRefresh: { icon: matRefresh },
   field: { clear: matCancel, error: matError },
   tabs: { left: matChevronLeft, right: matChevronRight, up: matKeyboardArrowUp, down: matKeyboardArrowDown },
   table: {

@@ -7,11 +7,21 @@ import { useKitServices } from './kitServices';
 
 const FAILURE_ICON = matReportProblem;
 
-type NotifyOptions = { color: 'negative' | 'positive'; message: string; icon?: string };
+type NotifyOptions = {
+  color: 'negative' | 'positive';
+  message: string;
+  icon?: string;
+  actions?: { label: string; color: string; handler: () => void }[];
+};
+
+export interface FailureOptions {
+  /** Offered as the notification's "Try again": repeats what failed, once per tap. */
+  readonly retry?: () => void;
+}
 
 export interface Notifier {
   /** A red notification for a failed request: the service's text, or the general error without an answer. */
-  failure(failure: unknown): void;
+  failure(failure: unknown, options?: FailureOptions): void;
   /** A red notification with the warning icon. */
   failureText(message: string): void;
   /** A red notification without icon: a failure of the device rather than of a request. */
@@ -27,9 +37,15 @@ export function useNotify(): Notifier {
   const show = (options: NotifyOptions): void => {
     kit.installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
   };
-  const failureTextNotice = (message: string): void => show({ color: 'negative', icon: FAILURE_ICON, message });
+  const failureTextNotice = (message: string, options: FailureOptions = {}): void =>
+    show({
+      color: 'negative',
+      icon: FAILURE_ICON,
+      message,
+      ...(options.retry ? { actions: [{ label: translate('try_again'), color: 'white', handler: options.retry }] } : {}),
+    });
   return {
-    failure: (failure) => failureTextNotice(failureText(failure, translate('general_error'))),
+    failure: (failure, options) => failureTextNotice(failureText(failure, translate('general_error')), options),
     failureText: failureTextNotice,
     plainFailureText: (message) => show({ color: 'negative', message }),
     success: (message) => show({ color: 'positive', message }),

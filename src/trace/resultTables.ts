@@ -21,6 +21,8 @@ export interface Badge {
 export interface TableEntry {
   readonly label: string;
   readonly value: string;
+  /** A line of its own under the value. */
+  readonly note?: string;
 }
 
 const BADGES: readonly { finding: keyof Findings; icon: string; name: MessageKey; yes: MessageKey; no: MessageKey }[] = [
@@ -42,10 +44,15 @@ export function badgesOf(trace: TraceRecord, t: Translate): Badge[] {
   }));
 }
 
-export function generalTable(trace: TraceRecord, t: Translate): TableEntry[] {
+/** `performedNote` says how long ago the trace was made, under its date. */
+export function generalTable(trace: TraceRecord, t: Translate, performedNote?: string): TableEntry[] {
   return [
     { label: `${t('telecom_trace_results_section_common_label_number')}:`, value: displayValue(trace.phone) },
-    { label: `${t('telecom_trace_results_section_common_label_executed_on')}:`, value: formatDateTime(trace.timestamp) },
+    {
+      label: `${t('telecom_trace_results_section_common_label_executed_on')}:`,
+      value: formatDateTime(trace.timestamp),
+      ...(performedNote === undefined ? {} : { note: performedNote }),
+    },
   ];
 }
 

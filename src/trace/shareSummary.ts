@@ -3,6 +3,7 @@ import type { MessageKey } from '../texts/catalogue';
 import { formatDateTime } from '../shell/helpers/formatDateTime';
 import { displayValue } from './display';
 import { badgesOf } from './resultTables';
+import { plainWords } from './plainWords';
 import { currentCountryOf, lookupResultOf, providerOf, type TraceRecord } from './traceRecord';
 
 type Translate = (key: MessageKey) => string;
@@ -13,6 +14,7 @@ export function shareSummary(trace: TraceRecord, t: Translate): string {
   return [
     line('telecom_trace_results_share_summary_number', displayValue(trace.phone)),
     ...badgesOf(trace, t).map((badge) => badge.text),
+    ...plainWords(result, t),
     line('telecom_trace_results_share_summary_provider', displayValue(providerOf(result))),
     line('telecom_trace_results_share_summary_country', displayValue(currentCountryOf(result))),
     line('telecom_trace_results_share_summary_date', formatDateTime(trace.timestamp)),

@@ -3,13 +3,15 @@ import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
-import { translate } from '../texts/catalogue';
+import { currentLanguage, translate } from '../texts/catalogue';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
 import { lookupResultOf, type TraceRecord } from './traceRecord';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { shareSummary } from './shareSummary';
 import { localTimeIn, useMinuteClock } from './localTime';
+import { plainWords } from './plainWords';
+import { tracedAgo } from './tracedAgo';
 
 /** The overlay's text is the same in both languages. */
 const LOADING_TEXT = 'laden';
@@ -39,7 +41,7 @@ export function useTraceResult() {
         if (result) countryData.value = findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
       })
       .catch((failure: unknown) => {
-        if (alive()) notify.failure(failure);
+        if (alive()) notify.failure(failure, { retry: () => getTraceResult(traceID) });
       })
       .finally(overlay.hide);
   }
@@ -61,12 +63,17 @@ export function useTraceResult() {
   }
 
   const { traceID } = navigation.received();
-  // reached without a trace (a step back, a reload): the empty state, nothing asked
+  // reached without a trace (a reload, a step back): no result to show, and an empty one would
+  // read as a real, negative result; the history, where the traces are, takes this entry's place
   if (traceID !== undefined) getTraceResult(traceID);
+  else void navigation.replace('history');
 
   return {
     badges: computed(() => badgesOf(trace.value, translate)),
-    general: computed(() => generalTable(trace.value, translate)),
+    // what the findings mean, once a record with a lookup result has loaded
+    words: computed(() => plainWords(lookupResultOf(trace.value), translate)),
+    // how long ago, following the minute clock and the language
+    general: computed(() => generalTable(trace.value, translate, tracedAgo(trace.value.timestamp, now.value, currentLanguage(), translate))),
     number: computed(() => numberTable(trace.value, translate)),
     country: computed(() =>
       countryTable(countryData.value, translate, countryData.value && localTimeIn(countryData.value.timezone, now.value)),

@@ -52,6 +52,18 @@ test('a second sign-up with the same email keeps the form and shows the refusal 
   await expect(page.getByLabel('Repeat password')).toHaveValue(ANN.password);
 });
 
+test('the name fields stop at the 200 characters the service keeps, and say so', async ({ page }) => {
+  await page.goto('/register');
+  const long = 'Bartholomew'.repeat(25);
+  await fillRegistration(page, { ...ANN, firstname: long, lastname: long });
+  for (const label of ['First name', 'Last name']) {
+    await expect(page.getByLabel(label)).toHaveValue(long.slice(0, 200));
+  }
+  await expect(page.getByText('200 / 200')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(notification(page, 'You have successfully registered with Orvanta. You can now login.')).toBeVisible();
+});
+
 test('the terms and privacy buttons open the website without submitting or changing the form', async ({ page }) => {
   await page.goto('/register');
   await page.getByLabel('First name').fill('Ann');

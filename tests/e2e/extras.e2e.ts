@@ -31,7 +31,7 @@ test('Share hands the summary to the share sheet', async ({ page }) => {
   await page.getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts);
-  expect(shared?.text).toMatch(/^Number: \+31612345679\nPhone number is valid\nConnected to network\nNot roaming\nNumber has not been ported\nProvider: KPN\nCountry: Netherlands\nTraced on: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+  expect(shared?.text).toMatch(/^Number: \+31612345679\nPhone number is valid\nConnected to network\nNot roaming\nNumber has not been ported\nThe phone is on and reachable on its home network.\nProvider: KPN\nCountry: Netherlands\nTraced on: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
 });
 
 test('without a share sheet, Share copies the summary and says so', async ({ page, context }) => {
@@ -91,4 +91,25 @@ test('opens without a network: the login screen with the offline banner', async 
   await expect(notification(page, 'something went wrong while processing your request, please try again.')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeHidden();
+});
+
+test.describe('the result in plain words', () => {
+  test('says what the findings mean and how long ago, in English and in Dutch', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-07-01T13:15:00Z'));
+    await standIn.addTraces(ANN.email, ['+31612345671'], '2026-07-01T10:05:00Z');
+    await signIn(page, ANN.email, ANN.password);
+    await openMenuEntry(page, 'History');
+    await page.locator('.q-tab-panel:visible tbody tr').first().click();
+    await expect(page.getByText('The phone is on, abroad on a network in Belgium.')).toBeVisible();
+    await expect(tableValue(page, 'Performed on:')).toHaveText('01-07-2026 12:05:00');
+    await expect(page.getByText('Traced 3 hours ago')).toBeVisible();
+
+    await openMenuEntry(page, 'My account');
+    await page.getByRole('main').getByText('Language', { exact: true }).click();
+    await page.getByRole('menu').getByRole('menuitemradio', { name: 'Dutch' }).click();
+    await openMenuEntry(page, 'Geschiedenis');
+    await page.locator('.q-tab-panel:visible tbody tr').first().click();
+    await expect(page.getByText('De telefoon staat aan, in het buitenland op een netwerk in Belgium.')).toBeVisible();
+    await expect(page.getByText('Getraceerd 3 uur geleden')).toBeVisible();
+  });
 });

@@ -72,6 +72,23 @@ test('a trace row opens its result; stepping back returns to the history', async
   await expect(rows(page)).toHaveCount(2);
 });
 
+test('a result reloaded without its trace gives way to the history, asking and telling nothing', async ({ page }) => {
+  await standIn.addTraces(ANN.email, ['+31612345679']);
+  await signIn(page, ANN.email, ANN.password);
+  await openHistory(page);
+  await rows(page).first().click();
+  await expect(page.locator('dd').first()).toHaveText('+31612345679');
+  await standIn.clearRequests();
+  await page.reload();
+  await expect(page).toHaveURL(/\/user\/history$/);
+  await expect(rows(page)).toHaveCount(1);
+  expect(await requestsTo('/traces/view')).toEqual([]);
+  await expect(page.locator('.q-notification')).toHaveCount(0);
+  // the result's entry was replaced: one step back leads to the history it was opened from
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/history$/);
+});
+
 test.describe('an SMS message', () => {
   test.beforeEach(async () => {
     await standIn.addSms({
