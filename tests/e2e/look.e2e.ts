@@ -101,6 +101,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, 'contact-picker');
       await page.getByRole('dialog').getByText('Ann de Wit').click();
       await expect(page.getByRole('dialog')).toBeHidden();
+      // the number's hint comes once its check has loaded
+      await expect(page.getByText('Mobile number: +31 6 12345679')).toBeVisible();
       await shot(page, 'trace-request');
 
       await openMenuEntry(page, 'History');

@@ -91,6 +91,22 @@ test.describe('the trace request screen', () => {
     await expect(messages(page)).toHaveText(['Choose a countrycode']);
   });
 
+  test('hints at the number while it is typed, and lets the length rule speak first', async ({ page }) => {
+    await openTraceScreen(page);
+    await chooseCountry(page, 'nether', /^Netherlands \+31/);
+    const hint = page.locator('.q-field__messages [aria-live="polite"]');
+    await phoneField(page).fill('612345679');
+    await expect(hint).toHaveText('Mobile number: +31 6 12345679');
+    await phoneField(page).fill('201234567');
+    await expect(hint).toHaveText('This looks like a landline number; networks often give no state for landlines.');
+    await phoneField(page).fill('+31612345679');
+    await expect(hint).toHaveText('The country code is already chosen: type the number without +31.');
+    await phoneField(page).fill('6123');
+    await phoneField(page).blur();
+    await expect(messages(page)).toHaveText(['Enter at least 6 digits']);
+    await expect(hint).toHaveCount(0);
+  });
+
   test('the close icon clears the country at once, without opening the list', async ({ page }) => {
     await openTraceScreen(page);
     await chooseCountry(page, 'nether', /^Netherlands \+31/);

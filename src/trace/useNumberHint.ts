@@ -1,0 +1,17 @@
+import { computed, onMounted, shallowRef, type Ref } from 'vue';
+import { translate } from '../texts/catalogue';
+import type { DialCodeEntry } from './data/dialCodes';
+import { loadNumberCheck, numberHint, type NumberCheck } from './numberHint';
+
+/** The phone field's hint; the check's code and metadata are fetched once the screen is shown. */
+export function useNumberHint(entry: Readonly<Ref<DialCodeEntry | ''>>, text: Readonly<Ref<string>>) {
+  const check = shallowRef<NumberCheck>();
+  onMounted(() => {
+    // without the check there is simply no hint
+    loadNumberCheck().then(
+      (loaded) => (check.value = loaded),
+      () => undefined,
+    );
+  });
+  return computed(() => numberHint(entry.value, text.value, check.value, translate));
+}
