@@ -25,10 +25,15 @@ if (built !== 0) process.exit(built);
 const shotsBy = new URL('../tests/e2e/__screenshots__/CHROMIUM_VERSION', import.meta.url);
 const version = execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim();
 const renewing = process.argv.includes('--update-snapshots');
-if (!renewing && existsSync(shotsBy) && readFileSync(shotsBy, 'utf8').trim() !== version) {
-  console.warn(`The screenshots were taken by ${readFileSync(shotsBy, 'utf8').trim()}, this is ${version}: if only they fail, renew them with "npm run look:renew".`);
+const otherBrowser = !renewing && existsSync(shotsBy) && readFileSync(shotsBy, 'utf8').trim() !== version;
+if (otherBrowser) {
+  // another Chromium draws text a little differently: the pictures are compared loosely (a missing
+  // kit rule still fails by name), until they are renewed with this one
+  console.warn(
+    `The screenshots were taken by ${readFileSync(shotsBy, 'utf8').trim()}, this is ${version}: they are compared loosely; renew them with "npm run look:renew".`,
+  );
 }
 
-const status = run(['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+const status = run(['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, ...(otherBrowser ? { ORVANTA_SHOTS_BY_OTHER_CHROMIUM: '1' } : {}) });
 if (renewing && status === 0) writeFileSync(shotsBy, `${version}\n`);
 process.exit(status);

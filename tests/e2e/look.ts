@@ -114,5 +114,8 @@ export async function expectLook(page: Page, name: string): Promise<void> {
   // let the kit's own timed steps (a dialog's opening, a tab's slide) end
   await page.waitForTimeout(350);
   expect(await missingKitRules(page), `kit rules missing on ${name}`).toEqual([]);
-  await expect(page).toHaveScreenshot(`${name}.png`, { fullPage: true, animations: 'disabled', caret: 'hide', maxDiffPixels: 40 });
+  // anti-aliasing aside, the picture is the committed one; under another Chromium than the one that
+  // took it (see scripts/e2e.mjs), up to 2 % of it may differ
+  const tolerance = process.env.ORVANTA_SHOTS_BY_OTHER_CHROMIUM ? { maxDiffPixelRatio: 0.02 } : { maxDiffPixels: 40 };
+  await expect(page).toHaveScreenshot(`${name}.png`, { fullPage: true, animations: 'disabled', caret: 'hide', ...tolerance });
 }
