@@ -30,7 +30,7 @@ interface Vocabulary {
 
 const STEM = /^[a-z]+-{1,2}$/;
 
-export function vocabularyOf(codes: readonly string[]): Vocabulary {
+function vocabularyOf(codes: readonly string[]): Vocabulary {
   const words = new Set<string>();
   const stems = new Set<string>();
   const prefixes = new Set<string>();
@@ -91,7 +91,7 @@ interface KitSheet {
 /** The kit's utility classes start at this section of its sheet. */
 const UTILITIES_START = '/* Core */';
 
-export function readKitSheet(css: string): KitSheet {
+function readKitSheet(css: string): KitSheet {
   const at = css.indexOf(UTILITIES_START);
   if (at < 0) throw new Error(`the kit's style sheet has changed shape: no "${UTILITIES_START}" section`);
   const root = postcss.parse(css);

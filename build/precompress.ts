@@ -8,16 +8,13 @@ const COMPRESSED = /\.(js|css|html|svg|json|webmanifest)$/;
 
 export function precompress(): Plugin {
   let outDir = 'dist';
-  let written = false;
   return {
     name: 'orvanta-precompress',
     apply: 'build',
     configResolved: (config) => void (outDir = config.build.outDir),
-    writeBundle: () => void (written = true),
-    // after every other plugin has written its files (the service worker among them); a build that
-    // failed wrote nothing to compress, and its own fault is the one to tell
-    closeBundle() {
-      if (!written) return;
+    // once the bundle is written: a build that failed wrote nothing to compress, and its own fault
+    // is the one to tell
+    writeBundle() {
       const walk = (dir: string): string[] =>
         readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
       for (const file of walk(outDir).filter((name) => COMPRESSED.test(name))) {

@@ -8,7 +8,7 @@ import { errorBody, rawErrorAnswer, ServiceError, statusOf } from './errors.ts';
 import { createTokenIssuer, loadSigningKey } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
-import { sendSecurityHeaders } from './securityHeaders.ts';
+import { SERVICE_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createUserStore } from './stores/users.ts';
@@ -62,8 +62,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     },
   });
 
-  // answers about a user are never kept by a browser or a proxy
-  sendSecurityHeaders(app, { 'cache-control': 'no-store' });
+  sendSecurityHeaders(app, SERVICE_HEADERS);
   const db = openDatabase(config.database, (message) => app.log.warn(message));
   const harness = config.testMode ? createTestHarness() : null;
   const traces = createTraceStore(db);

@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import { SERVICE_HEADERS } from './securityHeaders.ts';
 
 // The service's error answers. Every failure leaves the service as an ErrorBody:
 // { error: <English text>, errorDetails: { name, code } }.
@@ -94,8 +95,7 @@ export function rawErrorAnswer(errorCode: string | undefined): string {
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    'Cache-Control: no-store',
-    'X-Content-Type-Options: nosniff',
+    ...Object.entries(SERVICE_HEADERS).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
     '',
     body,

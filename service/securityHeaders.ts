@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-/**
- * Headers every answer of `server` carries: no content-type guessing, no referrer sent onwards,
- * and the given extra ones (the app host's content policy).
- */
+/** What every answer of every host carries: no content-type guessing, no referrer sent onwards. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
+
+/** What every answer of the service carries besides: answers about a user are never kept by a browser or a proxy. */
+export const SERVICE_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, 'cache-control': 'no-store' };
+
+/** Sends the security headers, and the given extra ones (the app host's content policy), with every answer of `server`. */
 export function sendSecurityHeaders(server: FastifyInstance, extra: Readonly<Record<string, string>> = {}): void {
   server.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    for (const [name, value] of Object.entries(extra)) reply.header(name, value);
+    for (const [name, value] of Object.entries({ ...SECURITY_HEADERS, ...extra })) reply.header(name, value);
   });
 }
 

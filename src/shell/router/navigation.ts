@@ -18,12 +18,7 @@ export interface NavigationParams {
 }
 
 /** What a screen receives: only identifiers that can name something (no empty text, no null). */
-export interface ReceivedParams {
-  readonly requestUuid?: Identifier;
-  readonly traceID?: Identifier;
-  readonly smsID?: Identifier;
-  readonly traceAgain?: string;
-}
+export type ReceivedParams = { readonly [Name in keyof NavigationParams]?: Exclude<NavigationParams[Name], null> };
 
 export interface Navigation {
   /** Opens a screen, handing it `params` with this navigation only. */
