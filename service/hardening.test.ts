@@ -1,26 +1,17 @@
 // What an attacker or an unlucky user could do to the stand-in, and what it must withstand.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
-import { buildService, type Service } from './app.ts';
+import { buildService } from './app.ts';
 import { readServiceConfig } from './config.ts';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
-import { caller, signUpAndIn, testService, type Caller } from './testing.ts';
+import { caller, serviceScope, signUpAndIn, type Caller } from './testing.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
 
-const services: Service[] = [];
-afterEach(async () => {
-  await Promise.all(services.splice(0).map((s) => s.app.close()));
-});
-
-async function started(...args: Parameters<typeof testService>) {
-  const service = await testService(...args);
-  services.push(service);
-  return { service, call: caller(service) };
-}
+const { started, closeAfterTest } = serviceScope();
 
 const login = (call: Caller, email: string, password: string) => call({ method: 'POST', url: '/auth/login', payload: { email, password } });
 const resetPassword = (call: Caller, email: string) => call({ method: 'POST', url: '/auth/reset-password', payload: { email } });
@@ -54,7 +45,7 @@ describe('a password reset', () => {
     const hasher: PasswordHasher = { hash: vi.fn(scryptHasher.hash), verify: vi.fn(scryptHasher.verify) };
     const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 1, service: 2, website: 3 });
     const service = await buildService({ ...base, logRequests: false, authRateLimit: 1000 }, hasher);
-    services.push(service);
+    closeAfterTest(service.app);
     const call = caller(service);
     await signUpAndIn(call);
     const calls = async (email: string) => {
@@ -72,7 +63,7 @@ describe('a password reset', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-'));
     const base = readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 });
     const service = await buildService({ ...base, logRequests: false, authRateLimit: 1000 });
-    services.push(service);
+    closeAfterTest(service.app);
     const call = caller(service);
     await signUpAndIn(call);
     await resetPassword(call, 'ann@example.com');

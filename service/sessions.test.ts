@@ -1,19 +1,10 @@
 // Who a session belongs to, and for how long: sign-ins that race a password change, tokens after
 // the data is emptied, and the passwords a reset mails.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
-import type { Service } from './app.ts';
-import { caller, signUpAndIn, testService, type Caller } from './testing.ts';
+import { serviceScope, signUpAndIn, type Caller } from './testing.ts';
 
-const services: Service[] = [];
-afterEach(async () => {
-  await Promise.all(services.splice(0).map((service) => service.app.close()));
-});
-async function started(...args: Parameters<typeof testService>) {
-  const service = await testService(...args);
-  services.push(service);
-  return { service, call: caller(service) };
-}
+const { started } = serviceScope();
 
 const ANN = { email: 'ann@example.com', password: 'old-password-1' };
 const login = (call: Caller, password: string) => call({ method: 'POST', url: '/auth/login', payload: { email: ANN.email, password } });

@@ -1,5 +1,6 @@
 // Helpers for the service's own tests: a service on an in-memory database, and requests to it.
-import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { readServiceConfig, type ServiceConfig } from './config.ts';
 import type { PasswordHasher } from './passwords.ts';
@@ -26,4 +27,25 @@ export async function signUpAndIn(
   await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', email, password } });
   const res = await call({ method: 'POST', url: '/auth/login', payload: { email, password } });
   return res.json();
+}
+
+/**
+ * The servers a test file starts, each closed once its test has ended: `started` builds a test
+ * service, `closeAfterTest` takes any other server (a host, a service built by hand).
+ */
+export function serviceScope() {
+  const open: FastifyInstance[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((server) => server.close()));
+  });
+  const closeAfterTest = <Server extends FastifyInstance>(server: Server): Server => {
+    open.push(server);
+    return server;
+  };
+  async function started(...args: Parameters<typeof testService>): Promise<{ service: Service; call: Caller }> {
+    const service = await testService(...args);
+    closeAfterTest(service.app);
+    return { service, call: caller(service) };
+  }
+  return { started, closeAfterTest };
 }

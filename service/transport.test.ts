@@ -1,23 +1,19 @@
 // What the service and the hosts answer at the edge: quiet connections, refusals of the HTTP layer,
 // caching, missing files, guessed tokens, and the data folder's mode.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { readServiceConfig } from './config.ts';
-import { caller, signUpAndIn, testService } from './testing.ts';
+import { serviceScope, signUpAndIn, type testService } from './testing.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
 
-const closing: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(closing.splice(0).map((server) => server.close()));
-});
+const { started, closeAfterTest } = serviceScope();
+
 async function listening(...args: Parameters<typeof testService>): Promise<{ service: Service; port: number }> {
-  const service = await testService(...args);
-  closing.push(service.app);
+  const { service } = await started(...args);
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return { service, port: Number(new URL(address).port) };
 }
@@ -37,11 +33,10 @@ const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\
 describe('connections', () => {
   it('closes a kept-alive connection that went quiet after the connection time limit', async () => {
     const { port } = await listening({ connectionTimeoutMs: 300 });
-    const started = Date.now();
     const { answer, closed } = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    // without the limit the connection stays open past the test's own time limit
     await closed;
     expect(answer()).toMatch(/^HTTP\/1.1 401/);
-    expect(Date.now() - started).toBeLessThan(5000);
   });
 });
 
@@ -70,15 +65,12 @@ describe('refusals of the HTTP layer, in the service\'s shape', () => {
 
 describe('caching and framing', () => {
   it('lets no answer of the service be kept, and the website pages not be framed', async () => {
-    const service = await testService();
-    closing.push(service.app);
-    const call = caller(service);
+    const { call } = await started();
     const { token } = await signUpAndIn(call);
     for (const answer of [await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } }), await call({ method: 'GET', url: '/nowhere' })]) {
       expect(answer.headers['cache-control']).toBe('no-store');
     }
-    const website = buildWebsite();
-    closing.push(website);
+    const website = closeAfterTest(buildWebsite());
     const page = await website.inject({ method: 'GET', url: '/privacy' });
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
@@ -90,8 +82,7 @@ describe('the app host', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
-    const host = await buildAppHost(dist);
-    closing.push(host);
+    const host = closeAfterTest(await buildAppHost(dist));
     const status = async (url: string) => {
       const answer = await host.inject({ method: 'GET', url });
       return [answer.statusCode, String(answer.headers['content-type']).split(';')[0]];
@@ -105,9 +96,7 @@ describe('the app host', () => {
 
 describe('guessed tokens', () => {
   it('are limited per address on /auth/me; an expired genuine token never counts', async () => {
-    const service = await testService({ authRateLimit: 5, accessTokenSeconds: 1 });
-    closing.push(service.app);
-    const call = caller(service);
+    const { call } = await started({ authRateLimit: 5, accessTokenSeconds: 1 });
     const { token } = await signUpAndIn(call);
     const me = (authorization: string) => call({ method: 'GET', url: '/auth/me', headers: { authorization } });
     await new Promise((resolve) => setTimeout(resolve, 1100));
@@ -123,8 +112,7 @@ describe('the data folder', () => {
   it('is created readable by this user alone', async () => {
     const dataDir = join(mkdtempSync(join(tmpdir(), 'orvanta-')), 'data');
     const base = readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 });
-    const service = await buildService({ ...base, logRequests: false });
-    closing.push(service.app);
+    closeAfterTest((await buildService({ ...base, logRequests: false })).app);
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
   });
 });

@@ -2,7 +2,7 @@
 // light and the dark scheme: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, historyRows, openMenuEntry, signIn, standIn } from './stand-in';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -139,10 +139,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'result');
 
       await openMenuEntry(page, 'History');
-      await expect(page.locator('.q-tab-panel:visible tbody tr').first()).toBeVisible();
+      await expect(historyRows(page).first()).toBeVisible();
       await expectAccessible(page, 'history');
       await page.getByRole('tab', { name: 'SMS messages' }).click();
-      await page.locator('.q-tab-panel:visible tbody tr').first().click();
+      await historyRows(page).first().click();
       await expect(page).toHaveURL(/\/user\/send-sms-result$/);
       await expect(page.getByLabel('Verzonden aan')).not.toHaveValue('');
       await expectAccessible(page, 'SMS detail');

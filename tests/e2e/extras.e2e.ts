@@ -1,7 +1,7 @@
 // What the app does beyond its screens' first brief: sharing a result, tracing it again, the local
 // time in the country, and opening without a network.
 import { expect, test, type Page } from '@playwright/test';
-import { notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -14,7 +14,7 @@ async function openResultOf(page: Page, number: string): Promise<void> {
   await standIn.addTraces(ANN.email, [number]);
   await signIn(page, ANN.email, ANN.password);
   await openMenuEntry(page, 'History');
-  await page.locator('.q-tab-panel:visible tbody tr').first().click();
+  await historyRows(page).first().click();
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
   await expect(page.locator('dd').first()).toHaveText(number);
 }
@@ -99,7 +99,7 @@ test.describe('the result in plain words', () => {
     await standIn.addTraces(ANN.email, ['+31612345671'], '2026-07-01T10:05:00Z');
     await signIn(page, ANN.email, ANN.password);
     await openMenuEntry(page, 'History');
-    await page.locator('.q-tab-panel:visible tbody tr').first().click();
+    await historyRows(page).first().click();
     await expect(page.getByText('The phone is on, abroad on a network in Belgium.')).toBeVisible();
     await expect(tableValue(page, 'Performed on:')).toHaveText('01-07-2026 12:05:00');
     await expect(page.getByText('Traced 3 hours ago')).toBeVisible();
@@ -108,7 +108,7 @@ test.describe('the result in plain words', () => {
     await page.getByRole('main').getByText('Language', { exact: true }).click();
     await page.getByRole('menu').getByRole('menuitemradio', { name: 'Dutch' }).click();
     await openMenuEntry(page, 'Geschiedenis');
-    await page.locator('.q-tab-panel:visible tbody tr').first().click();
+    await historyRows(page).first().click();
     await expect(page.getByText('De telefoon staat aan, in het buitenland op een netwerk in Belgium.')).toBeVisible();
     await expect(page.getByText('Getraceerd 3 uur geleden')).toBeVisible();
   });

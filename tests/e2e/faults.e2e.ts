@@ -1,7 +1,7 @@
 // Every screen that asks the service, against every way a call can go wrong: each shows what the
 // screen does for a failure and no more, stays usable, and keeps what the user typed.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseCountry, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { chooseCountry, historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 const GENERAL = 'something went wrong while processing your request, please try again.';
@@ -103,7 +103,7 @@ test.describe('the result screen', () => {
     await standIn.addTraces(ANN.email, ['+31612345679']);
     await signIn(page, ANN.email, ANN.password);
     await openMenuEntry(page, 'History');
-    const row = page.locator('.q-tab-panel:visible tbody tr');
+    const row = historyRows(page);
     await expect(row).toHaveCount(1);
     await standIn.fault({ path: '/traces/view', ...fault });
     await row.click();
@@ -155,6 +155,6 @@ test.describe('the history screen', () => {
     await standIn.fault({ path: '/traces', ...LATE });
     await openMenuEntry(page, 'History');
     await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('.q-tab-panel:visible tbody tr')).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(1);
   });
 });

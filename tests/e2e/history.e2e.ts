@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -13,7 +13,6 @@ async function openHistory(page: Page, menuEntry = 'History'): Promise<void> {
   await expect(page).toHaveURL(/\/user\/history$/);
 }
 
-const rows = (page: Page) => page.locator('.q-tab-panel:visible tbody tr');
 const footer = (page: Page) => page.locator('.q-tab-panel:visible .q-table__bottom');
 const requestsTo = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).map((r) => r.query);
 const statusList = (page: Page) => page.getByRole('main').locator('.q-list .q-item');
@@ -25,16 +24,16 @@ test('57 traces page by ten: the sixth page holds seven, asked for by its number
   await standIn.clearRequests();
   await openHistory(page);
   await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
-  await expect(rows(page)).toHaveCount(10);
+  await expect(historyRows(page)).toHaveCount(10);
   await expect(footer(page)).toContainText(/1.10 of 57/);
-  await expect(rows(page).first()).toContainText('+31612345656');
-  await expect(rows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
+  await expect(historyRows(page).first()).toContainText('+31612345656');
+  await expect(historyRows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
   expect(await requestsTo('/traces')).toEqual(['page=1']);
   expect(await requestsTo('/sms/history')).toEqual(['page=1']);
 
   await page.getByRole('button', { name: 'Last page' }).click();
   await expect(footer(page)).toContainText(/51.57 of 57/);
-  await expect(rows(page)).toHaveCount(7);
+  await expect(historyRows(page)).toHaveCount(7);
   expect(await requestsTo('/traces')).toEqual(['page=1', 'page=6']);
 });
 
@@ -47,7 +46,7 @@ test('a failed page request leaves the page shown and says why', async ({ page }
   await page.getByRole('button', { name: 'Next page' }).click();
   await expect(notification(page, 'Database unavailable')).toHaveClass(/bg-negative/);
   await expect(footer(page)).toContainText(/1.10 of 15/);
-  await expect(rows(page)).toHaveCount(10);
+  await expect(historyRows(page)).toHaveCount(10);
 });
 
 test('an empty history selects the trace tab and says there is nothing', async ({ page }) => {
@@ -63,25 +62,25 @@ test('a trace row opens its result; stepping back returns to the history', async
   await signIn(page, ANN.email, ANN.password);
   await openHistory(page);
   await standIn.clearRequests();
-  await rows(page).filter({ hasText: '+31612345679' }).click();
+  await historyRows(page).filter({ hasText: '+31612345679' }).click();
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
   await expect(page.locator('dd').first()).toHaveText('+31612345679');
   expect(await requestsTo('/traces/view')).toEqual([`id=${ids[0]}`]);
   await page.goBack();
   await expect(page).toHaveURL(/\/user\/history$/);
-  await expect(rows(page)).toHaveCount(2);
+  await expect(historyRows(page)).toHaveCount(2);
 });
 
 test('a result reloaded without its trace gives way to the history, asking and telling nothing', async ({ page }) => {
   await standIn.addTraces(ANN.email, ['+31612345679']);
   await signIn(page, ANN.email, ANN.password);
   await openHistory(page);
-  await rows(page).first().click();
+  await historyRows(page).first().click();
   await expect(page.locator('dd').first()).toHaveText('+31612345679');
   await standIn.clearRequests();
   await page.reload();
   await expect(page).toHaveURL(/\/user\/history$/);
-  await expect(rows(page)).toHaveCount(1);
+  await expect(historyRows(page)).toHaveCount(1);
   expect(await requestsTo('/traces/view')).toEqual([]);
   await expect(page.locator('.q-notification')).toHaveCount(0);
   // the result's entry was replaced: one step back leads to the history it was opened from
@@ -105,9 +104,9 @@ test.describe('an SMS message', () => {
     await signIn(page, ANN.email, ANN.password);
     await openHistory(page);
     await page.getByRole('tab', { name: 'SMS messages' }).click();
-    await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page)).toContainText('01-05-2026 10:00:00');
-    await rows(page).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toContainText('01-05-2026 10:00:00');
+    await historyRows(page).click();
     await expect(page).toHaveURL(/\/user\/send-sms-result$/);
     await expect(page.getByLabel('Verzonden aan')).toHaveValue('+31612345679');
     await expect(page.getByLabel('Verzender')).toHaveValue('Orvanta');
@@ -123,7 +122,7 @@ test.describe('an SMS message', () => {
     await page.getByRole('menu').getByRole('menuitemradio', { name: 'Dutch' }).click();
     await openHistory(page, 'Geschiedenis');
     await page.getByRole('tab', { name: 'SMS-berichten' }).click();
-    await rows(page).click();
+    await historyRows(page).click();
     await expect(page.getByLabel('Verzonden aan')).toHaveValue('+31612345679');
     await expect(statusList(page)).toHaveText([/^Afgeleverd/, /^Aangemaakt/]);
   });
@@ -133,7 +132,7 @@ test.describe('an SMS message', () => {
     await openHistory(page);
     await page.getByRole('tab', { name: 'SMS messages' }).click();
     await standIn.fault({ path: '/sms/view', status: 500, body: { error: 'Broken' } });
-    await rows(page).click();
+    await historyRows(page).click();
     await expect(page).toHaveURL(/\/user\/send-sms-result$/);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await expect(page.getByLabel('Verzonden aan')).toHaveValue('');

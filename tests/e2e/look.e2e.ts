@@ -3,7 +3,7 @@
 // also checked for kit rules that apply on it but were not fetched. Renew the pictures with
 // `npm run test:e2e -- look --update-snapshots` (see the README).
 import { expect, test, type Page } from '@playwright/test';
-import { chooseCountry, openMenuEntry, signIn, standIn } from './stand-in';
+import { chooseCountry, historyRows, openMenuEntry, signIn, standIn } from './stand-in';
 import { SHOT_TIME, expectLook, holdStill } from './look';
 
 const SHOOTER = { email: 'shot@orvanta.test', password: 'shot-password-1', firstname: 'Sam', lastname: 'de Boer' };
@@ -36,7 +36,6 @@ const contactPicker = (page: Page) =>
     });
   });
 
-const rows = (page: Page) => page.locator('.q-tab-panel:visible tbody tr');
 
 test.beforeEach(async ({ page }) => {
   await seedHistory();
@@ -106,18 +105,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, 'trace-request');
 
       await openMenuEntry(page, 'History');
-      await expect(rows(page)).toHaveCount(6);
+      await expect(historyRows(page)).toHaveCount(6);
       await shot(page, 'history-traces');
-      await rows(page).filter({ hasText: '+31612345671' }).click();
+      await historyRows(page).filter({ hasText: '+31612345671' }).click();
       await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
       await expect(page.getByText('Belgium').first()).toBeVisible();
       await shot(page, 'result');
 
       await openMenuEntry(page, 'History');
       await page.getByRole('tab', { name: 'SMS messages' }).click();
-      await expect(rows(page)).toHaveCount(2);
+      await expect(historyRows(page)).toHaveCount(2);
       await shot(page, 'history-sms');
-      await rows(page).last().click();
+      await historyRows(page).last().click();
       await expect(page).toHaveURL(/\/user\/send-sms-result$/);
       await expect(page.getByLabel('Verzonden aan')).not.toHaveValue('');
       await shot(page, 'sms-detail');
@@ -158,8 +157,8 @@ test.describe('in Dutch', () => {
     await expect(page.locator('.q-field--error')).toHaveCount(2);
     await expectLook(page, 'trace-request-nl');
     await page.goto('/user/history');
-    await expect(rows(page)).toHaveCount(6);
-    await rows(page).filter({ hasText: '+31612345671' }).click();
+    await expect(historyRows(page)).toHaveCount(6);
+    await historyRows(page).filter({ hasText: '+31612345671' }).click();
     await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
     await expect(page.getByText(/Belgi/).first()).toBeVisible();
     await expectLook(page, 'result-nl');

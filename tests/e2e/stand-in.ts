@@ -71,6 +71,9 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await signInHere(page, email, password);
 }
 
+/** The rows of the history tab that is shown. */
+export const historyRows = (page: Page) => page.locator('.q-tab-panel:visible tbody tr');
+
 /** Opens an entry of the drawer's main menu. */
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -1,8 +1,7 @@
 // Usable on a small phone, by keyboard, with large text, and after a failure.
 import { expect, test, type Page } from '@playwright/test';
-import { notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
-const rows = (page: Page) => page.locator('.q-tab-panel:visible tbody tr');
 
 /** Stores Dutch as the account screen's selector would, and opens the history again in it. */
 async function inDutch(page: Page): Promise<void> {
@@ -14,7 +13,7 @@ async function inDutch(page: Page): Promise<void> {
 /** Waits for the tab panel to have slid into place, the one before it gone. */
 async function panelSettled(page: Page): Promise<void> {
   await expect(page.locator('.q-tab-panel')).toHaveCount(1);
-  await expect.poll(() => rows(page).first().evaluate((row) => Math.round(row.getBoundingClientRect().left))).toBe(0);
+  await expect.poll(() => historyRows(page).first().evaluate((row) => Math.round(row.getBoundingClientRect().left))).toBe(0);
 }
 
 const KIM = { email: 'kim@orvanta.test', password: 'kim-password-1', firstname: 'Kim' };
@@ -38,7 +37,7 @@ test('from sign-in to a trace result opened from the history, by keyboard alone'
   await page.keyboard.press('Enter');
   await page.getByRole('link', { name: 'History' }).focus();
   await page.keyboard.press('Enter');
-  await expect(rows(page)).toHaveCount(2);
+  await expect(historyRows(page)).toHaveCount(2);
 
   // Tab walks from the tabs through the panel and the table's own box (the kit makes both
   // reachable) into the table's rows, in order, each named by its number and date
@@ -60,8 +59,8 @@ test('from sign-in to a trace result opened from the history, by keyboard alone'
   await expect(page.locator('dd').first()).toHaveText('+31612345679');
 
   await page.goBack();
-  await expect(rows(page)).toHaveCount(2);
-  await rows(page).first().focus();
+  await expect(historyRows(page)).toHaveCount(2);
+  await historyRows(page).first().focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('dd').first()).toHaveText('+4915112345678');
 });
@@ -75,22 +74,22 @@ test.describe('after a failure', () => {
     await expect(failed).toBeVisible();
     await standIn.clearRequests();
     await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(rows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(2);
     expect((await standIn.requests()).filter((request) => request.path === '/traces')).toHaveLength(1);
   });
 
   test('the result offers to try again, in Dutch as well', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await openMenuEntry(page, 'History');
-    await expect(rows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(2);
     await standIn.fault({ path: '/traces/view', count: 1, status: 503, body: { error: 'Down for a moment' } });
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await notification(page, 'Down for a moment').getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('dd').first()).toHaveText('+4915112345678');
 
     await inDutch(page);
     await standIn.fault({ path: '/traces/view', count: 1, status: 503, body: { error: 'Even niet' } });
-    await rows(page).first().click();
+    await historyRows(page).first().click();
     await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
     await expect(page.locator('dd').first()).toHaveText('+4915112345678');
   });
@@ -98,7 +97,7 @@ test.describe('after a failure', () => {
   test('the history reloads on a pull down', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await openMenuEntry(page, 'History');
-    await expect(rows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(2);
     await panelSettled(page);
     await standIn.addTraces(KIM.email, ['+31612345670']);
     const table = page.locator('.q-tab-panel:visible .q-table__container');
@@ -111,7 +110,7 @@ test.describe('after a failure', () => {
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await expect(rows(page)).toHaveCount(3);
+    await expect(historyRows(page)).toHaveCount(3);
   });
 });
 
@@ -123,7 +122,7 @@ test.describe('on a small screen', () => {
       await openMenuEntry(page, 'History');
       for (const tab of ['Telecom traces', 'SMS messages']) {
         await page.getByRole('tab', { name: tab }).click();
-        await expect(rows(page).first()).toBeVisible();
+        await expect(historyRows(page).first()).toBeVisible();
         await panelSettled(page);
         const fits = await page.evaluate(() => {
           const panel = [...document.querySelectorAll('.q-tab-panel')].find((el) => (el as HTMLElement).offsetParent !== null) as HTMLElement;
@@ -138,7 +137,7 @@ test.describe('on a small screen', () => {
         expect(fits, tab).toEqual({ inside: true, tableScrolls: false, pageScrolls: false });
       }
       // the date keeps its one space
-      await expect(rows(page).first()).toContainText(/\d\d-\d\d-\d{4} \d\d:\d\d:\d\d/);
+      await expect(historyRows(page).first()).toContainText(/\d\d-\d\d-\d{4} \d\d:\d\d:\d\d/);
     });
   }
 });
@@ -196,7 +195,7 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await signIn(page, KIM.email, KIM.password);
       await openMenuEntry(page, 'History');
       await panelSettled(page);
-      await rows(page).first().click();
+      await historyRows(page).first().click();
       await expect(page.locator('dd').first()).toHaveText('+4915112345678');
     },
   },
@@ -205,7 +204,7 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
     open: async (page) => {
       await signIn(page, KIM.email, KIM.password);
       await inDutch(page);
-      await rows(page).first().click();
+      await historyRows(page).first().click();
       await expect(page.getByText('Opnieuw traceren')).toBeVisible();
     },
   },
