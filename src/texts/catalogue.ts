@@ -23,6 +23,11 @@ export function translate(key: MessageKey): string {
   return table()[key];
 }
 
+/** Puts each value in its "{name}" place; the values are used as they stand. */
+export function filledIn(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
 /** Whether the current language has a text for `key`; used for the service's error names. */
 export function has(key: string): key is MessageKey {
   return Object.prototype.hasOwnProperty.call(table(), key);

@@ -4,7 +4,7 @@ import type { LanguageTag } from '../texts/languages';
 import { loadLanguage } from '../texts/catalogue';
 import { plainWords } from './plainWords';
 import { tracedAgo } from './tracedAgo';
-import type { HlrResult } from './traceRecord';
+import type { HlrResult } from '../shell/api/traceRecord';
 
 const inLanguage = async (tag: LanguageTag) => {
   await loadLanguage(tag);

@@ -1,14 +1,9 @@
 // What the findings mean, in one or two plain sentences: the network's status codes are easily
 // misread ("absent" mostly means the phone is off or out of coverage).
-import type { MessageKey } from '../texts/catalogue';
-import { findingsOf, type HlrResult } from './traceRecord';
+import { filledIn, type MessageKey } from '../texts/catalogue';
+import { findingsOf, type HlrResult } from '../shell/api/traceRecord';
 
 type Translate = (key: MessageKey) => string;
-
-/** Puts each value in its "{name}" place; the values are used as they stand. */
-export function filledIn(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 const named = (value: string | null | undefined, otherwise: string): string => (typeof value === 'string' && value.trim() !== '' ? value : otherwise);
 

@@ -5,7 +5,7 @@ import { formatDateTime } from '../shell/helpers/formatDateTime';
 import type { CountryFacts } from './data/countryFacts';
 import { isoText } from './countryLookup';
 import { displayValue } from './display';
-import { currentCountryOf, findingsOf, lookupResultOf, providerOf, type Findings, type TraceRecord } from './traceRecord';
+import { currentCountryOf, findingsOf, lookupResultOf, providerOf, type Findings, type TraceRecord } from '../shell/api/traceRecord';
 
 type Translate = (key: MessageKey) => string;
 

@@ -4,7 +4,7 @@ import { formatDateTime } from '../shell/helpers/formatDateTime';
 import { displayValue } from './display';
 import { badgesOf } from './resultTables';
 import { plainWords } from './plainWords';
-import { currentCountryOf, lookupResultOf, providerOf, type TraceRecord } from './traceRecord';
+import { currentCountryOf, lookupResultOf, providerOf, type TraceRecord } from '../shell/api/traceRecord';
 
 type Translate = (key: MessageKey) => string;
 

@@ -1,7 +1,6 @@
 // How long ago a trace was made, in the current language: "Traced 3 hours ago".
-import type { MessageKey } from '../texts/catalogue';
+import { filledIn, type MessageKey } from '../texts/catalogue';
 import type { LanguageTag } from '../texts/languages';
-import { filledIn } from './plainWords';
 
 type Translate = (key: MessageKey) => string;
 

@@ -6,7 +6,7 @@ import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifeti
 import { currentLanguage, translate } from '../texts/catalogue';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
-import { lookupResultOf, type TraceRecord } from './traceRecord';
+import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { shareSummary } from './shareSummary';
 import { localTimeIn, useMinuteClock } from './localTime';
