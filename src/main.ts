@@ -14,6 +14,7 @@ import { deviceLanguage } from './platform/deviceLanguage';
 import { diagnosticLog } from './platform/diagnosticLog';
 import { createExternalPages } from './platform/externalPages';
 import { createShareSheet } from './platform/share';
+import { createFileHandOver } from './platform/files';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyScreens } from './history';
@@ -33,5 +34,6 @@ void startApp({
     addressBook: createAddressBook(),
     deviceLanguage,
     shareSheet: createShareSheet(),
+    files: createFileHandOver(),
   },
 });

@@ -6,6 +6,7 @@ import type { AddressBook } from '../platform/contacts';
 import type { DeviceLanguage } from '../platform/deviceLanguage';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { ExternalPages } from '../platform/externalPages';
+import type { FileHandOver } from '../platform/files';
 import type { ShareSheet } from '../platform/share';
 import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
@@ -19,6 +20,7 @@ export interface DeviceServices {
   readonly addressBook: AddressBook;
   readonly deviceLanguage: DeviceLanguage;
   readonly shareSheet: ShareSheet;
+  readonly files: FileHandOver;
 }
 
 export interface AppServices extends DeviceServices {

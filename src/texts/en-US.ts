@@ -164,6 +164,8 @@ export const enUS = {
   history_traces_header: 'Telecom Traces',
   history_traces_column_phone: 'Phone number',
   history_traces_column_timestamp: 'Date/Time',
+  history_traces_export: 'Export',
+  history_traces_export_progress: '{done} of {total}',
   history_sms_header: 'SMS',
   history_sms_column_recipient: 'Recipient',
   history_sms_column_sender: 'Sender',

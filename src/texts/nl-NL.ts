@@ -165,6 +165,8 @@ export const nlNL: Messages = {
   history_traces_header: 'Telecom Traces',
   history_traces_column_phone: 'Telefoonnummer',
   history_traces_column_timestamp: 'Datum/Tijd',
+  history_traces_export: 'Exporteren',
+  history_traces_export_progress: '{done} van {total}',
   history_sms_header: 'SMS',
   history_sms_column_recipient: 'Ontvanger',
   history_sms_column_sender: 'Afzender',

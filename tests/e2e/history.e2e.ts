@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
@@ -139,5 +140,43 @@ test.describe('an SMS message', () => {
     await expect(page.getByLabel('Verzender')).toHaveValue('');
     await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
     await expect(statusList(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the trace history as a file', () => {
+  const exportButton = (page: Page) => page.getByRole('button', { name: 'Export' });
+
+  test('gathers every page and record into one CSV, newest first', async ({ page }) => {
+    await standIn.addTraces(ANN.email, numbers(23));
+    await signIn(page, ANN.email, ANN.password);
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(10);
+    await standIn.clearRequests();
+    const download = page.waitForEvent('download');
+    await exportButton(page).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^orvanta-traces-\d{4}-\d{2}-\d{2}\.csv$/);
+    const lines = readFileSync(await file.path(), 'utf8').split('\r\n');
+    expect(lines[0]).toBe('date,number,country,valid,connected,roaming,ported,network');
+    expect(lines).toHaveLength(1 + 23 + 1);
+    expect(lines.at(-1)).toBe('');
+    expect(lines.slice(1, -1).map((line) => line.split(',')[1])).toEqual(numbers(23).reverse());
+    expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}T[^,]+,\+31612345622,Netherlands,true,(true|false),(true|false),(true|false),[^,]+$/);
+    expect(await requestsTo('/traces')).toEqual(['page=1', 'page=2', 'page=3']);
+    expect(await requestsTo('/traces/view')).toHaveLength(23);
+    await expect(exportButton(page)).toBeEnabled();
+  });
+
+  test('a record that cannot be loaded says why and hands over no file', async ({ page }) => {
+    await standIn.addTraces(ANN.email, numbers(3));
+    await signIn(page, ANN.email, ANN.password);
+    await openHistory(page);
+    await standIn.fault({ path: '/traces/view', status: 500, body: { error: 'Database unavailable' } });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await exportButton(page).click();
+    await expect(notification(page, 'Database unavailable')).toHaveClass(/bg-negative/);
+    await expect(exportButton(page)).toBeEnabled();
+    expect(downloads).toBe(0);
   });
 });

@@ -1,0 +1,80 @@
+// Everything the trace export needs from the service: every page of the history in turn, then
+// each trace's record, a few at a time. Any page or record that cannot be loaded fails the whole.
+import { ServiceCallError } from '../shell/api/failures';
+import type { PagedList } from '../shell/api/endpoints';
+import type { TraceRecord } from '../shell/api/traceRecord';
+import type { ExportedTrace } from './traceCsv';
+import type { TraceRow } from './useHistory';
+import { ROWS_PER_PAGE } from './usePagedList';
+
+export interface TraceSource {
+  traces(page: number): Promise<PagedList<TraceRow> | undefined>;
+  viewTrace(id: TraceRow['id']): Promise<TraceRecord | undefined>;
+}
+
+/** Records are asked for at most this many at a time, so the export does not crowd the service. */
+export const RECORDS_AT_ONCE = 4;
+
+export interface Progress {
+  readonly done: number;
+  readonly total: number;
+}
+
+const unreadable = (what: string) => new ServiceCallError(`the service gave no ${what}`);
+
+async function allRows(source: TraceSource, alive: () => boolean): Promise<TraceRow[]> {
+  const rows: TraceRow[] = [];
+  const seen = new Set<string>();
+  for (let page = 1; alive(); page++) {
+    const body = await source.traces(page);
+    if (!body || !Array.isArray(body.items)) throw unreadable(`page ${page} of the history`);
+    // a trace made while the export runs shifts the pages by one: a row seen before is not taken again
+    for (const row of body.items) {
+      if (seen.has(String(row.id))) continue;
+      seen.add(String(row.id));
+      rows.push(row);
+    }
+    const total = Number(body.pagination?.totalItems);
+    const more = Number.isFinite(total) ? page * ROWS_PER_PAGE < total : body.items.length === ROWS_PER_PAGE;
+    if (body.items.length === 0 || !more) break;
+  }
+  return rows;
+}
+
+/**
+ * The history with each trace's record, newest first as the service lists it. `onProgress` hears
+ * how many records have arrived of how many; `alive` stops the work once nobody waits for it.
+ */
+export async function collectTraces(
+  source: TraceSource,
+  onProgress: (progress: Progress) => void,
+  alive: () => boolean = () => true,
+): Promise<ExportedTrace[]> {
+  const rows = await allRows(source, alive);
+  const traces: ExportedTrace[] = new Array(rows.length);
+  let next = 0;
+  let done = 0;
+  let failed = false;
+  onProgress({ done, total: rows.length });
+  async function worker(): Promise<void> {
+    while (next < rows.length && !failed && alive()) {
+      const index = next++;
+      const row = rows[index]!;
+      try {
+        const record = await source.viewTrace(row.id);
+        if (!record) throw unreadable(`record for trace ${row.id}`);
+        traces[index] = { timestamp: row.timestamp, phone: row.phone, record };
+      } catch (failure) {
+        // the others stop asking: the export has failed already
+        failed = true;
+        throw failure;
+      }
+      if (!failed) onProgress({ done: ++done, total: rows.length });
+    }
+  }
+  // every request has ended before this answers, so nothing reports progress after a failure
+  const ended = await Promise.allSettled(Array.from({ length: Math.min(RECORDS_AT_ONCE, rows.length) }, worker));
+  const failure = ended.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+  return traces;
+}

@@ -1,0 +1,51 @@
+// The history's Export button: gathers every trace with its record, makes the CSV file and hands
+// it to the device. While it runs, the button tells how far it is; a failure shows the usual
+// message and hands over no file.
+import { computed, shallowRef } from 'vue';
+import { useServices } from '../shell/services';
+import { useNotify } from '../shell/notify';
+import { useScreenAlive } from '../shell/helpers/screenLifetime';
+import { filledIn, translate } from '../texts/catalogue';
+import { collectTraces, type Progress } from './collectTraces';
+import { exportFileName, traceCsv } from './traceCsv';
+import type { TraceRow } from './useHistory';
+import type { TraceRecord } from '../shell/api/traceRecord';
+
+export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
+
+export function useTraceExport(now: () => Date = () => new Date()) {
+  const { api, files, log } = useServices();
+  const notify = useNotify();
+  const alive = useScreenAlive();
+  /** Undefined while no export runs; `total` is 0 until the history's pages are in. */
+  const progress = shallowRef<Progress>();
+
+  const running = computed(() => progress.value !== undefined);
+  /** "3 of 12" once the number of traces is known. */
+  const progressLabel = computed(() => {
+    const shown = progress.value;
+    if (!shown || shown.total === 0) return undefined;
+    return filledIn(translate('history_traces_export_progress'), { done: String(shown.done), total: String(shown.total) });
+  });
+
+  async function start(): Promise<void> {
+    if (progress.value) return;
+    progress.value = { done: 0, total: 0 };
+    try {
+      const source = {
+        traces: (page: number) => api.traces<TraceRow>(page),
+        viewTrace: (id: TraceRow['id']) => api.viewTrace<TraceRecord>(id),
+      };
+      const traces = await collectTraces(source, (step) => alive() && (progress.value = step), alive);
+      if (!alive()) return;
+      await files.handOver({ name: exportFileName(now()), text: traceCsv(traces), mediaType: CSV_MEDIA_TYPE });
+    } catch (failure) {
+      log.error('trace export failed', failure);
+      if (alive()) notify.failure(failure, { retry: () => void start() });
+    } finally {
+      if (alive()) progress.value = undefined;
+    }
+  }
+
+  return { running, progressLabel, start };
+}
