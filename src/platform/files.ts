@@ -1,6 +1,7 @@
 // Handing a file the app made to the user: on the web the browser downloads it; on a phone it is
 // written to the app's cache and offered through the share sheet, where the user saves or sends it.
 import { isNativePlatform } from './native';
+import { isCancel } from './share';
 
 export interface MadeFile {
   /** The file's name as the user will see it, without folders. */
@@ -15,8 +16,6 @@ export type HandOverOutcome = 'handed-over' | 'cancelled';
 export interface FileHandOver {
   handOver(file: MadeFile): Promise<HandOverOutcome>;
 }
-
-const isCancel = (err: unknown) => err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message));
 
 function download(file: MadeFile): void {
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mediaType }));

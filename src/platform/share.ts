@@ -9,7 +9,8 @@ export interface ShareSheet {
   share(text: string): Promise<ShareOutcome>;
 }
 
-const isCancel = (err: unknown) => err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message));
+/** A share sheet the user closed, as the plugin and the Web Share API report it. */
+export const isCancel = (err: unknown) => err instanceof Error && (err.name === 'AbortError' || /cancel/i.test(err.message));
 
 export function createShareSheet(): ShareSheet {
   return {

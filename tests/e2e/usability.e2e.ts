@@ -39,11 +39,13 @@ test('from sign-in to a trace result opened from the history, by keyboard alone'
   await page.keyboard.press('Enter');
   await expect(historyRows(page)).toHaveCount(2);
 
-  // Tab walks from the tabs through the panel and the table's own box (the kit makes both
-  // reachable) into the table's rows, in order, each named by its number and date
+  // Tab walks from the tabs through the panel, the export button and the table's own box (the kit
+  // makes panel and box reachable) into the table's rows, in order, each named by its number and date
   await page.getByRole('tab', { name: 'SMS messages' }).focus();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tabpanel')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Export' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.locator('.q-table__middle')).toBeFocused();
   await page.keyboard.press('Tab');
