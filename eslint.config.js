@@ -51,7 +51,7 @@ const screenPath = /^\/(login|register|forgot-your-password|user)(\/|$)/.source;
 const pathLiteral = { selector: `Literal[value=/${screenPath}/]`, message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -7,6 +7,9 @@ import { benchResetTiming } from './bench/resetTiming.mjs';
 import { benchService } from './bench/service.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 import { measureRoutes, routeTable } from './bench/routeBytes.mjs';
+import { createRequire } from 'node:module';
+
+const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
@@ -19,7 +22,7 @@ try {
   console.table(routeTable(measured, stack.outDir));
 
   const lighthouse = await benchLighthouse({ chromiumPath, ...stack });
-  console.log(`\nLighthouse 12.2.3, mobile, the login screen: median of ${lighthouse.runs.length} runs`);
+  console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile, the login screen: median of ${lighthouse.runs.length} runs`);
   console.table({
     performance: { median: String(lighthouse.performance), runs: lighthouse.runs.map((run) => run.performance).join(' / '), goal: '≥ 98' },
     'first contentful paint': { median: ms(lighthouse.fcpMs) },

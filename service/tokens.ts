@@ -24,7 +24,7 @@ export interface TokenIssuer {
   checkAccessToken(token: string): Promise<AccessCheck>;
 }
 
-export function createTokenIssuer(rawKey: Uint8Array, lifetimeSeconds: number): TokenIssuer {
+export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSeconds: number): TokenIssuer {
   // imported once: a raw key would be imported again for every token signed or checked
   const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
   const imported = webcrypto.subtle.importKey('raw', rawKey, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
@@ -69,15 +69,16 @@ export function createTokenIssuer(rawKey: Uint8Array, lifetimeSeconds: number): 
 }
 
 /** The signing key: from the setting, else the one kept in the data folder, else a new one. */
-export function loadSigningKey(setting: string | null, dataDir: string | null): Uint8Array {
+export function loadSigningKey(setting: string | null, dataDir: string | null): Uint8Array<ArrayBuffer> {
   if (setting !== null) return new TextEncoder().encode(setting);
-  if (dataDir === null) return randomBytes(32);
+  // a copy of its own: Node's buffers may share a pooled memory block, which Web Crypto refuses
+  if (dataDir === null) return new Uint8Array(randomBytes(32));
   const file = join(dataDir, 'signing-key');
   if (!existsSync(file)) {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600 });
   }
-  return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  return new Uint8Array(Buffer.from(readFileSync(file, 'utf8').trim(), 'base64'));
 }
 
 /** The access token: the whole Authorization header, or what follows "Bearer ". */

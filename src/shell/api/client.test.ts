@@ -1,5 +1,7 @@
 // @vitest-environment node
 // The client's failure path against the real stand-in service.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../../service/app.ts';
 import { testService } from '../../../service/testing.ts';
@@ -59,6 +61,26 @@ beforeEach(async () => {
 });
 
 describe('request decoration', () => {
+  it.each(['/api', '/api/'])('joins each path onto a service address ending in %j', async (basePath) => {
+    const seen: string[] = [];
+    const server = createServer((req, res) => {
+      seen.push(req.url ?? '');
+      res.setHeader('content-type', 'application/json');
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const device = fakeDevice();
+      const { port } = server.address() as AddressInfo;
+      const api = createEndpoints(createServiceClient({ ...device.deps, baseURL: `http://127.0.0.1:${port}${basePath}` }));
+      await api.traces(2);
+      await api.viewTrace('a b');
+      expect(seen).toEqual(['/api/traces?page=2', '/api/traces/view?id=a%20b']);
+    } finally {
+      server.close();
+    }
+  });
+
   it('sends no Authorization header without a token, and the bare token with one', async () => {
     const device = fakeDevice();
     await device.api.me().catch(() => undefined);

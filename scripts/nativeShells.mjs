@@ -1,0 +1,83 @@
+// Keeps the Android and iOS projects in step with the app: builds it, lets Capacitor sync both
+// shells, fails when that changed anything git tracks there (the change belongs in a commit), then
+// checks what a release needs and a user would miss. Gradle and Xcode cannot run here, so this
+// reads the projects' files.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const run = (command, args) => {
+  const status = spawnSync(command, args, { stdio: 'inherit' }).status;
+  if (status !== 0) process.exit(status ?? 1);
+};
+const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+
+run(npx, ['vite', 'build', '--logLevel', 'warn']);
+run(npx, ['cap', 'sync']);
+
+const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
+const changed = [git('diff', '--name-only', '--', 'android', 'ios'), git('ls-files', '--others', '--exclude-standard', '--', 'android', 'ios')]
+  .filter(Boolean)
+  .join('\n');
+if (changed) {
+  console.error(`"cap sync" changed the native projects; commit what it wrote:\n${changed}`);
+  process.exit(1);
+}
+
+// the config as Capacitor itself read it, written by the sync
+const { appId, appName } = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const androidBuild = read('android/app/build.gradle');
+const androidStrings = read('android/app/src/main/res/values/strings.xml');
+const androidSettings = read('android/capacitor.settings.gradle');
+const androidDependencies = read('android/app/capacitor.build.gradle');
+const plist = read('ios/App/App/Info.plist');
+const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj');
+const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+
+/** The installed plugins with native code: each names its platforms in its package.json. */
+const { dependencies } = JSON.parse(read('package.json'));
+const plugins = Object.keys(dependencies).filter((name) => {
+  const native = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor;
+  return native?.android && native?.ios;
+});
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const stringOf = (xml, name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
+const plistValue = (text, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
+const stringsValue = (text, key) => new RegExp(`"${key}"\\s*=\\s*"((?:[^"\\\\]|\\\\.)+)";`).exec(text)?.[1];
+
+/** Included as a Gradle project from its folder, and a dependency of the app. */
+function androidBuilds(name) {
+  const project = new RegExp(`project\\(':([^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escaped(name)}/android'\\)`).exec(androidSettings)?.[1];
+  return project !== undefined && androidDependencies.includes(`implementation project(':${project}')`);
+}
+
+const checks = [
+  ['Android asks for the contacts', manifest.includes('android:name="android.permission.READ_CONTACTS"')],
+  ['Android app id is the config\'s', new RegExp(`applicationId "${escaped(appId)}"`).test(androidBuild) && androidBuild.includes(`namespace = "${appId}"`)],
+  ['Android package name is the config\'s', stringOf(androidStrings, 'package_name') === appId],
+  ['Android app name is the config\'s', stringOf(androidStrings, 'app_name') === appName && stringOf(androidStrings, 'title_activity_main') === appName],
+  ['iOS says why it asks for the contacts', Boolean(plistValue(plist, 'NSContactsUsageDescription'))],
+  ...['en', 'nl'].map((language) => [
+    `iOS says why in ${language}, and the project carries it`,
+    Boolean(stringsValue(read(`ios/App/App/${language}.lproj/InfoPlist.strings`), 'NSContactsUsageDescription')) &&
+      xcodeProject.includes(`path = ${language}.lproj/InfoPlist.strings;`),
+  ]),
+  ['iOS knows the Dutch region', /knownRegions = \([^)]*\bnl,/.test(xcodeProject)],
+  ['iOS copies the usage texts into the app', /\/\* InfoPlist\.strings in Resources \*\/,/.test(xcodeProject)],
+  ['iOS bundle id is the config\'s', [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].every((m) => m[1] === appId) && xcodeProject.includes('PRODUCT_BUNDLE_IDENTIFIER')],
+  ['iOS app name is the config\'s', plistValue(plist, 'CFBundleDisplayName') === appName],
+  ...plugins.flatMap((name) => [
+    [`Android builds ${name}`, androidBuilds(name)],
+    [`iOS builds ${name}`, swiftPackage.includes(`path: "../../../node_modules/${name}"`)],
+  ]),
+];
+
+const failed = checks.filter(([, ok]) => !ok);
+for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+if (plugins.length === 0) failed.push(['no Capacitor plugin found', false]);
+if (failed.length > 0) {
+  console.error(`The native projects lack what a release needs: ${failed.map(([what]) => what).join('; ')}`);
+  process.exit(1);
+}
