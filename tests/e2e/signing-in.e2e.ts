@@ -24,6 +24,8 @@ test.describe('a first start on a Dutch device', () => {
 
   test('keeps a stored English choice', async ({ page }) => {
     await page.goto('/');
+    // the first start stores its own choice once settled: the English one is written after it
+    await expect.poll(async () => (await storedValues(page)).language).toMatchObject({ isoCode: 'nl-NL' });
     await page.evaluate(() =>
       localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })),
     );
