@@ -19,6 +19,9 @@ const current = ref<LanguageTag>('nl-NL');
 /** The current language's table; the fall-back's while the current one is still being fetched. */
 const table = (): Messages => tables[current.value] ?? enUS;
 
+/** What a text-making function is handed: `translate`, or a fixed table in a test. */
+export type Translate = (key: MessageKey) => string;
+
 export function translate(key: MessageKey): string {
   return table()[key];
 }

@@ -2,10 +2,8 @@
 // country's code typed again, a mobile number, a landline, or text that cannot be a number there.
 // The chosen entry's code and the field's text are judged as one international number, so shared
 // codes (+1, +44) are judged by the whole number, not by the entry's region.
-import { filledIn, type MessageKey } from '../texts/catalogue';
+import { filledIn, type Translate } from '../texts/catalogue';
 import type { DialCodeEntry } from './data/dialCodes';
-
-type Translate = (key: MessageKey) => string;
 
 /** What the number library says of one international number. */
 export interface NumberVerdict {

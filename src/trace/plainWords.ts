@@ -1,9 +1,7 @@
 // What the findings mean, in one or two plain sentences: the network's status codes are easily
 // misread ("absent" mostly means the phone is off or out of coverage).
-import { filledIn, type MessageKey } from '../texts/catalogue';
+import { filledIn, type Translate } from '../texts/catalogue';
 import { findingsOf, type HlrResult } from '../shell/api/traceRecord';
-
-type Translate = (key: MessageKey) => string;
 
 const named = (value: string | null | undefined, otherwise: string): string => (typeof value === 'string' && value.trim() !== '' ? value : otherwise);
 

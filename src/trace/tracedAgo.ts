@@ -1,8 +1,6 @@
 // How long ago a trace was made, in the current language: "Traced 3 hours ago".
-import { filledIn, type MessageKey } from '../texts/catalogue';
+import { filledIn, type Translate } from '../texts/catalogue';
 import type { LanguageTag } from '../texts/languages';
-
-type Translate = (key: MessageKey) => string;
 
 const MINUTE = 60_000;
 
