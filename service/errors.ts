@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import { SERVICE_HEADERS } from './securityHeaders.ts';
+import { MAX_NAME_LENGTH } from './accountInput.ts';
 
 // The service's error answers. Every failure leaves the service as an ErrorBody:
 // { error: <English text>, errorDetails: { name, code } }.
@@ -41,7 +42,7 @@ const kinds = {
   INVALID_PAGE_NUMBER: { status: 400, code: 400, text: 'The page number must be a whole number from 1' },
   MALFORMED_REQUEST: { status: 400, code: 400, text: 'The request could not be read' },
   INVALID_NAME: { status: 400, code: 400, text: 'A name may not hold control characters' },
-  NAME_TOO_LONG: { status: 400, code: 400, text: 'A name may hold at most 200 characters' },
+  NAME_TOO_LONG: { status: 400, code: 400, text: `A name may hold at most ${MAX_NAME_LENGTH} characters` },
   REQUEST_TOO_LARGE: { status: 413, code: 413, text: 'The request is too large' },
   UNSUPPORTED_MEDIA_TYPE: { status: 415, code: 415, text: 'The request must be sent as JSON' },
   REQUEST_TIMEOUT: { status: 408, code: 408, text: 'The request took too long to arrive' },
