@@ -34,7 +34,7 @@ const zones = [
   { target: './service', from: './src', message: 'The stand-in service is independent of the app.' },
 ];
 
-const devicePlugins = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Reach the device through src/platform/.' };
+const devicePlugins = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-secure-storage-plugin'], message: 'Reach the device through src/platform/.' };
 const storageOwner = {
   name: 'quasar',
   importNames: ['LocalStorage', 'SessionStorage'],

@@ -15,6 +15,8 @@ import { diagnosticLog } from './platform/diagnosticLog';
 import { createExternalPages } from './platform/externalPages';
 import { createShareSheet } from './platform/share';
 import { createFileHandOver } from './platform/files';
+import { phoneKeystore } from './platform/keystore';
+import { createSystemLook } from './platform/systemLook';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyScreens } from './history';
@@ -26,6 +28,8 @@ void startApp({
   serviceUrl: settings.serviceUrl,
   requestTimeoutMs: settings.requestTimeoutMs,
   backButton,
+  keystore: phoneKeystore(),
+  systemLook: createSystemLook(diagnosticLog),
   devices: {
     log: diagnosticLog,
     analytics: createLoggingAnalytics(diagnosticLog),

@@ -4,9 +4,10 @@ import { createFileHandOver } from './files';
 const native = vi.hoisted(() => ({ on: false }));
 vi.mock('./native', () => ({ isNativePlatform: () => native.on }));
 const writeFile = vi.hoisted(() => vi.fn(async () => ({ uri: 'file:///cache/orvanta-traces-2026-03-01.csv' })));
+const rmdir = vi.hoisted(() => vi.fn(async (_options: unknown) => undefined));
 const share = vi.hoisted(() => vi.fn(async (_options: unknown) => ({})));
 vi.mock('@capacitor/filesystem', () => ({
-  Filesystem: { writeFile },
+  Filesystem: { writeFile, rmdir },
   Directory: { Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
 }));
@@ -31,11 +32,28 @@ describe('handing a made file to the user', () => {
     expect(writeFile).not.toHaveBeenCalled();
   });
 
-  it("writes it to the phone's cache and offers it in the share sheet", async () => {
+  it("writes it to the exports folder of the phone's cache, emptied first, and offers it in the share sheet", async () => {
     native.on = true;
     await expect(createFileHandOver().handOver(FILE)).resolves.toBe('handed-over');
-    expect(writeFile).toHaveBeenCalledWith({ path: FILE.name, data: FILE.text, directory: 'CACHE', encoding: 'utf8' });
+    expect(rmdir).toHaveBeenCalledWith({ path: 'exports', directory: 'CACHE', recursive: true });
+    expect(rmdir.mock.invocationCallOrder[0]).toBeLessThan(writeFile.mock.invocationCallOrder[0] ?? 0);
+    expect(writeFile).toHaveBeenCalledWith({ path: `exports/${FILE.name}`, data: FILE.text, directory: 'CACHE', encoding: 'utf8', recursive: true });
     expect(share).toHaveBeenCalledWith({ files: ['file:///cache/orvanta-traces-2026-03-01.csv'] });
+  });
+
+  it('keeps a shared file after the sheet closes, and deletes what earlier exports left at the next start', async () => {
+    native.on = true;
+    const files = createFileHandOver();
+    await files.handOver(FILE);
+    expect(rmdir).toHaveBeenCalledTimes(1);
+    rmdir.mockRejectedValueOnce(new Error('Folder does not exist.'));
+    files.forgetEarlierExports();
+    await vi.waitFor(() => expect(rmdir).toHaveBeenCalledTimes(2));
+  });
+
+  it('has nothing to delete in a browser', () => {
+    createFileHandOver().forgetEarlierExports();
+    expect(rmdir).not.toHaveBeenCalled();
   });
 
   it('takes a closed share sheet for no failure', async () => {

@@ -1,5 +1,8 @@
 // Handing a file the app made to the user: on the web the browser downloads it; on a phone it is
-// written to the app's cache and offered through the share sheet, where the user saves or sends it.
+// written to a folder of the app's cache, the only one the file provider shares, and offered
+// through the share sheet, where the user saves or sends it. The app it went to may read it after
+// the sheet has closed, so a file stays until the next export or the next start, which delete
+// whatever earlier exports left.
 import { isNativePlatform } from './native';
 import { isCancel } from './share';
 
@@ -15,7 +18,12 @@ export type HandOverOutcome = 'handed-over' | 'cancelled';
 
 export interface FileHandOver {
   handOver(file: MadeFile): Promise<HandOverOutcome>;
+  /** Deletes the files earlier exports left on the phone; never fails, nothing waits for it. */
+  forgetEarlierExports(): void;
 }
+
+/** The cache folder exports are written to (android/app/src/main/res/xml/file_paths.xml shares it). */
+export const EXPORTS_FOLDER = 'exports';
 
 function download(file: MadeFile): void {
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mediaType }));
@@ -30,16 +38,27 @@ function download(file: MadeFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+const filesystemModule = () => import('@capacitor/filesystem');
+
+/** Deletes the exports folder with what it holds; a folder that is not there is no failure. */
+async function deleteExports(): Promise<void> {
+  const { Filesystem, Directory } = await filesystemModule();
+  try {
+    await Filesystem.rmdir({ path: EXPORTS_FOLDER, directory: Directory.Cache, recursive: true });
+  } catch {
+    // nothing was left, or it cannot be deleted now: the next start tries again
+  }
+}
+
 async function shareNative(file: MadeFile): Promise<HandOverOutcome> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([filesystemModule(), import('@capacitor/share')]);
+  await deleteExports();
   const written = await Filesystem.writeFile({
-    path: file.name,
+    path: `${EXPORTS_FOLDER}/${file.name}`,
     data: file.text,
     directory: Directory.Cache,
     encoding: Encoding.UTF8,
+    recursive: true,
   });
   try {
     await Share.share({ files: [written.uri] });
@@ -56,6 +75,9 @@ export function createFileHandOver(): FileHandOver {
       if (isNativePlatform()) return shareNative(file);
       download(file);
       return 'handed-over';
+    },
+    forgetEarlierExports() {
+      if (isNativePlatform()) void deleteExports();
     },
   };
 }

@@ -1,15 +1,18 @@
 // From launch to the first screen, in this order: the app with the UI kit, the session store
 // (read from local storage now), the start-up steps one after the other, then the screen map
 // (which starts the first navigation), the store, and the mounted root component.
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
-import { Quasar } from 'quasar';
+import { Dark, Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 import { kitIconSet } from './kitIconSet';
 import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
-import { clearAll, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
+import { keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
+import { openPhoneSession } from './session/phoneSession';
+import { createSessionEnd, SESSION_END } from './session/endSession';
+import { BACK_LAYERS, createBackLayers, type BackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
 import { createNavigation, NAVIGATION, type Navigation } from './router/navigation';
 import { isRouteName } from './router/routes';
@@ -22,6 +25,8 @@ import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
 import { has, translate } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
+import type { Keystore } from '../platform/keystore';
+import type { SystemLook } from '../platform/systemLook';
 import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
 
 export interface StartupContext {
@@ -39,6 +44,9 @@ export interface StartupDependencies {
   readonly requestTimeoutMs: number;
   readonly devices: DeviceServices;
   readonly backButton: BackButton;
+  /** On a phone, where the session lives; absent in a browser, which keeps it in local storage. */
+  readonly keystore?: Keystore;
+  readonly systemLook: SystemLook;
 }
 
 /**
@@ -55,8 +63,10 @@ const catalogueStep =
     await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
   };
 
-function installBackButton(backButton: BackButton, router: Router, navigation: Navigation): void {
+/** The app's one back-button rule: an open dialog closes first; else one screen back, or the app closes. */
+function installBackButton(backButton: BackButton, router: Router, navigation: Navigation, layers: BackLayers): void {
   backButton.listen(() => {
+    if (layers.closeLast()) return;
     const hasEarlierScreen = typeof window.history.state?.back === 'string';
     const { name } = router.currentRoute.value;
     if (backButtonAction(isRouteName(name) ? name : undefined, hasEarlierScreen) === 'exit') backButton.exit();
@@ -67,6 +77,9 @@ function installBackButton(backButton: BackButton, router: Router, navigation: N
 /** Starts the app; answers whether it was mounted. A failing step is logged and nothing is shown. */
 export async function startApp(deps: StartupDependencies, mountPoint = '#app'): Promise<boolean> {
   const { devices } = deps;
+  // on a phone the session is read from the keystore once, before anything reads it
+  if (deps.keystore) keepSessionIn(await openPhoneSession(deps.keystore, devices.log));
+  deps.systemLook.hideContentInAppSwitcher();
   const router = createAppRouter({
     screens: deps.screens,
     analytics: devices.analytics,
@@ -81,6 +94,9 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     // dark mode follows the phone's setting, live; nothing is stored
     config: {
       dark: 'auto',
+      // the app's own rule answers the back button (installBackButton below), never the kit's;
+      // the kit pads its bars and dialogs by the phone's insets on iOS as it does on Android
+      capacitor: { backButton: false, iosStatusBarPadding: true },
       // the kit's green and teal, darkened so that white text on them stays readable (WCAG AA)
       brand: { positive: '#1b7d37', secondary: '#00796b' },
       loadingBar: { color: 'accent', size: '3px' },
@@ -99,7 +115,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       readToken: storedToken,
       readRefreshToken: storedRefreshToken,
       writeToken: (token) => write(STORAGE_KEYS.token, token),
-      clearStorage: clearAll,
+      clearStorage: () => sessionEnd.afterFailedRefresh(),
       goToLogin: () => void navigation.go('login'),
       hasText: has,
       text: (name) => (has(name) ? translate(name) : name),
@@ -111,6 +127,10 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   const pinia = createPinia();
   const store = useUserStore(pinia);
+  const sessionEnd = createSessionEnd(store, devices.log);
+  app.provide(SESSION_END, sessionEnd);
+  const backLayers = createBackLayers();
+  app.provide(BACK_LAYERS, backLayers);
 
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, { ...devices, api });
@@ -126,8 +146,12 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   app.use(router);
   app.use(pinia);
-  installBackButton(deps.backButton, router, navigation);
+  installBackButton(deps.backButton, router, navigation, backLayers);
   app.mount(mountPoint);
+  // the system bars' icons follow the light and the dark scheme, live
+  watch(() => Dark.isActive, (dark) => deps.systemLook.followScheme(dark), { immediate: true });
+  // an exported file lives until the next start or export, so that the app it went to could read it
+  devices.files.forgetEarlierExports();
   // the language determination, once the app is up; the first screen does not wait for it
   void settlement.settle();
   return true;

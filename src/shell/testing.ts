@@ -14,7 +14,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     addressBook: { available: false, requestPermission: vi.fn(), readContacts: vi.fn() },
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },
     shareSheet: { share: vi.fn(async () => 'shared' as const) },
-    files: { handOver: vi.fn(async () => 'handed-over' as const) },
+    files: { handOver: vi.fn(async () => 'handed-over' as const), forgetEarlierExports: vi.fn() },
     ...overrides,
   };
 }

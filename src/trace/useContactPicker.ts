@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
+import { useClosedByBack } from '../shell/backLayers';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { buildContactList, searchContacts, type ContactRow } from './contactList';
 
@@ -15,6 +16,10 @@ export function useContactPicker(emitNumber: (number: string) => void) {
   /** Nothing typed yet: undefined. */
   const search = ref<string>();
   const filteredContacts = computed(() => searchContacts(contactList.value ?? [], search.value));
+  // the back button closes the picker and leaves the screen, and what was typed on it, as it was
+  useClosedByBack(showDialog, () => {
+    showDialog.value = false;
+  });
 
   async function openContactDialog(): Promise<void> {
     try {

@@ -1,15 +1,15 @@
 import { translate } from '../../texts/catalogue';
 import { useNotify } from '../notify';
 import { useNavigation } from '../router/navigation';
-import { useUserStore } from '../session/userStore';
+import { useSessionEnd } from '../session/endSession';
 
 /** Signing out: ends the session on the device (nothing is sent to the service), says so, and returns to the login screen. */
 export function useSignOut(): () => void {
   const notify = useNotify();
-  const store = useUserStore();
+  const sessionEnd = useSessionEnd();
   const navigation = useNavigation();
   return () => {
-    store.logout();
+    sessionEnd.signOut();
     notify.success(translate('logout_message'));
     void navigation.go('login');
   };

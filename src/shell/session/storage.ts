@@ -1,6 +1,11 @@
-// The session's place in the device's local storage. Every key the app stores is named here.
-// Values are kept in the UI kit's storage format ("__q_strn|" before a text, "__q_objt|" before a
-// record's JSON), which sessions stored by earlier versions of the app are in.
+// The session's place on the device. Every key the app stores is named here. Values are kept in
+// the UI kit's storage format ("__q_strn|" before a text, "__q_objt|" before a record's JSON),
+// which sessions stored by earlier versions of the app are in.
+//
+// In a browser every key lives in local storage. On a phone the session's keys (the tokens and
+// the user's record) live in the keystore: start-up reads them once into a copy in memory, which
+// every reader here reads synchronously, and every write goes through to the keystore (see
+// phoneSession.ts). The language stays in local storage on both.
 
 export const STORAGE_KEYS = {
   token: 'token',
@@ -10,6 +15,35 @@ export const STORAGE_KEYS = {
 } as const;
 
 type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** The keys that make up a session: on a phone they never stay in web storage. */
+export const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.refreshToken, STORAGE_KEYS.details] as const;
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** Somewhere that keeps stored values, in their stored form, under their keys. */
+export interface StoragePlace {
+  read(key: string): string | null;
+  write(key: string, stored: string): void;
+  remove(key: string): void;
+}
+
+/** The browser's local storage. */
+export const webStorage: StoragePlace & { clear(): void } = {
+  read: (key) => localStorage.getItem(key),
+  write: (key, stored) => localStorage.setItem(key, stored),
+  remove: (key) => localStorage.removeItem(key),
+  clear: () => localStorage.clear(),
+};
+
+let sessionPlace: StoragePlace = webStorage;
+
+/** Start-up's one call on a phone: from now on the session's keys live in `place`. */
+export function keepSessionIn(place: StoragePlace): void {
+  sessionPlace = place;
+}
+
+const isSessionKey = (key: StorageKey): key is SessionKey => (SESSION_KEYS as readonly string[]).includes(key);
+const placeOf = (key: StorageKey): StoragePlace => (isSessionKey(key) ? sessionPlace : webStorage);
 
 const TEXT = '__q_strn|';
 const RECORD = '__q_objt|';
@@ -29,7 +63,7 @@ function decode(stored: string): unknown {
 
 function read(key: StorageKey): unknown {
   try {
-    const stored = localStorage.getItem(key);
+    const stored = placeOf(key).read(key);
     return stored === null ? null : decode(stored);
   } catch {
     return null; // a value that cannot be decoded counts as absent
@@ -49,15 +83,17 @@ export function readRecord<T>(key: StorageKey, isValid: (value: unknown) => valu
 }
 
 export function write(key: StorageKey, value: string | object): void {
-  localStorage.setItem(key, encode(value));
+  placeOf(key).write(key, encode(value));
 }
 
 export function remove(key: StorageKey): void {
-  localStorage.removeItem(key);
+  placeOf(key).remove(key);
 }
 
+/** Empties local storage, the language included, and the session wherever it lives. */
 export function clearAll(): void {
-  localStorage.clear();
+  webStorage.clear();
+  for (const key of SESSION_KEYS) sessionPlace.remove(key);
 }
 
 /** The stored access token, when one is stored and not empty: what the client and the guard go by. */

@@ -1,0 +1,94 @@
+// On a phone the session lives in the keystore, with a copy in memory that the store, the service
+// client and the guard read synchronously. Start-up opens it once, before the first screen: the
+// keystore's values are read into the copy, and a session that an earlier version left in web
+// storage moves into the keystore and is deleted there. A keystore that cannot be read in time or
+// at all leaves the session in memory for this run, and start-up goes on.
+import type { DiagnosticLog } from '../../platform/diagnosticLog';
+import type { Keystore } from '../../platform/keystore';
+import { SESSION_KEYS, webStorage, type StoragePlace } from './storage';
+
+/** How long start-up waits for the keystore before it goes on without it. */
+export const KEYSTORE_WAIT_MS = 1000;
+
+class KeystoreLate extends Error {
+  constructor() {
+    super(`the keystore did not answer within ${KEYSTORE_WAIT_MS} ms`);
+  }
+}
+
+function withinWait<T>(work: Promise<T>, waitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new KeystoreLate()), waitMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The session a web storage of an earlier version holds, in its stored form. */
+function sessionInWebStorage(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const key of SESSION_KEYS) {
+    const stored = webStorage.read(key);
+    if (stored !== null) found.set(key, stored);
+  }
+  return found;
+}
+
+/**
+ * The memory copy, writing through to the keystore one call after the other (so that a write and
+ * a later removal of the same key reach it in that order). The first failed call is logged, and
+ * the session then lives in memory for the rest of the run.
+ */
+function writingThrough(copy: Map<string, string>, keystore: Keystore | undefined, log: DiagnosticLog): StoragePlace {
+  let reachable = keystore !== undefined;
+  let queue: Promise<void> = Promise.resolve();
+  const send = (call: (store: Keystore) => Promise<void>) => {
+    queue = queue.then(async () => {
+      if (!reachable || !keystore) return;
+      try {
+        await call(keystore);
+      } catch (err) {
+        reachable = false;
+        log.error('the keystore could not be written; the session lives in memory until the app closes', err);
+      }
+    });
+  };
+  return {
+    read: (key) => copy.get(key) ?? null,
+    write(key, stored) {
+      copy.set(key, stored);
+      send((store) => store.write(key, stored));
+    },
+    remove(key) {
+      if (!copy.delete(key)) return;
+      send((store) => store.remove(key));
+    },
+  };
+}
+
+/** The session's place on a phone, read from the keystore; never fails and never waits past `waitMs`. */
+export async function openPhoneSession(keystore: Keystore, log: DiagnosticLog, waitMs = KEYSTORE_WAIT_MS): Promise<StoragePlace> {
+  const left = sessionInWebStorage();
+  let kept: Record<string, string>;
+  try {
+    kept = await withinWait(keystore.readAll(SESSION_KEYS), waitMs);
+  } catch (err) {
+    log.error('the keystore could not be read; the session lives in memory until the app closes', err);
+    // what web storage holds stays there until a start at which the keystore answers
+    return writingThrough(left, undefined, log);
+  }
+  if (left.size === 0) return writingThrough(new Map(Object.entries(kept)), keystore, log);
+  // the first start of this version: the session moves whole out of web storage, which is emptied
+  // of it only once the keystore holds it
+  try {
+    for (const key of SESSION_KEYS) {
+      const stored = left.get(key);
+      await withinWait(stored === undefined ? keystore.remove(key) : keystore.write(key, stored), waitMs);
+    }
+    for (const key of SESSION_KEYS) webStorage.remove(key);
+    return writingThrough(left, keystore, log);
+  } catch (err) {
+    log.error('the session could not be moved into the keystore; it lives in memory until the app closes', err);
+    return writingThrough(left, undefined, log);
+  }
+}
