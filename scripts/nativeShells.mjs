@@ -3,7 +3,9 @@
 // checks what a release needs and a user would miss. Gradle and Xcode cannot run here, so this
 // reads the projects' files.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories } from './native/releaseChecks.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const run = (command, args) => {
@@ -41,6 +43,28 @@ const plugins = Object.keys(dependencies).filter((name) => {
   const native = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor;
   return native?.android && native?.ios;
 });
+/** The plugins a phone release cannot do without: the session's keystore and the app switcher's cover. */
+const REQUIRED_PLUGINS = ['capacitor-secure-storage-plugin', '@capacitor/privacy-screen'];
+
+/** Every Swift and Objective-C file under a folder. */
+function nativeSources(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return nativeSources(path);
+    return /\.(swift|m|mm|h)$/.test(entry) ? [path] : [];
+  });
+}
+/** The required-reason categories that the iOS code of Capacitor and of each plugin uses. */
+const usedCategories = [
+  ...new Set(
+    ['@capacitor/ios', ...plugins].flatMap((name) => {
+      const src = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor?.ios?.src ?? 'Sources';
+      return nativeSources(`node_modules/${name}/${src}`).flatMap((file) => requiredReasonCategories(read(file)));
+    }),
+  ),
+].sort();
+const exportsFolder = /export const EXPORTS_FOLDER = '([^']+)'/.exec(read('src/platform/files.ts'))?.[1] ?? '';
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const stringOf = (xml, name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
@@ -68,6 +92,10 @@ const checks = [
   ['iOS copies the usage texts into the app', /\/\* InfoPlist\.strings in Resources \*\/,/.test(xcodeProject)],
   ['iOS bundle id is the config\'s', [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].every((m) => m[1] === appId) && xcodeProject.includes('PRODUCT_BUNDLE_IDENTIFIER')],
   ['iOS app name is the config\'s', plistValue(plist, 'CFBundleDisplayName') === appName],
+  ...androidBackupChecks(manifest, (name) => read(`android/app/src/main/res/xml/${name}.xml`)),
+  ...fileProviderChecks(read('android/app/src/main/res/xml/file_paths.xml'), exportsFolder),
+  ...privacyManifestChecks(read('ios/App/App/PrivacyInfo.xcprivacy'), xcodeProject, usedCategories),
+  ...REQUIRED_PLUGINS.map((name) => [`${name} is installed`, plugins.includes(name)]),
   ...plugins.flatMap((name) => [
     [`Android builds ${name}`, androidBuilds(name)],
     [`iOS builds ${name}`, swiftPackage.includes(`path: "../../../node_modules/${name}"`)],
