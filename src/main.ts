@@ -15,8 +15,7 @@ import { diagnosticLog } from './platform/diagnosticLog';
 import { createExternalPages } from './platform/externalPages';
 import { createShareSheet } from './platform/share';
 import { createFileHandOver } from './platform/files';
-import { phoneKeystore } from './platform/keystore';
-import { createSystemLook } from './platform/systemLook';
+import { isNativePlatform } from './platform/native';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyScreens } from './history';
@@ -28,8 +27,7 @@ void startApp({
   serviceUrl: settings.serviceUrl,
   requestTimeoutMs: settings.requestTimeoutMs,
   backButton,
-  keystore: phoneKeystore(),
-  systemLook: createSystemLook(diagnosticLog),
+  phone: isNativePlatform() ? () => import('./platform/phone').then(({ createPhoneDevices }) => createPhoneDevices(diagnosticLog)) : undefined,
   devices: {
     log: diagnosticLog,
     analytics: createLoggingAnalytics(diagnosticLog),

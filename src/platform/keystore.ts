@@ -1,6 +1,6 @@
 // The phone's keystore: the iOS Keychain, and on Android values encrypted with a key that the
-// Android Keystore holds. Reached through capacitor-secure-storage-plugin; in a browser there is none.
-import { isNativePlatform } from './native';
+// Android Keystore holds. Reached through capacitor-secure-storage-plugin; in a browser there is
+// none, and the session stays in local storage.
 
 export interface Keystore {
   /** The stored values of these keys; a key not stored is left out. Fails when the keystore cannot be read. */
@@ -13,7 +13,7 @@ export interface Keystore {
 // the module, not the plugin: a promise resolved with the plugin's proxy never settles (it answers `then`)
 const pluginModule = () => import('capacitor-secure-storage-plugin');
 
-function pluginKeystore(): Keystore {
+export function pluginKeystore(): Keystore {
   return {
     async readAll(keys) {
       const { SecureStoragePlugin } = await pluginModule();
@@ -34,9 +34,4 @@ function pluginKeystore(): Keystore {
       if ((await SecureStoragePlugin.keys()).value.includes(key)) await SecureStoragePlugin.remove({ key });
     },
   };
-}
-
-/** The phone's keystore; undefined in a browser, which keeps the session in local storage. */
-export function phoneKeystore(): Keystore | undefined {
-  return isNativePlatform() ? pluginKeystore() : undefined;
 }

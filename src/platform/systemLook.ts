@@ -1,7 +1,6 @@
 // What the phone draws around the app: the system bars' icons, and the picture the app switcher
 // shows of it. Neither call ever holds up a screen: a failure is logged and the app goes on.
 import type { DiagnosticLog } from './diagnosticLog';
-import { isNativePlatform } from './native';
 
 export interface SystemLook {
   /** Hides the app's content in the recent-apps view (a trace result is personal data). */
@@ -13,8 +12,7 @@ export interface SystemLook {
   followScheme(dark: boolean): void;
 }
 
-export function createSystemLook(log: DiagnosticLog): SystemLook {
-  if (!isNativePlatform()) return { hideContentInAppSwitcher: () => undefined, followScheme: () => undefined };
+export function nativeSystemLook(log: DiagnosticLog): SystemLook {
   const failed = (what: string) => (err: unknown) => log.error(`${what} failed; the app goes on without it`, err);
   return {
     hideContentInAppSwitcher() {

@@ -11,7 +11,7 @@ const screens: FeatureScreens = { login: async () => ({ render: () => h('p', { i
 
 const deps = (): StartupDependencies => {
   const { api, ...devices } = testServices({}, { analytics: createLoggingAnalytics(diagnosticLog), log: diagnosticLog });
-  return { screens, serviceUrl: 'http://127.0.0.1:1', requestTimeoutMs: 1000, devices, backButton: { listen: vi.fn(), exit: vi.fn() }, systemLook: { hideContentInAppSwitcher: vi.fn(), followScheme: vi.fn() } };
+  return { screens, serviceUrl: 'http://127.0.0.1:1', requestTimeoutMs: 1000, devices, backButton: { listen: vi.fn(), exit: vi.fn() } };
 };
 
 beforeEach(() => {
@@ -51,5 +51,26 @@ describe('start-up', () => {
     await flushPromises();
     expect(document.querySelector('#app')?.innerHTML).toBe('');
     expect(error).toHaveBeenCalledWith('[orvanta]', 'start-up failed; the app is not shown', expect.any(Error));
+  });
+
+  it.each([
+    ['whose keystore never answers', async () => ({
+      keystore: { readAll: () => new Promise<never>(() => undefined), write: vi.fn(), remove: vi.fn() },
+      systemLook: { hideContentInAppSwitcher: vi.fn(), followScheme: vi.fn() },
+    }), 'old-token'],
+    ['whose own code cannot be loaded', () => Promise.reject(new Error('chunk missing')), undefined],
+  ] as const)('on a phone %s, still shows the login screen, the session in memory', async (_title, phone, token) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('token', '__q_strn|old-token');
+    const { startApp } = await import('./startup');
+    const { storedToken } = await import('./session/storage');
+    expect(await startApp({ ...deps(), phone })).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('#login')).not.toBeNull());
+    expect(error).toHaveBeenCalledWith('[orvanta]', expect.stringContaining('lives in memory until the app closes'), expect.any(Error));
+    // what an earlier version left in web storage is read where the keystore would not answer
+    expect(storedToken()).toBe(token);
+    // nothing written in this run lands in web storage
+    (await import('./session/storage')).write('token', 'new-token');
+    expect(localStorage.getItem('token')).toBe('__q_strn|old-token');
   });
 });

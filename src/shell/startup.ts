@@ -10,7 +10,6 @@ import { kitIconSet } from './kitIconSet';
 import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
-import { openPhoneSession } from './session/phoneSession';
 import { createSessionEnd, SESSION_END } from './session/endSession';
 import { BACK_LAYERS, createBackLayers, type BackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
@@ -25,8 +24,8 @@ import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
 import { has, translate } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
-import type { Keystore } from '../platform/keystore';
-import type { SystemLook } from '../platform/systemLook';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { PhoneDevices } from '../platform/phone';
 import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
 
 export interface StartupContext {
@@ -44,9 +43,28 @@ export interface StartupDependencies {
   readonly requestTimeoutMs: number;
   readonly devices: DeviceServices;
   readonly backButton: BackButton;
-  /** On a phone, where the session lives; absent in a browser, which keeps it in local storage. */
-  readonly keystore?: Keystore;
-  readonly systemLook: SystemLook;
+  /** On a phone, its keystore (where the session lives) and system bars; absent in a browser. */
+  readonly phone?: () => Promise<PhoneDevices>;
+}
+
+/**
+ * On a phone the session is read from the keystore once, before anything reads it, and the app
+ * switcher is told to hide the content. Neither holds up the start for long: see phoneSession.ts.
+ */
+async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog): Promise<PhoneDevices | undefined> {
+  try {
+    const phone = await load();
+    const { openPhoneSession } = await import('./session/phoneSession');
+    keepSessionIn(await openPhoneSession(phone.keystore, log));
+    phone.systemLook.hideContentInAppSwitcher();
+    return phone;
+  } catch (err) {
+    // the phone's own code could not be loaded: the session is kept for this run alone
+    log.error('the phone adapters could not be loaded; the session lives in memory until the app closes', err);
+    const inMemory = new Map<string, string>();
+    keepSessionIn({ read: (key) => inMemory.get(key) ?? null, write: (key, value) => inMemory.set(key, value), remove: (key) => inMemory.delete(key) });
+    return undefined;
+  }
 }
 
 /**
@@ -77,9 +95,7 @@ function installBackButton(backButton: BackButton, router: Router, navigation: N
 /** Starts the app; answers whether it was mounted. A failing step is logged and nothing is shown. */
 export async function startApp(deps: StartupDependencies, mountPoint = '#app'): Promise<boolean> {
   const { devices } = deps;
-  // on a phone the session is read from the keystore once, before anything reads it
-  if (deps.keystore) keepSessionIn(await openPhoneSession(deps.keystore, devices.log));
-  deps.systemLook.hideContentInAppSwitcher();
+  const phone = deps.phone && (await startPhone(deps.phone, devices.log));
   const router = createAppRouter({
     screens: deps.screens,
     analytics: devices.analytics,
@@ -148,10 +164,12 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   app.use(pinia);
   installBackButton(deps.backButton, router, navigation, backLayers);
   app.mount(mountPoint);
-  // the system bars' icons follow the light and the dark scheme, live
-  watch(() => Dark.isActive, (dark) => deps.systemLook.followScheme(dark), { immediate: true });
-  // an exported file lives until the next start or export, so that the app it went to could read it
-  devices.files.forgetEarlierExports();
+  if (phone) {
+    // the system bars' icons follow the light and the dark scheme, live
+    watch(() => Dark.isActive, (dark) => phone.systemLook.followScheme(dark), { immediate: true });
+    // an exported file lives until the next start or export, so that the app it went to could read it
+    devices.files.forgetEarlierExports();
+  }
   // the language determination, once the app is up; the first screen does not wait for it
   void settlement.settle();
   return true;

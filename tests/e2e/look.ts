@@ -62,12 +62,14 @@ const KIT_SELECTORS: readonly KitSelector[] = (() => {
 export async function missingKitRules(page: Page): Promise<string[]> {
   return page.evaluate((kit) => {
     const scratch = new CSSStyleSheet();
+    // the minifier writes :nth-child(1) as :first-child, and the browser keeps either as given
+    const oneForm = (text: string) => text.replace(/:nth-child\(1\)/g, ':first-child').replace(/:nth-last-child\(1\)/g, ':last-child');
     const normalised = (selector: string): string | undefined => {
       try {
         scratch.insertRule(`${selector}{}`, 0);
         const text = (scratch.cssRules[0] as CSSStyleRule).selectorText;
         scratch.deleteRule(0);
-        return text;
+        return oneForm(text);
       } catch {
         return undefined;
       }
@@ -77,7 +79,7 @@ export async function missingKitRules(page: Page): Promise<string[]> {
     const loaded = new Set<string>();
     const collect = (rules: CSSRuleList) => {
       for (const rule of rules) {
-        if (rule instanceof CSSStyleRule) for (const part of rule.selectorText.split(/,(?![^(]*\))/)) loaded.add(part.trim());
+        if (rule instanceof CSSStyleRule) for (const part of rule.selectorText.split(/,(?![^(]*\))/)) loaded.add(oneForm(part.trim()));
         else if (rule instanceof CSSMediaRule) {
           if (window.matchMedia(rule.conditionText).matches) collect(rule.cssRules);
         } else if (rule instanceof CSSGroupingRule) collect(rule.cssRules);

@@ -1,0 +1,363 @@
+// The app as a phone meets it: drawn edge to edge under a status bar and a gesture bar, one
+// back-button rule, the session in the keystore, the content hidden in the app switcher. Each runs
+// in an emulated Android or iOS shell (see phoneShell.ts) against the stand-in.
+import { expect, test, type Page } from '@playwright/test';
+import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { SERVICE_URL } from './ports';
+import { expectLook, holdStill, SHOT_TIME } from './look';
+import {
+  callsOf,
+  emulatePhone,
+  expectClearOfInsets,
+  keystoreHolds,
+  PHONE_INSETS,
+  PHONES,
+  pressBack,
+  type Insets,
+  type PhonePlatform,
+  type PhoneShellOptions,
+} from './phoneShell';
+
+const ENGLISH = { 'Device.getLanguageCode': { value: 'en' } };
+const CONTACTS = {
+  ...ENGLISH,
+  'Contacts.requestPermissions': { contacts: 'granted' },
+  'Contacts.getContacts': { contacts: [{ contactId: '7', name: { display: 'Aigerim' }, phones: [{ number: '+7 701 234 5678' }] }] },
+};
+
+const phone = (page: Page, platform: PhonePlatform, options: Omit<PhoneShellOptions, 'platform'> = {}) =>
+  emulatePhone(page, { platform, answers: CONTACTS, ...options });
+
+/** Whose phone it is: three traces and one SMS message in the history. */
+const USER = { email: 'pim@orvanta.test', password: 'pim-password-1', firstname: 'Pim' } as const;
+
+/** Signs in and finds the dashboard, then the open drawer, clear of the insets; leaves the drawer open. */
+async function dashboardAndDrawerClear(page: Page, insets: Insets): Promise<void> {
+  await signIn(page, USER.email, USER.password);
+  await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
+  await expectClearOfInsets(page, insets, 'the dashboard');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+  await expectClearOfInsets(page, insets, 'the open drawer');
+}
+
+test.beforeEach(async () => {
+  await standIn.reset(false);
+  await standIn.createUser(USER);
+  await standIn.addTraces(USER.email, ['+31612345671', '+31612345679', '+4915112345678']);
+  await standIn.addSms({ email: USER.email, recipient: '+31612345679', sender: 'Orvanta', message: 'Hello.', timestamp: '2026-05-01T08:00:00Z' });
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`on ${platform === 'ios' ? 'an iPhone' : 'Android'}`, () => {
+    test.use({ ...PHONES[platform] });
+    const insets = PHONE_INSETS[platform];
+
+    test('nothing to read or tap lies under the status bar or the gesture bar, on any screen', async ({ page }) => {
+      await phone(page, platform);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expectClearOfInsets(page, insets, 'the login screen');
+      await page.getByLabel('Email address').fill(USER.email);
+      await page.getByLabel('Password').fill('not-the-password');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(notification(page, 'Email address and/or password is incorrect')).toBeVisible();
+      await expectClearOfInsets(page, insets, 'the login screen with a failure notification');
+
+      await dashboardAndDrawerClear(page, insets);
+      await page.getByRole('link', { name: 'My account' }).click();
+      await expect(page).toHaveURL(/\/user\/account$/);
+      await expectClearOfInsets(page, insets, 'the account screen');
+
+      await openMenuEntry(page, 'Telecom trace');
+      await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+      await expect(page.getByRole('dialog').getByRole('option').first()).toBeVisible();
+      await expectClearOfInsets(page, insets, 'the country list');
+      await page.getByRole('dialog').getByRole('combobox').fill('nether');
+      await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+      await expect(page.getByRole('dialog').getByText('Aigerim')).toBeVisible();
+      await expectClearOfInsets(page, insets, 'the contact picker');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+
+      await page.getByLabel('Phone number', { exact: true }).fill('612345671');
+      await page.getByRole('button', { name: 'Start tracing' }).click();
+      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+      await expectClearOfInsets(page, insets, 'the progress screen');
+      await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
+      await expect(page.getByText('Belgium').first()).toBeVisible();
+      await expectClearOfInsets(page, insets, 'the result');
+
+      await openMenuEntry(page, 'History');
+      await expect(historyRows(page)).toHaveCount(4);
+      await expectClearOfInsets(page, insets, 'the traces tab');
+      await page.getByRole('tab', { name: 'SMS messages' }).click();
+      await expect(historyRows(page)).toHaveCount(1);
+      await expectClearOfInsets(page, insets, 'the SMS tab');
+      await historyRows(page).first().click();
+      await expect(page).toHaveURL(/\/user\/send-sms-result$/);
+      await expect(page.getByLabel('Verzonden aan')).not.toHaveValue('');
+      await expectClearOfInsets(page, insets, 'the SMS detail');
+    });
+
+    test('the content is hidden in the app switcher from start-up on, and the bars follow the scheme', async ({ page }) => {
+      await phone(page, platform);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect.poll(async () => (await callsOf(page, 'PrivacyScreen', 'enable')).length).toBe(1);
+      const styles = (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options);
+      expect(styles).toEqual([
+        { style: 'DARK', bar: 'StatusBar' },
+        { style: 'LIGHT', bar: 'NavigationBar' },
+      ]);
+    });
+
+    test.describe('in the dark', () => {
+      test.use({ colorScheme: 'dark' });
+      test('the navigation bar shows light icons', async ({ page }) => {
+        await phone(page, platform);
+        await page.goto('/');
+        await expect.poll(async () => (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options)).toContainEqual({ style: 'DARK', bar: 'NavigationBar' });
+      });
+    });
+
+    test.describe('a keystore that', () => {
+      for (const [title, failure] of [
+        ['fails', { failing: ['SecureStoragePlugin.keys', 'SecureStoragePlugin.set', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
+        ['never answers', { hanging: ['SecureStoragePlugin.keys', 'SecureStoragePlugin.set', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
+      ] as const) {
+        test(`${title} still lets the app start and sign in, the session in memory`, async ({ page }) => {
+          const logged: string[] = [];
+          page.on('console', (message) => logged.push(message.text()));
+          await phone(page, platform, failure);
+          await page.goto('/');
+          await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 3_000 });
+          await signIn(page, USER.email, USER.password);
+          await expect(page.getByText(`Welcome ${USER.firstname}`, { exact: false })).toBeVisible();
+          expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+          expect(logged.some((line) => /lives in memory until the app closes/.test(line))).toBe(true);
+        });
+      }
+    });
+  });
+}
+
+test.describe('on Android in landscape, a cutout on the left', () => {
+  const insets = { top: 0, bottom: 16, left: 48, right: 0 };
+  test.use({ ...PHONES.android, viewport: { width: PHONES.android.viewport.height, height: PHONES.android.viewport.width } });
+
+  test('nothing to read or tap lies under the cutout or the gesture bar', async ({ page }) => {
+    await phone(page, 'android', { insets });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectClearOfInsets(page, insets, 'the login screen');
+    await dashboardAndDrawerClear(page, insets);
+    await page.getByRole('link', { name: 'History' }).click();
+    await expect(historyRows(page)).toHaveCount(3);
+    await expectClearOfInsets(page, insets, 'the traces tab');
+  });
+});
+
+test.describe('the screenshots with insets', () => {
+  test.beforeEach(async ({ page }) => {
+    await holdStill(page);
+  });
+
+  test.describe('Android', () => {
+    test.use({ ...PHONES.android });
+    test('the login screen', async ({ page }) => {
+      await phone(page, 'android');
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expectLook(page, 'login-android-insets');
+    });
+  });
+
+  test.describe('iOS', () => {
+    test.use({ ...PHONES.ios });
+    test('the history', async ({ page }) => {
+      await standIn.reset(false);
+      await standIn.createUser(USER);
+      const at = (minutes: number) => new Date(SHOT_TIME.getTime() - minutes * 60_000).toISOString();
+      await standIn.addTraces(USER.email, ['+31612345679', '+31612345671', '+31612345678', '+31612345674', '+31201234567', '+4915112345678'], at(600));
+      await phone(page, 'ios');
+      await signIn(page, USER.email, USER.password);
+      await page.goto('/user/history');
+      await expect(historyRows(page)).toHaveCount(6);
+      await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
+      await expectLook(page, 'history-ios-insets');
+    });
+  });
+});
+
+test.describe('the back button, in a shell running Capacitor\'s own bridge', () => {
+  test.use({ ...PHONES.android });
+
+  /** One press: the screen it leaves for (by its path), or the app closed; nothing more after it. */
+  async function pressOnce(page: Page): Promise<string> {
+    const exitsBefore = (await callsOf(page, 'App', 'exitApp')).length;
+    await pressBack(page);
+    // whatever a second handler would do has happened by then
+    await page.waitForTimeout(400);
+    const exits = (await callsOf(page, 'App', 'exitApp')).length - exitsBefore;
+    const path = new URL(page.url()).pathname;
+    return exits === 0 ? path : exits === 1 ? `closed at ${path}` : `closed ${exits} times at ${path}`;
+  }
+
+  const signedIn = async (page: Page) => {
+    await phone(page, 'android');
+    await signIn(page, USER.email, USER.password);
+  };
+  const fromMenu = (entry: string) => async (page: Page) => {
+    await signedIn(page);
+    await openMenuEntry(page, entry);
+  };
+  const fromHistoryTab = (tab: 'Traces' | 'SMS messages') => async (page: Page) => {
+    await fromMenu('History')(page);
+    if (tab === 'SMS messages') await page.getByRole('tab', { name: tab }).click();
+    await expect(historyRows(page).first()).toBeVisible();
+    await historyRows(page).first().click();
+    await expect(page).not.toHaveURL(/\/user\/history$/);
+  };
+
+  const cases: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'the login screen as the app opens',
+      async (page) => {
+        await phone(page, 'android');
+        await page.goto('/');
+      },
+      'closed at /',
+    ],
+    [
+      'the login screen reached as "/login", after signing out',
+      async (page) => {
+        await signedIn(page);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await expect(page).toHaveURL(/\/login$/);
+      },
+      'closed at /login',
+    ],
+    ['the dashboard', signedIn, 'closed at /user/dashboard'],
+    ['the history', fromMenu('History'), '/user/dashboard'],
+    ['the trace request', fromMenu('Telecom trace'), '/user/dashboard'],
+    ['the account', fromMenu('My account'), '/user/dashboard'],
+    ['a result opened from the history', fromHistoryTab('Traces'), '/user/history'],
+    ['an SMS message opened from the history', fromHistoryTab('SMS messages'), '/user/history'],
+    [
+      'the registration',
+      async (page) => {
+        await phone(page, 'android');
+        await page.goto('/');
+        await page.getByRole('link', { name: 'Sign up' }).click();
+        await expect(page).toHaveURL(/\/register$/);
+      },
+      '/',
+    ],
+    [
+      'the password reset',
+      async (page) => {
+        await phone(page, 'android');
+        await page.goto('/');
+        await page.getByRole('link', { name: "I Can't log in" }).click();
+        await expect(page).toHaveURL(/\/forgot-your-password$/);
+      },
+      '/',
+    ],
+  ];
+
+  for (const [screen, reach, after] of cases) {
+    test(`on ${screen}: ${after.startsWith('closed') ? 'the app closes' : `back to ${after}`}`, async ({ page }) => {
+      await reach(page);
+      expect(await pressOnce(page)).toBe(after);
+      expect(await callsOf(page, 'App', 'addListener')).toHaveLength(1);
+    });
+  }
+
+  test('with the contact picker or the country list open, one press closes it and the screen stays as it was', async ({ page }) => {
+    await fromMenu('Telecom trace')(page);
+    await page.getByLabel('Phone number', { exact: true }).fill('612345679');
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    await expect(page.getByRole('dialog').getByText('Aigerim')).toBeVisible();
+    expect(await pressOnce(page)).toBe('/user/telecom-trace');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+
+    await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+    await expect(page.getByRole('dialog').getByRole('option').first()).toBeVisible();
+    expect(await pressOnce(page)).toBe('/user/telecom-trace');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+
+    expect(await pressOnce(page)).toBe('/user/dashboard');
+  });
+});
+
+test.describe('the session on Android', () => {
+  test.use({ ...PHONES.android });
+
+  test('lives in the keystore, never in web storage, and sign-out removes it there', async ({ page }) => {
+    await phone(page, 'android');
+    await signIn(page, USER.email, USER.password);
+    const held = await keystoreHolds(page);
+    expect(Object.keys(held).sort()).toEqual(['details', 'refreshToken', 'token']);
+    expect(held.details).toContain(USER.email);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['language']);
+
+    // a new start reads it from the keystore: the member screens open without signing in again
+    await page.goto('/user/history');
+    await expect(historyRows(page).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => keystoreHolds(page)).toEqual({});
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['language']);
+  });
+
+  test('left in web storage by the earlier version, moves into the keystore at start-up and is deleted there', async ({ page, request }) => {
+    const signInAnswer = (await (await request.post(`${SERVICE_URL}/auth/login`, { data: { email: USER.email, password: USER.password } })).json()) as {
+      token: string;
+      refreshToken: string;
+    };
+    await page.addInitScript((answer) => {
+      // once, as the earlier version left it: the kit's storage format
+      if (sessionStorage.getItem('__earlierVersion')) return;
+      sessionStorage.setItem('__earlierVersion', 'written');
+      localStorage.setItem('token', `__q_strn|${answer.token}`);
+      localStorage.setItem('refreshToken', `__q_strn|${answer.refreshToken}`);
+      localStorage.setItem('details', `__q_objt|${JSON.stringify({ email: 'pim@orvanta.test', firstname: 'Pim' })}`);
+    }, signInAnswer);
+    await phone(page, 'android');
+    await page.goto('/user/history');
+    await expect(historyRows(page).first()).toBeVisible();
+    expect(await keystoreHolds(page)).toEqual({
+      token: `__q_strn|${signInAnswer.token}`,
+      refreshToken: `__q_strn|${signInAnswer.refreshToken}`,
+      details: `__q_objt|${JSON.stringify({ email: 'pim@orvanta.test', firstname: 'Pim' })}`,
+    });
+    expect(await page.evaluate(() => ['token', 'refreshToken', 'details'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null]);
+  });
+});
+
+test('the contact button reads the address book and the chosen contact\'s number is traced as shown', async ({ page }) => {
+  await page.setViewportSize(PHONES.android.viewport);
+  await phone(page, 'android');
+  await signIn(page, USER.email, USER.password);
+  await openMenuEntry(page, 'Telecom trace');
+  await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Aigerim').click();
+  await expect(dialog).toBeHidden();
+  expect(await callsOf(page, 'Contacts', 'getContacts')).toHaveLength(1);
+  await expect(page.getByText('Kazakhstan +77', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('012345678');
+  await standIn.clearRequests();
+  await page.getByRole('button', { name: 'Start tracing' }).click();
+  await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+  const sent = (await standIn.requests()).filter((r) => r.path === '/traces/new').map((r) => r.body);
+  expect(sent).toEqual([{ number: '+77012345678' }]);
+});
