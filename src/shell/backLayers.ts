@@ -1,5 +1,6 @@
 // What the back button closes before it steps back a screen: a dialog open on the screen (the
-// contact picker, the country list), the last one opened first. The screen stays, as on Android.
+// contact picker, the country list) or the drawer lying over it, the last one opened first. The
+// screen stays, as on Android.
 import { getCurrentScope, inject, onScopeDispose, watch, type InjectionKey, type Ref } from 'vue';
 
 export interface BackLayers {
@@ -30,7 +31,7 @@ export function createBackLayers(): BackLayers {
 export const BACK_LAYERS: InjectionKey<BackLayers> = Symbol('orvanta back layers');
 
 /** While `isOpen` holds, the back button calls `close` instead of leaving the screen. */
-export function useClosedByBack(isOpen: Ref<boolean>, close: () => void): void {
+export function useClosedByBack(isOpen: Readonly<Ref<boolean>>, close: () => void): void {
   const layers = inject(BACK_LAYERS, undefined);
   if (!layers) return; // a screen mounted on its own, in a test
   let remove: (() => void) | undefined;

@@ -277,7 +277,7 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
     });
   }
 
-  test('with the contact picker or the country list open, one press closes it and the screen stays as it was', async ({ page }) => {
+  test('with the contact picker, the country list or the drawer open, one press closes it and the screen stays as it was', async ({ page }) => {
     await fromMenu('Telecom trace')(page);
     await page.getByLabel('Phone number', { exact: true }).fill('612345679');
     await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
@@ -291,6 +291,11 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
     expect(await pressOnce(page)).toBe('/user/telecom-trace');
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+    expect(await pressOnce(page)).toBe('/user/telecom-trace');
+    await expect(page.getByRole('link', { name: 'History' })).toBeHidden();
 
     expect(await pressOnce(page)).toBe('/user/dashboard');
   });
