@@ -32,6 +32,7 @@ const zones = [
     message: 'The composition root takes a feature through its front door (index.ts).',
   })),
   { target: './service', from: './src', message: 'The stand-in service is independent of the app.' },
+  { target: './contract', from: ['./src', './service'], message: 'The contract depends on neither side.' },
 ];
 
 const devicePlugins = { group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-secure-storage-plugin'], message: 'Reach the device through src/platform/.' };
@@ -105,6 +106,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', pathLiteral],
       'vue/no-restricted-static-attribute': ['error', { key: 'to', message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` }],
+    },
+  },
+  // the app takes the contract's types, never its schema code, which would reach the bundle
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/contract/**', '**/contract'], allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
+      ],
     },
   },
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': ['error', { paths: [storageOwner] }] } },

@@ -1,18 +1,12 @@
-// JSON schemas for bodies and queries. Members are typed and bounded; which members are required
-// is checked by the handlers, because a missing member has its own error name.
+// What the routes declare beside the contract's schemas: the answers of a route by status, with
+// the one error body for every refusal.
+import type { TSchema } from 'typebox';
+import { ErrorBody } from '../contract/index.ts';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-export function objectOf(properties: Record<string, ReturnType<typeof text>>) {
-  return { type: 'object', properties, additionalProperties: false } as const;
+/** A route's answers: `schema` for its success, the service's error body for every refusal. */
+export function answers<Answer extends TSchema, Status extends number = 200>(schema: Answer, status: Status = 200 as Status) {
+  return { [status]: schema, '4xx': ErrorBody, '5xx': ErrorBody } as { [S in Status]: Answer } & { '4xx': typeof ErrorBody; '5xx': typeof ErrorBody };
 }
-
-export const emailText = text(320);
-export const passwordText = text(1024);
-/** Bounded by the body limit only: a name too long has an error of its own (see MAX_NAME_LENGTH). */
-export const nameText = text(64 * 1024);
-export const idText = text(64);
-export const pageQuery = objectOf({ page: text(12) });
 
 /** A text member that counts as given: present and not empty. */
 export function given(value: string | undefined): value is string {

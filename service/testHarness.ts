@@ -106,7 +106,8 @@ export function createTestHarness(): TestHarness {
         if (fault.rawBody !== undefined) {
           void reply.status(fault.status).type(fault.contentType ?? 'text/html').send(fault.rawBody);
         } else {
-          void reply.status(fault.status).send(fault.body ?? null);
+          // written out here: a planted answer is not held to the route's answer schema
+          void reply.status(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
         }
       } else if (fault.delayMs) {
         return false; // late, then answered as usual

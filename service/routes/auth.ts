@@ -1,6 +1,17 @@
 // The account routes, under /auth. Signing in, signing up, renewing a token and asking for a new
 // password need no token; /auth/me lives in a scope of its own that requires one.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  Credentials,
+  NewTokenAnswer,
+  RefreshTokenRequest,
+  Registration,
+  ResetPasswordAnswer,
+  ResetPasswordRequest,
+  SignInAnswer,
+  UserDetails,
+} from '../../contract/index.ts';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { decoyHash, randomPassword } from '../passwords.ts';
@@ -8,33 +19,10 @@ import { isUsablePassword, isValidEmail, isValidName, MAX_NAME_LENGTH, normalise
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
-import { emailText, given, nameText, objectOf, passwordText } from '../schemas.ts';
+import { answers, given } from '../schemas.ts';
 
-
-interface Credentials {
-  email?: string;
-  password?: string;
-}
-
-interface Registration extends Credentials {
-  firstname?: string;
-  lastname?: string;
-}
-
-/** The refresh body: an array holding one object with the one member `refreshToken`. */
-const refreshBody = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 1,
-  items: {
-    type: 'object',
-    required: ['refreshToken'],
-    additionalProperties: false,
-    properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 256 } },
-  },
-} as const;
-
-export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const rateLimit = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: '1 minute' } };
 
   const accessClaims = (user: UserRow) => ({ userId: user.id, accountKey: user.account_key, generation: user.token_generation });
@@ -57,12 +45,9 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return { token, refreshToken };
   }
 
-  app.post<{ Body: Registration | undefined }>(
+  app.post(
     '/register',
-    {
-      config: rateLimit,
-      schema: { body: objectOf({ firstname: nameText, lastname: nameText, email: emailText, password: passwordText }) },
-    },
+    { config: rateLimit, schema: { body: Registration, response: answers(UserDetails, 201) } },
     async (request, reply) => {
       const { firstname, lastname = '', email, password } = request.body ?? {};
       if (!given(firstname) || !given(email) || !given(password)) {
@@ -78,9 +63,9 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     },
   );
 
-  app.post<{ Body: Credentials | undefined }>(
+  app.post(
     '/login',
-    { config: rateLimit, schema: { body: objectOf({ email: emailText, password: passwordText }) } },
+    { config: rateLimit, schema: { body: Credentials, response: answers(SignInAnswer) } },
     async (request) => {
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
@@ -106,21 +91,22 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
   );
 
   // Anything but the one-element array is refused like an unknown token.
-  app.post<{ Body: [{ refreshToken: string }] }>(
+  app.post(
     '/refresh-token',
-    { config: rateLimit, schema: { body: refreshBody }, attachValidation: true },
+    { config: rateLimit, schema: { body: RefreshTokenRequest, response: answers(NewTokenAnswer) }, attachValidation: true },
     async (request) => {
-      if (request.validationError || !Array.isArray(request.body)) throw new ServiceError('NOT_AUTHENTICATED');
-      const userId = ctx.refreshTokens.ownerOf(hashRefreshToken(request.body[0].refreshToken));
+      const presented = request.validationError ? undefined : request.body[0];
+      if (!presented) throw new ServiceError('NOT_AUTHENTICATED');
+      const userId = ctx.refreshTokens.ownerOf(hashRefreshToken(presented.refreshToken));
       const user = userId === undefined ? undefined : ctx.users.byId(userId);
       if (!user) throw new ServiceError('NOT_AUTHENTICATED');
       return { newToken: await ctx.tokens.issueAccessToken(accessClaims(user)) };
     },
   );
 
-  app.post<{ Body: { email?: string } | undefined }>(
+  app.post(
     '/reset-password',
-    { config: rateLimit, schema: { body: objectOf({ email: emailText }) } },
+    { config: rateLimit, schema: { body: ResetPasswordRequest, response: answers(ResetPasswordAnswer) } },
     async (request) => {
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
@@ -147,6 +133,6 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
   await app.register(async (member) => {
     // a guessed token fails before the route's own limit is reached: failures are limited alike
     requireSignIn(member, ctx, { failuresPerMinute: ctx.config.authRateLimit });
-    member.get('/me', { config: rateLimit }, async (request) => toUserDetails(request.user));
+    member.get('/me', { config: rateLimit, schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
   });
 }

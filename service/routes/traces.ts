@@ -1,17 +1,20 @@
 // The trace routes; registered inside the member scope, so every one of them needs a signed-in user.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { IdQuery, NewTraceRequest, PageQuery, RequestStatus, StatusQuery, TracePage, TraceRecord, TraceRequestAnswer } from '../../contract/index.ts';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
-import { given, idText, objectOf, pageQuery } from '../schemas.ts';
+import { answers, given } from '../schemas.ts';
 import { pageNumber, rowId } from '../stores/paging.ts';
 
 /** "+" and 7 to 15 digits: an international number as the app sends it. */
 const INTERNATIONAL_NUMBER = /^\+\d{7,15}$/;
 
-export async function traceRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  app.post<{ Body: { number?: string } | undefined }>(
+export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/traces/new',
-    { schema: { body: objectOf({ number: { type: 'string', maxLength: 64 } }) } },
+    { schema: { body: NewTraceRequest, response: answers(TraceRequestAnswer, 201) } },
     async (request, reply) => {
       const number = request.body?.number;
       if (!given(number)) throw new ServiceError('PHONE_NUMBER_MISSING');
@@ -21,21 +24,21 @@ export async function traceRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     },
   );
 
-  app.get<{ Querystring: { uuid?: string } }>(
+  app.get(
     '/request-status',
-    { schema: { querystring: objectOf({ uuid: idText }) } },
+    { schema: { querystring: StatusQuery, response: answers(RequestStatus) } },
     async (request) => {
       const state = ctx.traceRequests.status(request.user.id, request.query.uuid ?? '');
       if (!state) throw new ServiceError('ITEM_NOT_FOUND');
       return state.traceId === null
-        ? { uuid: state.uuid, status: 'PENDING' }
-        : { uuid: state.uuid, status: 'FINISHED', metaData: { id: state.traceId } };
+        ? { uuid: state.uuid, status: 'PENDING' as const }
+        : { uuid: state.uuid, status: 'FINISHED' as const, metaData: { id: state.traceId } };
     },
   );
 
-  app.get<{ Querystring: { id?: string } }>(
+  app.get(
     '/traces/view',
-    { schema: { querystring: objectOf({ id: idText }) } },
+    { schema: { querystring: IdQuery, response: answers(TraceRecord) } },
     async (request) => {
       const trace = ctx.traces.byId(request.user.id, rowId(request.query.id));
       if (!trace) throw new ServiceError('ITEM_NOT_FOUND');
@@ -43,7 +46,7 @@ export async function traceRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>('/traces', { schema: { querystring: pageQuery } }, async (request) =>
+  app.get('/traces', { schema: { querystring: PageQuery, response: answers(TracePage) } }, async (request) =>
     ctx.traces.page(request.user.id, pageNumber(request.query.page)),
   );
 }

@@ -1,11 +1,9 @@
+import type { PagedList } from '../../contract/index.ts';
 import { ServiceError } from '../errors.ts';
 
 export const PAGE_SIZE = 10;
 
-export interface PagedList<Row> {
-  items: Row[];
-  pagination: { page: number; pageSize: number; totalItems: number; totalPages: number };
-}
+export type { PagedList };
 
 /** The page number of a query: a whole number from 1; no number means the first page. */
 export function pageNumber(raw: string | undefined): number {

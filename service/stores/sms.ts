@@ -1,7 +1,8 @@
 // The sms table with its status updates. The app never sends messages: they come from the demo
 // seed and from test mode.
 import type { Db } from '../db.ts';
-import { PAGE_SIZE, pagedList, type PagedList } from './paging.ts';
+import type { PagedList, SmsListRow, SmsRecord } from '../../contract/index.ts';
+import { PAGE_SIZE, pagedList } from './paging.ts';
 
 export interface NewSms {
   recipient: string;
@@ -11,17 +12,6 @@ export interface NewSms {
   statusUpdates: { status: string; timestamp: string }[];
 }
 
-export interface SmsListRow {
-  id: number;
-  recipient: string;
-  sender: string;
-  message: string;
-  timestamp: string;
-}
-
-export interface SmsRecord extends SmsListRow {
-  statusUpdates: { status: string; timestamp: string }[];
-}
 
 export function createSmsStore(db: Db) {
   const insert = db.prepare('INSERT INTO sms (user_id, recipient, sender, message, timestamp) VALUES (?, ?, ?, ?, ?)');

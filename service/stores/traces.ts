@@ -1,8 +1,8 @@
 // The traces table, and the list of numbers that may not be traced.
 import type { Db } from '../db.ts';
 import { nowIso } from '../clock.ts';
-import type { HlrResult } from '../lookup/hlr.ts';
-import { PAGE_SIZE, pagedList, type PagedList } from './paging.ts';
+import type { HlrResult, PagedList, TraceListRow, TraceRecord } from '../../contract/index.ts';
+import { PAGE_SIZE, pagedList } from './paging.ts';
 
 interface TraceRow {
   id: number;
@@ -11,14 +11,6 @@ interface TraceRow {
   hlr_result: string;
 }
 
-export interface TraceRecord {
-  id: number;
-  phone: string;
-  timestamp: string;
-  hlr_lookup: { results: (HlrResult & { id: number })[] };
-}
-
-export type TraceListRow = Pick<TraceRecord, 'id' | 'phone' | 'timestamp'>;
 
 function toTraceRecord(row: TraceRow): TraceRecord {
   const result = JSON.parse(row.hlr_result) as HlrResult;

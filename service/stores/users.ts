@@ -1,5 +1,6 @@
 // The users table.
 import { randomBytes } from 'node:crypto';
+import type { UserDetails } from '../../contract/index.ts';
 import type { Db } from '../db.ts';
 import { nowIso } from '../clock.ts';
 import type { PasswordHasher } from '../passwords.ts';
@@ -18,14 +19,7 @@ export interface UserRow {
   account_key: string;
 }
 
-/** The record the app keeps as the signed-in user. */
-export interface UserDetails {
-  id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  createdAt: string;
-}
+export type { UserDetails };
 
 export interface NewUser {
   email: string;

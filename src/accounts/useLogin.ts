@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
+import type { Received } from '../shell/api/endpoints';
 import { useNotify } from '../shell/notify';
 import { translate } from '../texts/catalogue';
 import { useBusySubmit } from '../shell/forms/busySubmit';
@@ -15,7 +16,7 @@ class SignInStopped extends Error {
   }
 }
 
-function holdsTokens(answer: Partial<SignInAnswer> | undefined): answer is SignInAnswer {
+function holdsTokens(answer: Received<SignInAnswer> | undefined): answer is SignInAnswer {
   return typeof answer?.token === 'string' && typeof answer.refreshToken === 'string';
 }
 

@@ -1,16 +1,16 @@
 // Everything the trace export needs from the service: every page of the history in turn, then
 // each trace's record, a few at a time. Any page or record that cannot be loaded fails the whole.
 import { ServiceCallError } from '../shell/api/failures';
-import type { PagedList } from '../shell/api/endpoints';
-import type { TraceRecord } from '../shell/api/traceRecord';
+import type { Endpoints } from '../shell/api/endpoints';
 import type { ExportedTrace } from './traceCsv';
 import type { TraceRow } from './useHistory';
 import { ROWS_PER_PAGE } from './usePagedList';
 
-export interface TraceSource {
-  traces(page: number): Promise<PagedList<TraceRow> | undefined>;
-  viewTrace(id: TraceRow['id']): Promise<TraceRecord | undefined>;
-}
+/** The service's two requests the export makes. */
+export type TraceSource = Pick<Endpoints, 'traces' | 'viewTrace'>;
+
+/** A listed trace with the identifier its record is asked for by. */
+type ListedTrace = TraceRow & { readonly id: number | string };
 
 /** Records are asked for at most this many at a time, so the export does not crowd the service. */
 export const RECORDS_AT_ONCE = 4;
@@ -22,17 +22,18 @@ export interface Progress {
 
 const unreadable = (what: string) => new ServiceCallError(`the service gave no ${what}`);
 
-async function allRows(source: TraceSource, alive: () => boolean): Promise<TraceRow[]> {
-  const rows: TraceRow[] = [];
+async function allRows(source: TraceSource, alive: () => boolean): Promise<ListedTrace[]> {
+  const rows: ListedTrace[] = [];
   const seen = new Set<string>();
   for (let page = 1; alive(); page++) {
     const body = await source.traces(page);
     if (!body || !Array.isArray(body.items)) throw unreadable(`page ${page} of the history`);
     // a trace made while the export runs shifts the pages by one: a row seen before is not taken again
     for (const row of body.items) {
+      if (typeof row.id !== 'number' && typeof row.id !== 'string') throw unreadable(`identifier of a trace on page ${page}`);
       if (seen.has(String(row.id))) continue;
       seen.add(String(row.id));
-      rows.push(row);
+      rows.push(row as ListedTrace);
     }
     const total = Number(body.pagination?.totalItems);
     const more = Number.isFinite(total) ? page * ROWS_PER_PAGE < total : body.items.length === ROWS_PER_PAGE;

@@ -1,17 +1,9 @@
 import { translate } from '../texts/catalogue';
+import type { Received } from '../shell/api/endpoints';
+import type { SmsRecord as ContractSmsRecord, SmsStatusUpdate as ContractSmsStatusUpdate } from '../../contract/index.ts';
 
-export interface SmsStatusUpdate {
-  readonly status?: string | null;
-  readonly timestamp?: string | null;
-}
-
-export interface SmsRecord {
-  readonly recipient?: string | null;
-  readonly sender?: string | null;
-  readonly message?: string | null;
-  readonly timestamp?: string | null;
-  readonly statusUpdates?: readonly SmsStatusUpdate[] | null;
-}
+export type SmsStatusUpdate = Received<ContractSmsStatusUpdate>;
+export type SmsRecord = Received<ContractSmsRecord>;
 
 /** The status the service gives when a message is created; it is listed last. */
 export const CREATED_STATUS = 'aangemaakt';

@@ -82,7 +82,7 @@ describe('gathering the history for the export', () => {
     Array.from({ length: count }, (_, i) => ({ id: count - i, phone: `+3161234${String(count - i).padStart(4, '0')}`, timestamp: `t${count - i}` }));
 
   function serviceWith(rows: TraceRow[], { failRecord }: { failRecord?: TraceRow['id'] } = {}) {
-    const asked = { pages: [] as number[], records: [] as TraceRow['id'][], mostAtOnce: 0 };
+    const asked = { pages: [] as number[], records: [] as (string | number)[], mostAtOnce: 0 };
     let open = 0;
     const source: TraceSource = {
       traces: async (page) => {

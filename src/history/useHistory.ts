@@ -4,21 +4,13 @@ import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
 import { translate } from '../texts/catalogue';
 import { usePagedList } from './usePagedList';
+import type { Received } from '../shell/api/endpoints';
+import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
 
 export type HistoryTab = 'trace' | 'sms';
 
-export interface TraceRow {
-  readonly id: string | number;
-  readonly phone?: string | null;
-  readonly timestamp?: string | null;
-}
-
-export interface SmsRow {
-  readonly id: string | number;
-  readonly recipient?: string | null;
-  readonly sender?: string | null;
-  readonly timestamp?: string | null;
-}
+export type TraceRow = Received<TraceListRow>;
+export type SmsRow = Received<SmsListRow>;
 
 /** The history screen: both lists load their first page side by side under the overlay. */
 export function useHistory() {
@@ -28,13 +20,13 @@ export function useHistory() {
   const tab = ref<HistoryTab>();
   const overlay = useLoadingOverlay();
 
-  const traces = usePagedList<TraceRow>((page) => service.traces<TraceRow>(page), {
+  const traces = usePagedList<TraceRow>((page) => service.traces(page), {
     onLoaded: () => {
       tab.value ??= 'trace';
     },
     onSettled: overlay.hide,
   });
-  const sms = usePagedList<SmsRow>((page) => service.smsHistory<SmsRow>(page));
+  const sms = usePagedList<SmsRow>((page) => service.smsHistory(page));
 
   overlay.show(translate('loading_message'));
   void traces.loadPage(1);
@@ -45,7 +37,7 @@ export function useHistory() {
     traces,
     sms,
     openTrace: (row: TraceRow) => navigation.go('telecom-trace-result', { traceID: row.id }),
-    openSms: (row: SmsRow) => navigation.go('send-sms-result', { smsID: row.id }),
+    openSms: (row: SmsRow) => navigation.go('send-sms-result', { smsID: row.id ?? undefined }),
     /** Pull-to-refresh: both lists load the pages they show again; `done` once both have ended. */
     refresh: (done: () => void): void => void Promise.all([traces.reload(), sms.reload()]).finally(done),
   };

@@ -19,7 +19,7 @@ export function useSmsResult() {
   if (smsID !== undefined) {
     overlay.show(translate('loading_message'));
     service
-      .viewSms<SmsRecord | undefined>(smsID)
+      .viewSms(smsID)
       .then((record) => {
         if (alive() && record) sms.value = record;
       })

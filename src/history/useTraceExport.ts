@@ -8,8 +8,6 @@ import { useScreenAlive } from '../shell/helpers/screenLifetime';
 import { filledIn, translate } from '../texts/catalogue';
 import { collectTraces, type Progress } from './collectTraces';
 import { exportFileName, traceCsv } from './traceCsv';
-import type { TraceRow } from './useHistory';
-import type { TraceRecord } from '../shell/api/traceRecord';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
@@ -32,11 +30,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
     if (progress.value) return;
     progress.value = { done: 0, total: 0 };
     try {
-      const source = {
-        traces: (page: number) => api.traces<TraceRow>(page),
-        viewTrace: (id: TraceRow['id']) => api.viewTrace<TraceRecord>(id),
-      };
-      const traces = await collectTraces(source, (step) => alive() && (progress.value = step), alive);
+      const traces = await collectTraces(api, (step) => alive() && (progress.value = step), alive);
       if (!alive()) return;
       await files.handOver({ name: exportFileName(now()), text: traceCsv(traces), mediaType: CSV_MEDIA_TYPE });
     } catch (failure) {

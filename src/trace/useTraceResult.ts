@@ -32,7 +32,7 @@ export function useTraceResult() {
   function getTraceResult(traceID: string | number): void {
     overlay.show(LOADING_TEXT);
     service
-      .viewTrace<TraceRecord | undefined>(traceID)
+      .viewTrace(traceID)
       .then((record) => {
         if (!alive()) return;
         trace.value = record ?? {};

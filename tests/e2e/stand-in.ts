@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
-import type { Fault } from '../../service/testHarness.ts';
+import type { TestFault, TestMail, TestReceivedRequest, TestSms, TestTraceSettings, TestUser } from '../../contract/index.ts';
 import { chooseCountry, signInHere } from '../../scripts/journeySteps.mjs';
 
 /** The version the app shows: the package's. */
@@ -23,19 +23,17 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
 export const standIn = {
   /** Empties the service; with the demo account seeded unless told otherwise. */
   reset: (withDemo = true) => control('POST', 'reset', withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
-  createUser: (user: { email: string; password: string; firstname?: string; lastname?: string }) => control('POST', 'users', user),
-  /** The next `count` requests to `path` fail as described (see the stand-in's test harness). */
-  fault: (fault: Omit<Fault, 'count'> & { count?: number }) => control('POST', 'faults', fault),
+  createUser: (user: TestUser) => control('POST', 'users', user),
+  /** The next `count` requests to `path` fail as described (see the contract's TestFault). */
+  fault: (fault: TestFault) => control('POST', 'faults', fault),
   expireTokens: (email: string) => control('POST', 'expire-tokens', { email }),
-  outbox: (to?: string) =>
-    control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<{ recipient: string; body: string }[]>,
-  requests: () => control('GET', 'requests') as Promise<{ method: string; path: string; query: string; token: string | null; body: unknown }[]>,
+  outbox: (to?: string) => control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<TestMail[]>,
+  requests: () => control('GET', 'requests') as Promise<TestReceivedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),
-  traceSettings: (settings: { delayMs?: number; neverFinish?: boolean }) => control('POST', 'trace-settings', settings),
+  traceSettings: (settings: TestTraceSettings) => control('POST', 'trace-settings', settings),
   /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
   addTraces: (email: string, numbers: string[], startAt?: string) => control('POST', 'traces', { email, numbers, startAt }),
-  addSms: (sms: { email: string; recipient: string; sender: string; message: string; timestamp: string; statusUpdates?: { status: string; timestamp: string }[] }) =>
-    control('POST', 'sms', sms),
+  addSms: (sms: TestSms) => control('POST', 'sms', sms),
 };
 
 /** The red or green notification that shows `text`. */

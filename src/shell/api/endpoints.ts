@@ -1,34 +1,39 @@
-// Every request the app makes of the service, typed. Each answers the body of the service's reply.
+// Every request the app makes of the service, typed by the contract the service answers by. Each
+// answers the body of the service's reply, as it may arrive (see Received).
+import type {
+  Credentials,
+  NewTraceRequest,
+  PagedList,
+  Registration,
+  RequestStatus,
+  ResetPasswordRequest,
+  SignInAnswer,
+  SmsListRow,
+  SmsRecord,
+  TraceListRow,
+  TraceRecord,
+  TraceRequestAnswer,
+  UserDetails,
+} from '../../../contract/index.ts';
 import type { Answer, ServiceClient } from './client';
 import { ServiceCallError } from './failures';
-import type { SignInAnswer, UserDetails } from '../session/userStore';
 
-export interface Credentials {
-  email: string;
-  password: string;
-}
+/**
+ * An answer as the app reads it: the contract's shape, but a member may be missing or null, a
+ * named text may be any text, and a yes-or-no any value (read by its truth), since the app takes
+ * what a service sends without trusting it to be whole.
+ */
+export type Received<T> = T extends readonly (infer Item)[]
+  ? readonly Received<Item>[]
+  : T extends object
+    ? { readonly [Member in keyof T]?: Received<T[Member]> | null }
+    : T extends string
+      ? string
+      : T extends boolean
+        ? unknown
+        : T;
 
-export interface Registration extends Credentials {
-  firstname: string;
-  lastname: string;
-}
-
-/** The trace request's answer; `requestUuid` identifies the request while it runs. */
-export interface TraceRequestAnswer {
-  readonly requestUuid?: string | number;
-}
-
-/** A status answer; the trace is finished once it holds `metaData.id`. */
-export interface RequestStatus {
-  readonly metaData?: { readonly id?: unknown };
-  readonly [field: string]: unknown;
-}
-
-export interface PagedList<Row> {
-  readonly items: readonly Row[];
-  readonly pagination: { readonly totalItems: number };
-}
-
+export type { PagedList };
 export type Identifier = string | number;
 
 /**
@@ -68,17 +73,18 @@ export function createEndpoints(client: ServiceClient) {
   /** For calls whose answer is not read: the status alone counts. */
   const send = async (path: string, body: unknown): Promise<void> => void (await client.post(path, body));
   return {
-    login: (body: Credentials) => post<Partial<SignInAnswer>>('/auth/login', body),
-    me: async () => requiredJsonBody<UserDetails>(await client.get('/auth/me')),
-    register: (body: Registration) => send('/auth/register', body),
-    resetPassword: (body: { email: string }) => send('/auth/reset-password', body),
-    newTrace: (body: { number: string }) => post<TraceRequestAnswer>('/traces/new', body),
+    login: (body: Required<Credentials>) => post<Received<SignInAnswer>>('/auth/login', body),
+    me: async () => requiredJsonBody<Received<UserDetails>>(await client.get('/auth/me')),
+    register: (body: Required<Registration>) => send('/auth/register', body),
+    resetPassword: (body: Required<ResetPasswordRequest>) => send('/auth/reset-password', body),
+    newTrace: (body: Required<NewTraceRequest>) => post<Received<TraceRequestAnswer>>('/traces/new', body),
     /** `signal` cancels the request; a cancelled request fails without an answer. */
-    requestStatus: (uuid: Identifier, signal?: AbortSignal) => get<RequestStatus>(`/request-status?uuid=${queryValue(uuid)}`, signal),
-    viewTrace: <TraceRecord>(id: Identifier) => get<TraceRecord>(`/traces/view?id=${queryValue(id)}`),
-    traces: <Row>(page: number) => get<PagedList<Row>>(`/traces?page=${page}`),
-    smsHistory: <Row>(page: number) => get<PagedList<Row>>(`/sms/history?page=${page}`),
-    viewSms: <SmsRecord>(id: Identifier) => get<SmsRecord>(`/sms/view?id=${queryValue(id)}`),
+    requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
+      get<Received<RequestStatus>>(`/request-status?uuid=${queryValue(uuid)}`, signal),
+    viewTrace: (id: Identifier) => get<Received<TraceRecord>>(`/traces/view?id=${queryValue(id)}`),
+    traces: (page: number) => get<Received<PagedList<TraceListRow>>>(`/traces?page=${page}`),
+    smsHistory: (page: number) => get<Received<PagedList<SmsListRow>>>(`/sms/history?page=${page}`),
+    viewSms: (id: Identifier) => get<Received<SmsRecord>>(`/sms/view?id=${queryValue(id)}`),
   };
 }
 

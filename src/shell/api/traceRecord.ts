@@ -1,26 +1,12 @@
-// A finished trace as the service returns it, and what the result screen derives from it.
+// A finished trace as the service returns it (the contract's record, as it may arrive), and what
+// the result screen derives from it.
+import type { HlrResult as ContractHlrResult, TraceRecord as ContractTraceRecord } from '../../../contract/index.ts';
+import type { Received } from './endpoints';
 
-/** The network lookup result of a trace; only these fields are read. */
-export interface HlrResult {
-  readonly isvalid?: unknown;
-  readonly statuscode?: string | null;
-  readonly isroaming?: string | null;
-  readonly isported?: string | null;
-  readonly originalnetworkname?: string | null;
-  readonly portednetworkname?: string | null;
-  readonly roamingnetworkname?: string | null;
-  readonly originalcountryname?: string | null;
-  readonly portedcountryname?: string | null;
-  readonly roamingcountryname?: string | null;
-  readonly msisdncountrycode?: string | null;
-  readonly originalcountrycode?: string | null;
-}
+/** The network lookup result of a trace. */
+export type HlrResult = Received<ContractHlrResult>;
 
-export interface TraceRecord {
-  readonly phone?: string | null;
-  readonly timestamp?: string | null;
-  readonly hlr_lookup?: { readonly results?: readonly HlrResult[] | null } | null;
-}
+export type TraceRecord = Received<ContractTraceRecord>;
 
 export interface Findings {
   readonly valid: boolean;

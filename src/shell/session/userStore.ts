@@ -2,22 +2,16 @@
 // each mirrored in local storage. For the tokens, local storage is the authority: the service
 // client and the navigation guard read them from there (see storage.ts).
 import { defineStore } from 'pinia';
+import type { SignInAnswer, UserDetails as ContractUserDetails } from '../../../contract/index.ts';
+import type { Received } from '../api/endpoints';
 import { isLanguageEntry, languageEntry, languageFor, type LanguageEntry } from '../../texts/languages';
 import { readRecord, readText, remove, STORAGE_KEYS, write } from './storage';
 
-/** The signed-in user's record as the service sends it; the app reads these three fields. */
-export interface UserDetails {
-  readonly firstname?: string;
-  readonly lastname?: string;
-  readonly email?: string;
-  readonly [field: string]: unknown;
-}
+/** The signed-in user's record, kept whole as the service sent it; the app reads firstname, lastname and email. */
+export type UserDetails = Received<ContractUserDetails>;
 
-/** The answer to a sign-in. */
-export interface SignInAnswer {
-  readonly token: string;
-  readonly refreshToken: string;
-}
+/** The answer to a sign-in, its tokens checked. */
+export type { SignInAnswer };
 
 export interface UserState {
   token: string | undefined;
