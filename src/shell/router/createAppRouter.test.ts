@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { defineComponent } from 'vue';
 import { createAppRouter } from './createAppRouter';
-import { createNavigation, type Navigation } from './navigation';
+import { createNavigation, type Navigation, type NavigationParams } from './navigation';
+import type { RouteName } from './routes';
 
 const Screen = defineComponent({ render: () => null });
 const screens = { login: async () => Screen, history: async () => Screen, 'telecom-trace-result': async () => Screen };
@@ -73,8 +74,20 @@ describe('the screen map and its guard', () => {
     [{ requestUuid: 'b2c4', traceAgain: '+31612345678' }, { requestUuid: 'b2c4', traceAgain: '+31612345678' }],
   ])('hands on %o as %o: only identifiers that can name something', async (params, received) => {
     token = 't';
-    await navigation.go('telecom-trace-result', params);
+    // what a caller hands on is checked at run time too, whatever its type said
+    const goUnchecked = navigation.go as (name: RouteName, params: NavigationParams) => Promise<unknown>;
+    await goUnchecked('telecom-trace-result', params);
     expect(navigation.received()).toEqual(received);
+  });
+
+  it('takes only the parameters of the screen it opens (a type check)', () => {
+    const wrongParams = () => {
+      // @ts-expect-error the login screen takes no parameters
+      void navigation.go('login', { traceID: 1 });
+      // @ts-expect-error the result screen takes a traceID, not an smsID
+      void navigation.go('telecom-trace-result', { smsID: 1 });
+    };
+    expect(wrongParams).toBeTypeOf('function');
   });
 
   it('knows the screen the current one was entered from', async () => {

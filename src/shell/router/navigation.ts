@@ -4,25 +4,21 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import type { Identifier } from '../api/endpoints';
-import { isRouteName, type RouteName } from './routes';
+import { isRouteName, type ParamsArgument, type RouteName, type ScreenParams } from './routes';
 
 export type { Identifier };
 
-export interface NavigationParams {
-  readonly requestUuid?: Identifier;
-  /** As the service gave it; a finished status answer may carry null. */
-  readonly traceID?: Identifier | null;
-  readonly smsID?: Identifier;
-  /** A number to trace again, handed to the request screen as a contact's number would be. */
-  readonly traceAgain?: string;
-}
+/** The screens' parameter records merged into one. */
+type Merged<Records> = (Records extends unknown ? (record: Records) => void : never) extends (record: infer All) => void ? All : never;
+/** Every parameter any screen takes (see ScreenParams). */
+export type NavigationParams = Merged<ScreenParams[keyof ScreenParams]>;
 
 /** What a screen receives: only identifiers that can name something (no empty text, no null). */
 export type ReceivedParams = { readonly [Name in keyof NavigationParams]?: Exclude<NavigationParams[Name], null> };
 
 export interface Navigation {
-  /** Opens a screen, handing it `params` with this navigation only. */
-  go(name: RouteName, params?: NavigationParams): Promise<unknown>;
+  /** Opens a screen, handing it `params` (only those the screen takes) with this navigation only. */
+  go<Name extends RouteName>(name: Name, ...params: ParamsArgument<Name>): Promise<unknown>;
   /** Puts a screen in place of the current history entry. */
   replace(name: RouteName): Promise<unknown>;
   /** One screen back. */
@@ -62,7 +58,7 @@ export function createNavigation(router: Router): Navigation {
   });
 
   return {
-    go(name, params) {
+    go(name, ...[params]: [NavigationParams?]) {
       pending = params ? { name, params } : null;
       return router.push({ name });
     },
