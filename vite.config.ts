@@ -12,6 +12,7 @@ import { securityPolicy } from './build/securityPolicy.ts';
 import { offlineCopy } from './build/offlineCopy.ts';
 import { firstScreenGroup } from './build/firstScreen.ts';
 import { iconsAsPictures } from './build/iconNames.ts';
+import { kitIcons } from './build/kitIcons.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -35,6 +36,7 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(contentSecurityPolicy(settings, devServer)),
       offlineCopy(),
       kitStyles(),
+      kitIcons(),
       precompress(),
     ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },

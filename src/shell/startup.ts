@@ -6,7 +6,8 @@ import { createPinia } from 'pinia';
 import { Dark, Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
-import { kitIconSet } from './kitIconSet';
+// the kit's own icons, as many as the kit components that ship draw (see build/kitIcons.ts)
+import kitIconSet from 'virtual:kit-icon-set';
 import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
