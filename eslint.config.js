@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
@@ -46,9 +47,11 @@ const storageGlobals = ['localStorage', 'sessionStorage'].map((name) => ({
   message: 'Only src/shell/session/storage.ts touches local storage.',
 }));
 
-// Screens are reached by name; their paths are written only in the route table.
+// Screens are reached by name; their paths are written only in the route table, whose paths'
+// first parts are read from it here.
 const ROUTE_TABLE = 'src/shell/router/routes.ts';
-const screenPath = /^\/(login|register|forgot-your-password|user)(\/|$)/.source;
+const firstParts = [...new Set([...readFileSync(ROUTE_TABLE, 'utf8').matchAll(/\bpath: '\/([^/']+)/g)].map((match) => match[1]))];
+const screenPath = `^\\/(${firstParts.join('|')})(\\/|$)`;
 const pathLiteral = { selector: `Literal[value=/${screenPath}/]`, message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` };
 
 export default tseslint.config(

@@ -9,7 +9,7 @@ import { SERVICES } from '../shell/services';
 import { testServices } from '../shell/testing';
 import { createKitServices, KIT_SERVICES } from '../shell/kitServices';
 import { createNavigation, NAVIGATION } from '../shell/router/navigation';
-import { ROUTE_PATHS } from '../shell/router/routes';
+import { ROUTES } from '../shell/router/routes';
 import type { Endpoints } from '../shell/api/endpoints';
 import { installCatalogue } from '../texts/plugin';
 
@@ -18,8 +18,8 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: ROUTE_PATHS.start, component: screen },
-      ...(['login', 'dashboard', 'register', 'forgot-your-password'] as const).map((name) => ({ path: ROUTE_PATHS[name], name, component: blank })),
+      { path: ROUTES.start.path, component: screen },
+      ...(['login', 'dashboard', 'register', 'forgot-your-password'] as const).map((name) => ({ path: ROUTES[name].path, name, component: blank })),
     ],
   });
   const InLayout = { render: () => h(QLayout, null, () => h(QPageContainer, null, () => h(screen))) };

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
 import { createGuard } from './guard';
-import { ROUTE_PATHS, type RouteName } from './routes';
+import { ROUTE_NAMES, ROUTES, type RouteName } from './routes';
 import type { FeatureScreenName, FeatureScreens, ScreenLoader } from './screens';
 
 declare module 'vue-router' {
@@ -22,39 +22,20 @@ export interface RouterDependencies {
 
 export function createAppRouter(deps: RouterDependencies): Router {
   const screen = (name: FeatureScreenName): ScreenLoader => deps.screens[name] ?? NotFound;
+  /** The screens the shell itself shows; every other comes from a feature. */
+  const shellScreens: Partial<Record<RouteName, ScreenLoader>> = { start: screen('login'), dashboard: () => import('../Dashboard.vue') };
   // children with the table's whole paths: a path that begins with "/" is taken as it is
-  const publicScreen = (name: FeatureScreenName): RouteRecordRaw => ({ path: ROUTE_PATHS[name], name, component: screen(name) });
-  const member = (name: RouteName, component: ScreenLoader): RouteRecordRaw => ({
-    path: ROUTE_PATHS[name],
+  const record = (name: RouteName): RouteRecordRaw => ({
+    path: ROUTES[name].path,
     name,
-    component,
-    meta: { requiresAuth: true },
+    component: shellScreens[name] ?? screen(name as FeatureScreenName),
+    ...(ROUTES[name].member ? { meta: { requiresAuth: true } } : {}),
   });
+  const screensWhere = (member: boolean) => ROUTE_NAMES.filter((name) => ROUTES[name].member === member).map(record);
 
   const routes: RouteRecordRaw[] = [
-    {
-      path: '/',
-      component: () => import('../layouts/PublicLayout.vue'),
-      children: [
-        { path: ROUTE_PATHS.start, name: 'start', component: screen('login') },
-        publicScreen('login'),
-        publicScreen('forgot-your-password'),
-        publicScreen('register'),
-      ],
-    },
-    {
-      path: '/user/',
-      component: () => import('../layouts/MemberLayout.vue'),
-      children: [
-        member('dashboard', () => import('../Dashboard.vue')),
-        member('account', screen('account')),
-        member('history', screen('history')),
-        member('send-sms-result', screen('send-sms-result')),
-        member('telecom-trace', screen('telecom-trace')),
-        member('telecom-trace-loader', screen('telecom-trace-loader')),
-        member('telecom-trace-result', screen('telecom-trace-result')),
-      ],
-    },
+    { path: '/', component: () => import('../layouts/PublicLayout.vue'), children: screensWhere(false) },
+    { path: '/user/', component: () => import('../layouts/MemberLayout.vue'), children: screensWhere(true) },
     // "/user/" itself is no screen: not-found, on its own like every unknown path
     { path: '/user/', component: NotFound },
     { path: '/:pathMatch(.*)*', component: NotFound },

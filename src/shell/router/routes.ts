@@ -1,22 +1,27 @@
 // Every screen's route: the name the app navigates by, the path that only this table and the
-// address bar know, and what a navigation hands the screen.
+// address bar know, whether it is a member screen (shown in the member layout, closed without a
+// session), and what a navigation hands the screen. The router, the guard and lint read it.
 import type { Identifier } from '../api/endpoints';
-export const ROUTE_PATHS = {
-  /** The login screen, as the app opens. */
-  start: '/',
-  login: '/login',
-  'forgot-your-password': '/forgot-your-password',
-  register: '/register',
-  dashboard: '/user/dashboard',
-  account: '/user/account',
-  history: '/user/history',
-  'send-sms-result': '/user/send-sms-result',
-  'telecom-trace': '/user/telecom-trace',
-  'telecom-trace-loader': '/user/telecom-trace-loader',
-  'telecom-trace-result': '/user/telecom-trace-result',
-} as const;
 
-export type RouteName = keyof typeof ROUTE_PATHS;
+export const ROUTES = {
+  /** The login screen, as the app opens. */
+  start: { path: '/', member: false },
+  login: { path: '/login', member: false },
+  'forgot-your-password': { path: '/forgot-your-password', member: false },
+  register: { path: '/register', member: false },
+  dashboard: { path: '/user/dashboard', member: true },
+  account: { path: '/user/account', member: true },
+  history: { path: '/user/history', member: true },
+  'send-sms-result': { path: '/user/send-sms-result', member: true },
+  'telecom-trace': { path: '/user/telecom-trace', member: true },
+  'telecom-trace-loader': { path: '/user/telecom-trace-loader', member: true },
+  'telecom-trace-result': { path: '/user/telecom-trace-result', member: true },
+} as const satisfies Record<string, { readonly path: string; readonly member: boolean }>;
+
+export type RouteName = keyof typeof ROUTES;
+
+/** The route names in the table's order. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 /**
  * What each screen is handed with the navigation that opens it, by route name; a screen not named
@@ -36,4 +41,4 @@ export type ParamsArgument<Name extends RouteName> = Name extends keyof ScreenPa
 /** Where a screen lies, for `to` of a link or button: by name, never by path. */
 export const screenRoute = (name: RouteName): { readonly name: RouteName } => ({ name });
 
-export const isRouteName = (name: unknown): name is RouteName => typeof name === 'string' && Object.hasOwn(ROUTE_PATHS, name);
+export const isRouteName = (name: unknown): name is RouteName => typeof name === 'string' && Object.hasOwn(ROUTES, name);
