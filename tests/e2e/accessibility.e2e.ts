@@ -2,7 +2,7 @@
 // light and the dark scheme: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, historyRows, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, historyRows, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -100,12 +100,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the member screens and the drawer', async ({ page }) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(navigator, 'contacts', {
-          configurable: true,
-          value: { select: async () => [{ name: ['Ann'], tel: ['+31 6 1234 5679'] }] },
-        });
-      });
+      await offerWebContacts(page, [{ name: ['Ann'], tel: ['+31 6 1234 5679'] }]);
       await signIn(page, DEMO.email, DEMO.password);
       await expectAccessible(page, 'dashboard', 'shown');
       await page.getByRole('button', { name: 'Menu' }).click();

@@ -3,7 +3,7 @@
 // also checked for kit rules that apply on it but were not fetched. Renew the pictures with
 // `npm run test:e2e -- look --update-snapshots` (see the README).
 import { expect, test, type Page } from '@playwright/test';
-import { chooseCountry, historyRows, openMenuEntry, signIn, standIn } from './stand-in';
+import { chooseCountry, historyRows, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
 import { SHOT_TIME, expectLook, holdStill } from './look';
 
 const SHOOTER = { email: 'shot@orvanta.test', password: 'shot-password-1', firstname: 'Sam', lastname: 'de Boer' };
@@ -29,12 +29,10 @@ async function seedHistory(): Promise<void> {
 }
 
 const contactPicker = (page: Page) =>
-  page.addInitScript(() => {
-    Object.defineProperty(navigator, 'contacts', {
-      configurable: true,
-      value: { select: async () => [{ name: ['Ann de Wit'], tel: ['+31 6 1234 5679'] }, { name: ['Bob'], tel: ['+44 7700 900123'] }] },
-    });
-  });
+  offerWebContacts(page, [
+    { name: ['Ann de Wit'], tel: ['+31 6 1234 5679'] },
+    { name: ['Bob'], tel: ['+44 7700 900123'] },
+  ]);
 
 
 test.beforeEach(async ({ page }) => {

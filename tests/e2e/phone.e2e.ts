@@ -2,7 +2,7 @@
 // back-button rule, the session in the keystore, the content hidden in the app switcher. Each runs
 // in an emulated Android or iOS shell (see phoneShell.ts) against the stand-in.
 import { expect, test, type Page } from '@playwright/test';
-import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn, storedForm } from './stand-in';
 import { SERVICE_URL } from './ports';
 import { expectLook, holdStill, SHOT_TIME } from './look';
 import {
@@ -328,22 +328,21 @@ test.describe('the session on Android', () => {
       token: string;
       refreshToken: string;
     };
-    await page.addInitScript((answer) => {
-      // once, as the earlier version left it: the kit's storage format
+    const earlier = {
+      token: storedForm(signInAnswer.token),
+      refreshToken: storedForm(signInAnswer.refreshToken),
+      details: storedForm({ email: USER.email, firstname: USER.firstname }),
+    };
+    await page.addInitScript((session) => {
+      // once, as the earlier version left it
       if (sessionStorage.getItem('__earlierVersion')) return;
       sessionStorage.setItem('__earlierVersion', 'written');
-      localStorage.setItem('token', `__q_strn|${answer.token}`);
-      localStorage.setItem('refreshToken', `__q_strn|${answer.refreshToken}`);
-      localStorage.setItem('details', `__q_objt|${JSON.stringify({ email: 'pim@orvanta.test', firstname: 'Pim' })}`);
-    }, signInAnswer);
+      for (const [key, stored] of Object.entries(session)) localStorage.setItem(key, stored);
+    }, earlier);
     await phone(page, 'android');
     await page.goto('/user/history');
     await expect(historyRows(page).first()).toBeVisible();
-    expect(await keystoreHolds(page)).toEqual({
-      token: `__q_strn|${signInAnswer.token}`,
-      refreshToken: `__q_strn|${signInAnswer.refreshToken}`,
-      details: `__q_objt|${JSON.stringify({ email: 'pim@orvanta.test', firstname: 'Pim' })}`,
-    });
+    expect(await keystoreHolds(page)).toEqual(earlier);
     expect(await page.evaluate(() => ['token', 'refreshToken', 'details'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null]);
   });
 });

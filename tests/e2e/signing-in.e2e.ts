@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+import { APP_VERSION, DEMO, signIn, standIn, storeAtEachStart, storedValues, storeNow, watchAnalytics } from './stand-in';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -26,9 +26,7 @@ test.describe('a first start on a Dutch device', () => {
     await page.goto('/');
     // the first start stores its own choice once settled: the English one is written after it
     await expect.poll(async () => (await storedValues(page)).language).toMatchObject({ isoCode: 'nl-NL' });
-    await page.evaluate(() =>
-      localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })),
-    );
+    await storeNow(page, { language: { language: 'English', isoCode: 'en-US', flag: 'img:x' } });
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByText('Please login')).toBeVisible();
@@ -56,7 +54,7 @@ test.describe('the Dutch texts', () => {
 
   test('are fetched before the first screen when Dutch is stored, so no English shows first', async ({ page }) => {
     const texts = await watchTexts(page, 800);
-    await page.addInitScript(() => localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'Dutch', isoCode: 'nl-NL', flag: 'img:x' })));
+    await storeAtEachStart(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: 'img:x' } });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
     expect(texts.fetched).toHaveLength(1);
@@ -81,7 +79,7 @@ test.describe('the Dutch texts', () => {
 
   test('are not fetched while English is stored, and are when Dutch is chosen', async ({ page }) => {
     const texts = await watchTexts(page, 0);
-    await page.addInitScript(() => localStorage.setItem('language', '__q_objt|' + JSON.stringify({ language: 'English', isoCode: 'en-US', flag: 'img:x' })));
+    await storeAtEachStart(page, { language: { language: 'English', isoCode: 'en-US', flag: 'img:x' } });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     expect(texts.fetched).toEqual([]);
@@ -171,10 +169,7 @@ test.describe('a screen opened directly speaks the stored language', () => {
     test(`in ${language}`, async ({ page }) => {
       await signIn(page, DEMO.email, DEMO.password);
       // an entry stored by an earlier version, with a flag address that no longer exists
-      await page.evaluate(
-        (entry) => localStorage.setItem('language', `__q_objt|${JSON.stringify(entry)}`),
-        { language, isoCode, flag: 'img:https://old-flags.example/gone.svg' },
-      );
+      await storeNow(page, { language: { language, isoCode, flag: 'img:https://old-flags.example/gone.svg' } });
       await page.goto('/user/telecom-trace');
       await expect(page.getByRole('button', { name: start })).toBeVisible();
       await page.goto('/user/send-sms');

@@ -51,6 +51,31 @@ export function watchAnalytics(page: Page): string[] {
   return reports;
 }
 
+/** A value as the app keeps it in local storage: the UI kit's mark before a text, or before a record's JSON. */
+export const storedForm = (value: string | object): string =>
+  typeof value === 'string' ? `__q_strn|${value}` : `__q_objt|${JSON.stringify(value)}`;
+
+/** Writes values into the page's local storage now, in the app's stored form. */
+export async function storeNow(page: Page, values: Readonly<Record<string, string | object>>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, stored] of entries) localStorage.setItem(key, stored);
+  }, Object.entries(values).map(([key, value]) => [key, storedForm(value)] as const));
+}
+
+/** Writes values into local storage, in the app's stored form, before every start of the app in this page. */
+export async function storeAtEachStart(page: Page, values: Readonly<Record<string, string | object>>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, stored] of entries) localStorage.setItem(key, stored);
+  }, Object.entries(values).map(([key, value]) => [key, storedForm(value)] as const));
+}
+
+/** A web Contact Picker (Chrome on Android) holding these contacts, installed before the app starts. */
+export async function offerWebContacts(page: Page, contacts: readonly { name: string[]; tel: string[] }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    Object.defineProperty(navigator, 'contacts', { value: { select: async () => list }, configurable: true });
+  }, contacts);
+}
+
 /** The app's local storage, decoded as the UI kit stores it. */
 export async function storedValues(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, chooseCountry, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, chooseCountry, notification, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
 import { SERVICE_URL } from './ports';
 
 test.beforeEach(async () => {
@@ -11,13 +11,6 @@ const startButton = (page: Page) => page.getByRole('button', { name: 'Start trac
 
 const messages = (page: Page) => page.locator('.q-field__messages [role="alert"]');
 const traceRequests = async () => (await standIn.requests()).filter((r) => r.path === '/traces/new');
-
-/** A web Contact Picker holding these contacts, installed before the app starts. */
-async function fakeContactPicker(page: Page, contacts: { name: string[]; tel: string[] }[]): Promise<void> {
-  await page.addInitScript((list) => {
-    Object.defineProperty(navigator, 'contacts', { value: { select: async () => list }, configurable: true });
-  }, contacts);
-}
 
 async function openTraceScreen(page: Page): Promise<void> {
   await signIn(page, DEMO.email, DEMO.password);
@@ -118,7 +111,7 @@ test.describe('the trace request screen', () => {
   });
 
   test('a contact is recognised by its code; one under a shared code leaves the country empty', async ({ page }) => {
-    await fakeContactPicker(page, [
+    await offerWebContacts(page, [
       { name: ['Bob'], tel: ['+44 7700 900123'] },
       { name: ['Ann'], tel: ['+31 6 1111 1111', '06 2222 2222', '+31 6 1234 5679'] },
     ]);
@@ -156,7 +149,7 @@ test.describe('the trace request screen', () => {
   ] as const) {
     for (const touched of [false, true]) {
       test(`a contact's ${contact} is traced as ${sent}${touched ? ' after a tap into the field and out' : ''}`, async ({ page }) => {
-        await fakeContactPicker(page, [{ name: ['Ann'], tel: [contact] }]);
+        await offerWebContacts(page, [{ name: ['Ann'], tel: [contact] }]);
         await openTraceScreen(page);
         await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
         await page.getByRole('dialog').getByText('Ann').click();

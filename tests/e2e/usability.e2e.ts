@@ -1,11 +1,11 @@
 // Usable on a small phone, by keyboard, with large text, and after a failure.
 import { expect, test, type Page } from '@playwright/test';
-import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
 
 
 /** Stores Dutch as the account screen's selector would, and opens the history again in it. */
 async function inDutch(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('language', `__q_objt|${JSON.stringify({ language: 'Dutch', isoCode: 'nl-NL', flag: '' })}`));
+  await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
   await page.goto('/user/history');
   await panelSettled(page);
 }
