@@ -62,6 +62,8 @@ test.describe('the trace request', () => {
 test.describe('the progress screen', () => {
   for (const { name, fault, text } of FAULTS) {
     test(`with ${name}`, async ({ page }) => {
+      // time runs as usual; the test moves it on where it checks that polling has stopped
+      await page.clock.install();
       await signIn(page, ANN.email, ANN.password);
       await fillTraceForm(page);
       await standIn.fault({ path: '/request-status', ...fault });
@@ -71,7 +73,9 @@ test.describe('the progress screen', () => {
       // polling has stopped; the bar goes on and gives up when full
       const asked = await requestsTo('/request-status');
       await expect(page.getByText(/^\d+% $/)).not.toHaveText('0% ');
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(2500);
+      // a poll that the moved clock set off would reach the stand-in by then
+      await page.waitForTimeout(300);
       expect(await requestsTo('/request-status')).toBe(asked);
       await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
     });

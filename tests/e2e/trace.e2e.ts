@@ -233,6 +233,8 @@ test.describe('following a trace', () => {
 
   test('a trace that never finishes ends in the red notification and the request screen', async ({ page }) => {
     test.setTimeout(45_000);
+    // time runs as usual; the test moves it on where it checks that nothing follows
+    await page.clock.install();
     await standIn.traceSettings({ neverFinish: true });
     await openTraceScreen(page);
     await traceNumber(page, '612345679');
@@ -241,18 +243,21 @@ test.describe('following a trace', () => {
     await expect(abandoned).toHaveClass(/bg-negative/, { timeout: 25_000 });
     await expect(page).toHaveURL(/\/user\/telecom-trace$/);
     // nothing of the progress screen goes on: no second notification
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     await expect(notification(page, 'Something went wrong')).toHaveCount(1);
   });
 
   test('leaving the progress screen through the menu ends it: nothing follows', async ({ page }) => {
+    await page.clock.install();
     await openTraceScreen(page);
     await traceNumber(page, '612345679');
     await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
     await openMenuEntry(page, 'Dashboard');
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await standIn.clearRequests();
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
+    // a poll that the moved clock set off would reach the stand-in by then
+    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
     expect((await standIn.requests()).filter((r) => r.path === '/request-status')).toEqual([]);
