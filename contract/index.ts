@@ -7,4 +7,3 @@ export * from './auth.ts';
 export * from './traces.ts';
 export * from './sms.ts';
 export * from './testControls.ts';
-export type { PagedList } from './traces.ts';

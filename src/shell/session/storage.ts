@@ -18,7 +18,7 @@ type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 /** The keys that make up a session: on a phone they never stay in web storage. */
 export const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.refreshToken, STORAGE_KEYS.details] as const;
-export type SessionKey = (typeof SESSION_KEYS)[number];
+type SessionKey = (typeof SESSION_KEYS)[number];
 
 /** Somewhere that keeps stored values, in their stored form, under their keys. */
 export interface StoragePlace {
