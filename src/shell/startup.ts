@@ -1,6 +1,7 @@
-// From launch to the first screen, in this order: the app with the UI kit, the session store
-// (read from local storage now), the start-up steps one after the other, then the screen map
-// (which starts the first navigation), the store, and the mounted root component.
+// From launch to the first screen, in this order: on a phone the session read from the keystore,
+// the app with the UI kit, the session store (read from local storage, or on a phone from that
+// copy, now), the start-up steps one after the other, then the screen map (which starts the first
+// navigation), the store, and the mounted root component.
 import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Dark, Quasar } from 'quasar';
@@ -10,7 +11,7 @@ import App from './App.vue';
 import kitIconSet from 'virtual:kit-icon-set';
 import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
-import { keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
+import { inMemory, keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
 import { createSessionEnd, SESSION_END } from './session/endSession';
 import { BACK_LAYERS, createBackLayers, type BackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
@@ -62,8 +63,7 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
   } catch (err) {
     // the phone's own code could not be loaded: the session is kept for this run alone
     log.error('the phone adapters could not be loaded; the session lives in memory until the app closes', err);
-    const inMemory = new Map<string, string>();
-    keepSessionIn({ read: (key) => inMemory.get(key) ?? null, write: (key, value) => inMemory.set(key, value), remove: (key) => inMemory.delete(key) });
+    keepSessionIn(inMemory());
     return undefined;
   }
 }

@@ -5,7 +5,7 @@
 // at all leaves the session in memory for this run, and start-up goes on.
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { Keystore } from '../../platform/keystore';
-import { SESSION_KEYS, webStorage, type StoragePlace } from './storage';
+import { inMemory, SESSION_KEYS, webStorage, type StoragePlace } from './storage';
 
 /** How long start-up waits for the keystore before it goes on without it. */
 export const KEYSTORE_WAIT_MS = 1000;
@@ -39,12 +39,12 @@ function sessionInWebStorage(): Map<string, string> {
  * a later removal of the same key reach it in that order). The first failed call is logged, and
  * the session then lives in memory for the rest of the run.
  */
-function writingThrough(copy: Map<string, string>, keystore: Keystore | undefined, log: DiagnosticLog): StoragePlace {
-  let reachable = keystore !== undefined;
+function writingThrough(copy: Map<string, string>, keystore: Keystore, log: DiagnosticLog): StoragePlace {
+  let reachable = true;
   let queue: Promise<void> = Promise.resolve();
   const send = (call: (store: Keystore) => Promise<void>) => {
     queue = queue.then(async () => {
-      if (!reachable || !keystore) return;
+      if (!reachable) return;
       try {
         await call(keystore);
       } catch (err) {
@@ -75,7 +75,7 @@ export async function openPhoneSession(keystore: Keystore, log: DiagnosticLog, w
   } catch (err) {
     log.error('the keystore could not be read; the session lives in memory until the app closes', err);
     // what web storage holds stays there until a start at which the keystore answers
-    return writingThrough(left, undefined, log);
+    return inMemory(left);
   }
   if (left.size === 0) return writingThrough(new Map(Object.entries(kept)), keystore, log);
   // the first start of this version: the session moves whole out of web storage, which is emptied
@@ -89,6 +89,6 @@ export async function openPhoneSession(keystore: Keystore, log: DiagnosticLog, w
     return writingThrough(left, keystore, log);
   } catch (err) {
     log.error('the session could not be moved into the keystore; it lives in memory until the app closes', err);
-    return writingThrough(left, undefined, log);
+    return inMemory(left);
   }
 }

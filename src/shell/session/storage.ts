@@ -35,6 +35,15 @@ export const webStorage: StoragePlace & { clear(): void } = {
   clear: () => localStorage.clear(),
 };
 
+/** A place in memory alone, for a run whose session cannot be kept on the device. */
+export function inMemory(values: Map<string, string> = new Map()): StoragePlace {
+  return {
+    read: (key) => values.get(key) ?? null,
+    write: (key, stored) => void values.set(key, stored),
+    remove: (key) => void values.delete(key),
+  };
+}
+
 let sessionPlace: StoragePlace = webStorage;
 
 /** Start-up's one call on a phone: from now on the session's keys live in `place`. */
