@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ForgotYourPassword from './ForgotYourPassword.vue';
-import { setCurrentLanguage } from '../texts/catalogue';
 import { fieldMessages, mountScreen, settled } from './testing';
-
-beforeEach(() => setCurrentLanguage('en-US'));
 
 describe('the password reset screen', () => {
   it('sends the address whatever its rule says, once per press while busy', async () => {

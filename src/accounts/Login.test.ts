@@ -2,16 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Login from './Login.vue';
 import type { Endpoints } from '../shell/api/endpoints';
-import { setCurrentLanguage } from '../texts/catalogue';
 import { fieldMessages, mountScreen, settled } from './testing';
 
 const mountLogin = (service: Partial<Endpoints>) => mountScreen(Login, service);
 const messages = (wrapper: Parameters<typeof fieldMessages>[0]) => fieldMessages(wrapper).filter(Boolean);
 
-beforeEach(() => {
-  setCurrentLanguage('en-US');
-  localStorage.clear();
-});
+beforeEach(() => localStorage.clear());
 
 describe('the login screen', () => {
   it('stops at a failing email field before the password field checks itself', async () => {

@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Register from './Register.vue';
-import { setCurrentLanguage } from '../texts/catalogue';
 import { fieldMessages, mountScreen, settled } from './testing';
-
-beforeEach(() => setCurrentLanguage('en-US'));
 
 function mountRegister() {
   const register = vi.fn(() => Promise.resolve());

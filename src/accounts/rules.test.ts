@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentLanguage } from '../texts/catalogue';
+import { describe, expect, it } from 'vitest';
+import { textsIn } from '../texts/testing';
 import { firstFailure } from '../shell/forms/rules';
 import { loginRules } from './rules';
 import { welcomeText } from './welcome';
 
-beforeEach(() => setCurrentLanguage('en-US'));
+const rules = loginRules(textsIn('en-US'));
 
 describe('login rules', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('login rules', () => {
     ['password', '', 'Enter your password'],
     ['password', '   ', true],
   ] as const)('%s %j → %j', (field, value, outcome) => {
-    expect(firstFailure(loginRules[field], value)).toBe(outcome);
+    expect(firstFailure(rules[field], value)).toBe(outcome);
   });
 });
 

@@ -1,5 +1,5 @@
 // Mounting an accounts screen for a component test: inside a layout, with the UI kit, a memory
-// router, a fresh store, the catalogue and a service given by the test.
+// router, a fresh store, an English catalogue and a service given by the test.
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
@@ -12,6 +12,7 @@ import { createNavigation, NAVIGATION } from '../shell/router/navigation';
 import { ROUTES } from '../shell/router/routes';
 import type { Endpoints } from '../shell/api/endpoints';
 import { installCatalogue } from '../texts/plugin';
+import { testCatalogue } from '../texts/testing';
 
 export function mountScreen(screen: Component, service: Partial<Endpoints>) {
   const blank = { render: () => null };
@@ -30,7 +31,7 @@ export function mountScreen(screen: Component, service: Partial<Endpoints>) {
         [Quasar, { plugins: { Notify } }],
         router,
         createPinia(),
-        { install: (app) => installCatalogue(app, { current: () => undefined, choose: () => undefined }) },
+        { install: (app) => installCatalogue(app, testCatalogue('en-US'), { current: () => undefined, choose: () => undefined }) },
         { install: (app) => app.provide(KIT_SERVICES, createKitServices(app, () => 'Loading')) },
       ],
       provide: { [SERVICES as symbol]: testServices(service), [NAVIGATION as symbol]: createNavigation(router) },

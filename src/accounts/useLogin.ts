@@ -4,9 +4,10 @@ import { useNavigation } from '../shell/router/navigation';
 import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
 import type { Received } from '../shell/api/endpoints';
 import { useNotify } from '../shell/notify';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
+import { loginRules } from './rules';
 import { welcomeText } from './welcome';
 
 /** A sign-in step failed; `show` tells the user how. */
@@ -22,6 +23,7 @@ function holdsTokens(answer: Received<SignInAnswer> | undefined): answer is Sign
 
 /** The login screen's state and its sign-in sequence. */
 export function useLogin(fields: { email: Ref<CheckableField | null>; password: Ref<CheckableField | null> }) {
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service, analytics } = useServices();
   const store = useUserStore();
@@ -30,12 +32,12 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
   const email = ref('');
   const password = ref('');
   const submission = useBusySubmit();
-  const rules = useLazyRules(['email', 'password'] as const);
+  const lazyRules = useLazyRules(['email', 'password'] as const);
 
   /** Signs in: the email field checks itself first, the password field only once the email passes. */
   async function login(): Promise<void> {
-    if (!(await rules.check('email', fields.email))) return;
-    if (!(await rules.check('password', fields.password))) return;
+    if (!(await lazyRules.check('email', fields.email))) return;
+    if (!(await lazyRules.check('password', fields.password))) return;
     await submission.run(async () => {
       try {
         await signIn();
@@ -70,5 +72,13 @@ export function useLogin(fields: { email: Ref<CheckableField | null>; password: 
     }
   }
 
-  return { email, password, loading: submission.loading, login, lazy: rules.lazy, touch: rules.touch };
+  return {
+    email,
+    password,
+    rules: loginRules(translate),
+    loading: submission.loading,
+    login,
+    lazy: lazyRules.lazy,
+    touch: lazyRules.touch,
+  };
 }

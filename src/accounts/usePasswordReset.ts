@@ -2,12 +2,14 @@ import { ref, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useNotify } from '../shell/notify';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
+import { resetRules } from './rules';
 
 /** The password reset screen's state and its reset action. */
 export function usePasswordReset(field: Ref<CheckableField | null>) {
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
@@ -34,5 +36,5 @@ export function usePasswordReset(field: Ref<CheckableField | null>) {
     });
   }
 
-  return { email, loading: submission.loading, resetPassword, lazy: lazyRules.lazy, touch: lazyRules.touch };
+  return { email, rules: resetRules(translate), loading: submission.loading, resetPassword, lazy: lazyRules.lazy, touch: lazyRules.touch };
 }

@@ -2,7 +2,7 @@ import { reactive, type Ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useNotify } from '../shell/notify';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { registrationRules } from './rules';
@@ -12,6 +12,7 @@ export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];
 
 /** The registration screen's state and its register action. */
 export function useRegistration(fields: Record<RegistrationField, Ref<CheckableField | null>>) {
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service, analytics } = useServices();
   const navigation = useNavigation();
@@ -25,7 +26,7 @@ export function useRegistration(fields: Record<RegistrationField, Ref<CheckableF
   });
   const submission = useBusySubmit();
   const lazyRules = useLazyRules(REGISTRATION_FIELDS);
-  const rules = registrationRules(() => values.password);
+  const rules = registrationRules(translate, () => values.password);
 
   /** Checks all five fields at once; sends the registration only when every one passes. */
   async function register(): Promise<void> {

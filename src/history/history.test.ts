@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { setCurrentLanguage } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { usePagedList } from './usePagedList';
 import { statusEntries, translateStatus } from './smsStatus';
 
 const notifyFailure = vi.hoisted(() => vi.fn());
 vi.mock('../shell/notify', () => ({ useNotify: () => ({ failure: notifyFailure }) }));
 
-beforeEach(() => {
-  setCurrentLanguage('en-US');
-  notifyFailure.mockClear();
-});
+beforeEach(() => notifyFailure.mockClear());
 
 function pagedList(load: (page: number) => Promise<unknown>) {
   const onLoaded = vi.fn();
@@ -92,12 +89,11 @@ describe('the SMS status list', () => {
     ['buffered', 'buffered'],
     ['', ''],
   ])('translates %j as %j', (status, shown) => {
-    expect(translateStatus(status)).toBe(shown);
+    expect(translateStatus(status, textsIn('en-US'))).toBe(shown);
   });
 
   it('translates into Dutch', () => {
-    setCurrentLanguage('nl-NL');
-    expect(['aangemaakt', 'delivered', 'Delivered'].map(translateStatus)).toEqual(['Aangemaakt', 'Afgeleverd', 'Delivered']);
+    expect(['aangemaakt', 'delivered', 'Delivered'].map((status) => translateStatus(status, textsIn('nl-NL')))).toEqual(['Aangemaakt', 'Afgeleverd', 'Delivered']);
   });
 
   it('lists the updates as received, then the creation', () => {

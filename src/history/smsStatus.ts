@@ -1,4 +1,4 @@
-import { translate } from '../texts/catalogue';
+import type { Translate } from '../texts/catalogue';
 import type { Received } from '../shell/api/endpoints';
 import type { SmsRecord as ContractSmsRecord, SmsStatusUpdate as ContractSmsStatusUpdate } from '../../contract/index.ts';
 
@@ -9,9 +9,9 @@ export type SmsRecord = Received<ContractSmsRecord>;
 export const CREATED_STATUS = 'aangemaakt';
 
 /** The two statuses the app knows, translated; any other is shown as it is (the comparison is exact). */
-export function translateStatus(status: string): string {
-  if (status === CREATED_STATUS) return translate('send_sms_results_history_status_created');
-  if (status === 'delivered') return translate('send_sms_results_history_status_delivered');
+export function translateStatus(status: string, t: Translate): string {
+  if (status === CREATED_STATUS) return t('send_sms_results_history_status_created');
+  if (status === 'delivered') return t('send_sms_results_history_status_delivered');
   return status;
 }
 

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { usePagedList } from './usePagedList';
 import type { Received } from '../shell/api/endpoints';
 import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
@@ -14,6 +14,7 @@ export type SmsRow = Received<SmsListRow>;
 
 /** The history screen: both lists load their first page side by side under the overlay. */
 export function useHistory() {
+  const { translate } = useTexts();
   const { api: service } = useServices();
   const navigation = useNavigation();
   /** No tab until the first trace page arrives or the user taps one. */

@@ -2,11 +2,12 @@ import { computed, ref } from 'vue';
 import { useServices } from '../shell/services';
 import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { statusEntries, type SmsRecord } from './smsStatus';
 
 /** The SMS detail screen: loads the message once per entry; a failure is only logged. */
 export function useSmsResult() {
+  const { translate } = useTexts();
   const { api: service, log } = useServices();
   const sms = ref<SmsRecord>({});
   /** The status list belongs to a visit from the history. */

@@ -5,13 +5,15 @@ import { computed, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
-import { filledIn, translate } from '../texts/catalogue';
+import { filledIn } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { collectTraces, type Progress } from './collectTraces';
 import { exportFileName, traceCsv } from './traceCsv';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
 export function useTraceExport(now: () => Date = () => new Date()) {
+  const { translate } = useTexts();
   const { api, files, log } = useServices();
   const notify = useNotify();
   const alive = useScreenAlive();

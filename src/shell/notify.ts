@@ -1,7 +1,7 @@
 // The two notifications of the app, both at the top of the screen: red for a failure, green for a success.
 import { matReportProblem } from '@quasar/extras/material-icons';
 import { Notify } from 'quasar';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { failureText } from './api/failures';
 import { useKitServices } from './kitServices';
 
@@ -31,6 +31,7 @@ export interface Notifier {
 
 /** The notifications, for a screen: taken when the screen is set up, shown whenever it needs them. */
 export function useNotify(): Notifier {
+  const { translate } = useTexts();
   const kit = useKitServices();
   // the notification code comes with the first screen rather than on first use: a failure
   // without a network must still be told

@@ -24,7 +24,7 @@ import { SERVICES, type DeviceServices } from './services';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
-import { has, translate } from '../texts/catalogue';
+import { createCatalogue, type Catalogue } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
@@ -73,13 +73,13 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
  * With none stored yet, the texts of the language that the app will settle on are fetched first.
  */
 const catalogueStep =
-  (settlement: LanguageSettlement, loadingBar: LoadingBarControl): StartupStep =>
+  (catalogue: Catalogue, settlement: LanguageSettlement, loadingBar: LoadingBarControl): StartupStep =>
   async ({ app, store }) => {
-    installCatalogue(app, {
+    installCatalogue(app, catalogue, {
       current: () => store.getLanguage,
       choose: (tag) => store.setLanguage(tag),
     });
-    await followLanguage(() => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
+    await followLanguage(catalogue, () => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
   };
 
 /** The app's one back-button rule: an open dialog closes first; else one screen back, or the app closes. */
@@ -121,6 +121,8 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     },
   });
   // the kit's loading bar shows while any request is in flight, named in the current language
+  const catalogue = createCatalogue();
+  const { translate, has } = catalogue;
   const kit = createKitServices(app, () => translate('loading_message'));
   app.provide(KIT_SERVICES, kit);
   app.provide(NAVIGATION, navigation);
@@ -153,7 +155,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     app.provide(SERVICES, { ...devices, api });
   };
   const settlement = createLanguageSettlement(store, devices.deviceLanguage);
-  const steps: StartupStep[] = [catalogueStep(settlement, kit.loadingBar), serviceClientStep];
+  const steps: StartupStep[] = [catalogueStep(catalogue, settlement, kit.loadingBar), serviceClientStep];
   try {
     for (const step of steps) await step({ app, router, store });
   } catch (err) {

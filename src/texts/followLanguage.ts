@@ -1,10 +1,7 @@
 import { watch } from 'vue';
-import { currentLanguage, loadLanguage, setCurrentLanguage } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { applyKitLanguage } from './kitLanguage';
 import type { LanguageTag } from './languages';
-
-/** Fetches the language's texts; answers whether they are at hand (a failure keeps the language shown). */
-const ready = (tag: LanguageTag): Promise<boolean> => loadLanguage(tag).then(() => true, () => false);
 
 /**
  * Makes the catalogue and the UI kit's own captions follow the chosen language, from now on and
@@ -13,19 +10,22 @@ const ready = (tag: LanguageTag): Promise<boolean> => loadLanguage(tag).then(() 
  * with none chosen yet, once the texts of `coming` (the language about to be chosen) are fetched.
  */
 export async function followLanguage(
+  catalogue: Catalogue,
   chosen: () => LanguageTag | undefined,
   applied: () => void = () => undefined,
   coming?: LanguageTag,
 ): Promise<void> {
+  // whether a language's texts are at hand (a failure keeps the language shown)
+  const ready = (tag: LanguageTag): Promise<boolean> => catalogue.load(tag).then(() => true, () => false);
   watch(chosen, async (tag) => {
     if (!tag || !(await ready(tag)) || chosen() !== tag) return; // a later choice wins
-    setCurrentLanguage(tag);
+    catalogue.speak(tag);
     applied();
     void applyKitLanguage(tag);
   });
   const now = chosen();
-  await ready(now ?? coming ?? currentLanguage());
-  if (now) setCurrentLanguage(now);
+  await ready(now ?? coming ?? catalogue.language());
+  if (now) catalogue.speak(now);
   applied();
   if (now) await applyKitLanguage(now);
 }

@@ -1,6 +1,32 @@
+// The languages the app speaks: one row each. A row names the language, its flag, where its texts
+// come from and which of the UI kit's language packs goes with it; the selector, the catalogue and
+// the kit's captions all follow from this table.
 import { flagIcon } from '../config/flags';
+import { enUS, type Messages } from './en-US';
 
-export type LanguageTag = 'en-US' | 'nl-NL';
+type KitPack = Promise<{ default: unknown }>;
+
+// in the selector's order; the first is the fall-back
+const ROWS = [
+  {
+    language: 'English',
+    isoCode: 'en-US',
+    flag: 'us',
+    texts: (): Promise<Messages> => Promise.resolve(enUS),
+    kitPack: (): KitPack => import('quasar/lang/en-US'),
+  },
+  {
+    language: 'Dutch',
+    isoCode: 'nl-NL',
+    flag: 'nl',
+    texts: (): Promise<Messages> => import('./nl-NL').then((module) => module.nlNL),
+    kitPack: (): KitPack => import('quasar/lang/nl'),
+  },
+] as const;
+
+type Row = (typeof ROWS)[number];
+
+export type LanguageTag = Row['isoCode'];
 
 export interface LanguageEntry {
   /** The language's own name, shown untranslated in the selector. */
@@ -10,13 +36,22 @@ export interface LanguageEntry {
   readonly flag: string;
 }
 
-const ENGLISH: LanguageEntry = Object.freeze({ language: 'English', isoCode: 'en-US', flag: flagIcon('us') });
-const DUTCH: LanguageEntry = Object.freeze({ language: 'Dutch', isoCode: 'nl-NL', flag: flagIcon('nl') });
-
 /** The languages the app speaks, in the selector's order; the first is the fall-back. */
-export const LANGUAGES: readonly LanguageEntry[] = Object.freeze([ENGLISH, DUTCH]);
+export const LANGUAGES: readonly LanguageEntry[] = Object.freeze(
+  ROWS.map(({ language, isoCode, flag }) => Object.freeze({ language, isoCode, flag: flagIcon(flag) })),
+);
 
-export const FALLBACK_TAG: LanguageTag = ENGLISH.isoCode;
+const FALLBACK = LANGUAGES[0]!;
+
+export const FALLBACK_TAG: LanguageTag = FALLBACK.isoCode;
+
+const rowOf = (tag: LanguageTag): Row => ROWS.find((row) => row.isoCode === tag)!;
+
+/** Fetches a language's texts; rejects when they cannot be fetched. */
+export const textsOf = (tag: LanguageTag): Promise<Messages> => rowOf(tag).texts();
+
+/** Fetches the UI kit's own captions (table footers, pickers) for a language. */
+export const kitPackOf = (tag: LanguageTag): KitPack => rowOf(tag).kitPack();
 
 export function languageEntry(tag: LanguageTag): LanguageEntry | undefined {
   return LANGUAGES.find((entry) => entry.isoCode === tag);
@@ -43,5 +78,5 @@ export function isLanguageEntry(value: unknown): value is LanguageEntry {
 
 /** The language a device's code settles on: the first that holds it, otherwise the fall-back. */
 export function languageFor(code: string): LanguageEntry {
-  return matchLanguage(code) ?? ENGLISH;
+  return matchLanguage(code) ?? FALLBACK;
 }

@@ -1,7 +1,7 @@
 // The additions to the result screen: the local time in the country's zone, and the shared summary.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { setCurrentLanguage, translate } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { localTimeIn, useMinuteClock } from './localTime';
 import { shareSummary } from './shareSummary';
 
@@ -52,7 +52,6 @@ describe('the shared summary', () => {
     ['en-US', 'Number: +31612345671\nPhone number is valid\nConnected to network\nRoaming\nNumber has not been ported\nThe phone is on, abroad on a network in Belgium.\nProvider: Proximus\nCountry: Belgium\nTraced on: 01-03-2026 13:34:56'],
     ['nl-NL', 'Nummer: +31612345671\nTelefoonnummer is geldig\nVerbonden met netwerk\nRoaming\nNummer is niet overgezet\nDe telefoon staat aan, in het buitenland op een netwerk in Belgium.\nProvider: Proximus\nLand: Belgium\nGetraceerd op: 01-03-2026 13:34:56'],
   ] as const)('reads in %s', (language, expected) => {
-    setCurrentLanguage(language);
-    expect(shareSummary(trace, translate)).toBe(expected);
+    expect(shareSummary(trace, textsIn(language))).toBe(expected);
   });
 });

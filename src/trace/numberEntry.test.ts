@@ -1,14 +1,14 @@
 // The rules behind the trace request screen: the country filter, the contact hand-over and the phone rules.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { setCurrentLanguage } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { countryLabel, filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
 import { firstFailure } from '../shell/forms/rules';
 import { countryRules, phoneRules } from './rules';
 
-beforeEach(() => setCurrentLanguage('en-US'));
+const english = { country: countryRules(textsIn('en-US')), phone: phoneRules(textsIn('en-US')) };
 
 const names = (entries: readonly { name: string }[]) => entries.map((entry) => entry.name);
 
@@ -78,14 +78,13 @@ describe('the trace form rules', () => {
     ['', 'Enter at least 6 digits'],
     ['abcdef', true],
   ])('phone %j → %j', (value, outcome) => {
-    expect(firstFailure(phoneRules, value)).toBe(outcome);
+    expect(firstFailure(english.phone, value)).toBe(outcome);
   });
 
   it('asks for a country until one is chosen, in the current language', () => {
-    expect(firstFailure(countryRules, '')).toBe('Choose a countrycode');
-    expect(firstFailure(countryRules, null)).toBe('Choose a countrycode');
-    expect(firstFailure(countryRules, DIAL_CODES[0])).toBe(true);
-    setCurrentLanguage('nl-NL');
-    expect(firstFailure(phoneRules, '12345')).toBe('Vul minimaal 6 cijfers in');
+    expect(firstFailure(english.country, '')).toBe('Choose a countrycode');
+    expect(firstFailure(english.country, null)).toBe('Choose a countrycode');
+    expect(firstFailure(english.country, DIAL_CODES[0])).toBe(true);
+    expect(firstFailure(phoneRules(textsIn('nl-NL')), '12345')).toBe('Vul minimaal 6 cijfers in');
   });
 });

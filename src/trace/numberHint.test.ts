@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadLanguage, setCurrentLanguage, translate } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { loadNumberCheck, numberHint, type NumberCheck } from './numberHint';
 
 let check: NumberCheck;
 beforeAll(async () => {
   check = await loadNumberCheck();
-  await loadLanguage('nl-NL');
 });
 
+const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 const entry = (name: string) => DIAL_CODES.find((row) => row.name === name);
 
 describe('the hint on the number', () => {
@@ -23,10 +23,8 @@ describe('the hint on the number', () => {
     ['Guernsey', '7911123456', 'Mobile number: +44 7911 123456', 'Mobiel nummer: +44 7911 123456'],
     ['Germany', '15112345678', 'Mobile number: +49 1511 2345678', 'Mobiel nummer: +49 1511 2345678'],
   ])('%s with "%s"', (name, text, english, dutch) => {
-    setCurrentLanguage('en-US');
-    expect(numberHint(entry(name), text, check, translate)).toBe(english);
-    setCurrentLanguage('nl-NL');
-    expect(numberHint(entry(name), text, check, translate)).toBe(dutch);
+    expect(numberHint(entry(name), text, check, inEnglish)).toBe(english);
+    expect(numberHint(entry(name), text, check, inDutch)).toBe(dutch);
   });
 
   it.each([
@@ -35,11 +33,10 @@ describe('the hint on the number', () => {
     // a US number on the +1 entry may be mobile or fixed: no type to tell
     ['a number of either type', 'United States', '2015550123'],
   ])('says nothing for %s', (_title, name, text) => {
-    setCurrentLanguage('en-US');
-    expect(numberHint(name ? entry(name) : '', text, check, translate)).toBeUndefined();
+    expect(numberHint(name ? entry(name) : '', text, check, inEnglish)).toBeUndefined();
   });
 
   it('says nothing until the check has loaded, but the typed code', () => {
-    expect(numberHint(entry('Netherlands'), '612345679', undefined, translate)).toBeUndefined();
+    expect(numberHint(entry('Netherlands'), '612345679', undefined, inEnglish)).toBeUndefined();
   });
 });

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLanguage, translate } from '../texts/catalogue';
-import type { LanguageTag } from '../texts/languages';
-import { loadLanguage } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { plainWords } from './plainWords';
 import { tracedAgo } from './tracedAgo';
 import type { HlrResult } from '../shell/api/traceRecord';
 
-const inLanguage = async (tag: LanguageTag) => {
-  await loadLanguage(tag);
-  setCurrentLanguage(tag);
-};
+const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 
 const valid = { isvalid: 'Yes' };
 
@@ -34,15 +29,13 @@ describe('what the findings mean', () => {
       ['Het netwerk gaf geen status voor dit nummer; vaste nummers geven die vaak niet.', 'Het nummer is overgezet van een ander netwerk naar een ander netwerk.'],
     ],
     ['a name written like a placeholder stays as it is', { ...valid, statuscode: 'CONNECTED', isroaming: 'Yes', roamingcountryname: '{to} $&' }, ['The phone is on, abroad on a network in {to} $&.'], ['De telefoon staat aan, in het buitenland op een netwerk in {to} $&.']],
-  ])('%s', async (_title, result, english, dutch) => {
-    await inLanguage('en-US');
-    expect(plainWords(result, translate)).toEqual(english);
-    await inLanguage('nl-NL');
-    expect(plainWords(result, translate)).toEqual(dutch);
+  ])('%s', (_title, result, english, dutch) => {
+    expect(plainWords(result, inEnglish)).toEqual(english);
+    expect(plainWords(result, inDutch)).toEqual(dutch);
   });
 
   it('says nothing without a lookup result', () => {
-    expect(plainWords(undefined, translate)).toEqual([]);
+    expect(plainWords(undefined, inEnglish)).toEqual([]);
   });
 });
 
@@ -62,14 +55,12 @@ describe('how long ago it was traced', () => {
     ['2026-05-15T12:00:00Z', 'Traced last month', 'Getraceerd vorige maand'],
     ['2026-05-15T12:00:01Z', 'Traced 30 days ago', 'Getraceerd 30 dagen geleden'],
     ['2024-06-15T11:00:00Z', 'Traced 2 years ago', 'Getraceerd 2 jaar geleden'],
-  ])('%s', async (timestamp, english, dutch) => {
-    await inLanguage('en-US');
-    expect(tracedAgo(timestamp, NOW, 'en-US', translate)).toBe(english);
-    await inLanguage('nl-NL');
-    expect(tracedAgo(timestamp, NOW, 'nl-NL', translate)).toBe(dutch);
+  ])('%s', (timestamp, english, dutch) => {
+    expect(tracedAgo(timestamp, NOW, 'en-US', inEnglish)).toBe(english);
+    expect(tracedAgo(timestamp, NOW, 'nl-NL', inDutch)).toBe(dutch);
   });
 
   it.each([null, '', 'yesterday', 17])('says nothing for %o', (timestamp) => {
-    expect(tracedAgo(timestamp, NOW, 'en-US', translate)).toBeUndefined();
+    expect(tracedAgo(timestamp, NOW, 'en-US', inEnglish)).toBeUndefined();
   });
 });

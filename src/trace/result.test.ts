@@ -1,14 +1,14 @@
 // What the result screen derives from a trace record and the facts table.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fasCheck, fasExchangeAlt, fasGlobe, fasWifi } from '@quasar/extras/fontawesome-v5';
-import { setCurrentLanguage, translate } from '../texts/catalogue';
+import { textsIn } from '../texts/testing';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts, isoText } from './countryLookup';
 import { currentCountryOf, findingsOf, providerOf, type HlrResult, type TraceRecord } from '../shell/api/traceRecord';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { displayValue } from './display';
 
-beforeEach(() => setCurrentLanguage('en-US'));
+const [translate, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 
 const values = (entries: { value: string }[]) => entries.map((entry) => entry.value);
 const traceOf = (result?: HlrResult): TraceRecord => ({ phone: '+31612345679', timestamp: '2026-03-01T12:34:56Z', hlr_lookup: { results: result ? [result] : [] } });
@@ -76,7 +76,6 @@ describe('the country look-up', () => {
   });
 
   it('shows the Netherlands row as the table holds it, with single spaces', () => {
-    setCurrentLanguage('en-US');
     expect(values(countryTable(findCountryFacts(COUNTRY_FACTS, 'Netherlands', 'NL'), translate, '14:05'))).toEqual([
       'Netherlands', 'Amsterdam', 'Europe', 'Europe/Amsterdam', '14:05', '+31', 'Dutch (official)', 'EUR', 'NL (ISO2) / NLD (ISO3)', '14872000', '19643000', '7086000',
     ]);
@@ -85,10 +84,9 @@ describe('the country look-up', () => {
   it('shows an empty column as empty, and no row or a missing column as unknown', () => {
     const antarctica = values(countryTable(findCountryFacts(COUNTRY_FACTS, 'Antarctica', 'AQ'), translate));
     expect(antarctica).toEqual(['Antarctica', '', 'Antarctica', 'Antarctica/Troll', '+672', '', 'AQD', 'AQ (ISO2) / ATA (ISO3)', '', '', '']);
-    setCurrentLanguage('nl-NL');
-    expect(new Set(values(countryTable(undefined, translate)))).toEqual(new Set(['Onbekend']));
+    expect(new Set(values(countryTable(undefined, inDutch)))).toEqual(new Set(['Onbekend']));
     const partial = { name: 'Somewhere', iso_3: 'SMW' } as unknown as CountryFacts;
-    expect(values(countryTable(partial, translate))).toEqual(['Somewhere', ...Array(6).fill('Onbekend'), 'SMW (ISO3)', ...Array(3).fill('Onbekend')]);
+    expect(values(countryTable(partial, inDutch))).toEqual(['Somewhere', ...Array(6).fill('Onbekend'), 'SMW (ISO3)', ...Array(3).fill('Onbekend')]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { computed, onMounted, shallowRef, type Ref } from 'vue';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import type { DialCodeEntry } from './data/dialCodes';
 import { loadNumberCheck, numberHint, type NumberCheck } from './numberHint';
 
 /** The phone field's hint; the check's code and metadata are fetched once the screen is shown. */
 export function useNumberHint(entry: Readonly<Ref<DialCodeEntry | ''>>, text: Readonly<Ref<string>>) {
+  const { translate } = useTexts();
   const check = shallowRef<NumberCheck>();
   onMounted(() => {
     // without the check there is simply no hint

@@ -3,7 +3,7 @@ import { onBeforeRouteLeave } from 'vue-router';
 import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useNavigation, type Identifier } from '../shell/router/navigation';
-import { translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { createTraceProgress, percentageText, systemClock, type Clock } from './traceProgress';
 
 export interface LoaderOptions {
@@ -13,6 +13,7 @@ export interface LoaderOptions {
 
 /** The progress screen: polls the trace behind the random bar, then shows its result or gives up. */
 export function useTraceLoader(options: LoaderOptions = {}) {
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();

@@ -8,12 +8,15 @@ import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
+import { countryRules, phoneRules } from './rules';
+import { useTexts } from '../texts/plugin';
 
 /** The chosen country, or the empty text while none is chosen. */
 export type CountryChoice = DialCodeEntry | '';
 
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
@@ -115,6 +118,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     leavePhoneField,
     setContact,
     traceNumber,
+    countryRules: countryRules(translate),
+    phoneRules: phoneRules(translate),
     phoneLazy: () => rules.lazy('phone'),
     touchPhone: () => rules.touch('phone'),
   };

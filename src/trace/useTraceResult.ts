@@ -3,7 +3,7 @@ import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
-import { currentLanguage, translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
 import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
@@ -18,6 +18,7 @@ const LOADING_TEXT = 'laden';
 
 /** The result screen: loads the trace once per entry and derives what the screen shows. */
 export function useTraceResult() {
+  const { translate, language } = useTexts();
   const notify = useNotify();
   const { api: service, shareSheet, log } = useServices();
   const navigation = useNavigation();
@@ -73,7 +74,7 @@ export function useTraceResult() {
     // what the findings mean, once a record with a lookup result has loaded
     words: computed(() => plainWords(lookupResultOf(trace.value), translate)),
     // how long ago, following the minute clock and the language
-    general: computed(() => generalTable(trace.value, translate, tracedAgo(trace.value.timestamp, now.value, currentLanguage(), translate))),
+    general: computed(() => generalTable(trace.value, translate, tracedAgo(trace.value.timestamp, now.value, language(), translate))),
     number: computed(() => numberTable(trace.value, translate)),
     country: computed(() =>
       countryTable(countryData.value, translate, countryData.value && localTimeIn(countryData.value.timezone, now.value)),

@@ -8,7 +8,8 @@ import { testService } from '../../../service/testing.ts';
 import { createServiceClient, type ClientDependencies } from './client';
 import { createEndpoints } from './endpoints';
 import { failureText, ServiceCallError } from './failures';
-import { has, setCurrentLanguage, translate } from '../../texts/catalogue';
+import type { LanguageTag } from '../../texts/languages';
+import { testCatalogue } from '../../texts/testing';
 
 let service: Service;
 let base: string;
@@ -21,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => service.app.close());
 
 /** Local storage as the client sees it, kept in a map. */
-function fakeDevice(timeoutMs = 2000) {
+function fakeDevice(timeoutMs = 2000, language: LanguageTag = 'en-US') {
+  const { has, translate } = testCatalogue(language);
   const storage = new Map<string, string>();
   const deps: ClientDependencies = {
     baseURL: base,
@@ -45,8 +47,8 @@ const clearReceived = () => fetch(`${base}/__test/requests`, { method: 'DELETE' 
 /** Time for a refresh that should not happen to show itself. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-async function signedIn() {
-  const device = fakeDevice();
+async function signedIn(language?: LanguageTag) {
+  const device = fakeDevice(undefined, language);
   const answer = await device.api.login({ email: 'ann@example.com', password: 'secret1' });
   device.storage.set('token', answer?.token as string);
   device.storage.set('refreshToken', answer?.refreshToken as string);
@@ -55,7 +57,6 @@ async function signedIn() {
 }
 
 beforeEach(async () => {
-  setCurrentLanguage('en-US');
   await control('reset', {});
   await control('users', { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' });
 });
@@ -155,8 +156,7 @@ describe('the failure path', () => {
   });
 
   it('translates a known name into Dutch, whatever the service sent', async () => {
-    setCurrentLanguage('nl-NL');
-    const device = await signedIn();
+    const device = await signedIn('nl-NL');
     const failure = await device.api.viewTrace(999).catch((err: unknown) => err);
     expect(failureText(failure, 'GENERAL')).toBe('Item niet gevonden');
   });
