@@ -114,6 +114,7 @@ export default tseslint.config(
   // the app takes the contract's types, never its schema code, which would reach the bundle
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, standInCommand, standInEnv } from './scripts/testStack.mjs';
+import { CHROMIUM_ARGS, standInCommand, standInEnv } from './scripts/stack.ts';
 import { APP_URL, E2E_OUT_DIR, E2E_PORTS } from './tests/e2e/ports';
 
-// Debian's Chromium, found by scripts/e2e.mjs (on PATH or in CHROMIUM_PATH); no browser is downloaded.
+// Debian's Chromium, found by scripts/e2e.ts (on PATH or in CHROMIUM_PATH); no browser is downloaded.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({

@@ -54,7 +54,7 @@ export default defineConfig(({ command, mode }) => {
           test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'] },
         },
         {
-          test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts', 'scripts/**/*.test.mjs'] },
+          test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'], testTimeout: 20_000 },

@@ -12,6 +12,21 @@ import { randomPassword } from './passwords.ts';
 const HOST = '127.0.0.1';
 const DEMO_EMAIL = 'demo@orvanta.test';
 
+/** The setting that moves each server, for the message when its port is taken. */
+const PORT_SETTING = { service: 'ORVANTA_SERVICE_PORT', website: 'ORVANTA_WEBSITE_PORT', app: 'ORVANTA_APP_PORT' } as const;
+
+/** A port already in use: told in one line, naming the port and the setting that moves it. */
+class PortInUse extends Error {}
+
+async function listenOn(server: { listen(options: { host: string; port: number; backlog?: number }): Promise<string> }, which: keyof typeof PORT_SETTING, port: number, backlog?: number): Promise<void> {
+  try {
+    await server.listen({ host: HOST, port, ...(backlog ? { backlog } : {}) });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    throw new PortInUse(`Port ${port} is in use (the ${which === 'app' ? 'app host' : which}): stop what holds it, or set ${PORT_SETTING[which]} to a free port.`);
+  }
+}
+
 function argValue(name: string): string | null {
   const at = process.argv.indexOf(name);
   return at >= 0 ? (process.argv[at + 1] ?? null) : null;
@@ -37,32 +52,40 @@ async function main(): Promise<void> {
   if (seedDemo) await seedDemoAccount(ctx, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
 
   // a long queue of connections waiting to be accepted: a burst at start-up is queued, not refused
-  await app.listen({ host: HOST, port: ports.service, backlog: 4096 });
   const website = buildWebsite();
-  await website.listen({ host: HOST, port: ports.website });
-
   const appDir = argValue('--app-dir');
   const appHost = appDir ? await buildAppHost(appDir) : null;
-  if (appHost) await appHost.listen({ host: HOST, port: ports.app });
+  const stop = async () => {
+    await Promise.allSettled([app.close(), website.close(), appHost?.close()]);
+  };
+  try {
+    await listenOn(app, 'service', ports.service, 4096);
+    await listenOn(website, 'website', ports.website);
+    if (appHost) await listenOn(appHost, 'app', ports.app);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
 
   const lines = [
     `Orvanta service   http://${HOST}:${ports.service}${config.testMode ? '  (test mode)' : ''}`,
     `Website and flags http://${HOST}:${ports.website}`,
   ];
+  if (config.testMode) {
+    lines.push(`Test mode         the test controls answer under /__test${config.dataDir ? '' : '; the data lives in memory and goes when the service stops'}`);
+  }
   if (config.dataDir) lines.push(`Data folder       ${config.dataDir} (new passwords are mailed to ${config.dataDir}/outbox.log)`);
   if (seedDemo) lines.push(`Demo account      ${DEMO_EMAIL} / ${password}`);
   if (appHost) lines.push('', `Open the app at   http://${HOST}:${ports.app}/`);
+  lines.push('Stop with Ctrl+C.');
   console.log(lines.join('\n'));
 
-  const stop = async () => {
-    await Promise.allSettled([app.close(), website.close(), appHost?.close()]);
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop().then(() => process.exit(0)));
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? `Setting error: ${err.message}` : err);
+  if (err instanceof ConfigError) console.error(`Setting error: ${err.message}`);
+  else if (err instanceof PortInUse) console.error(err.message);
+  else console.error(err);
   process.exit(1);
 });

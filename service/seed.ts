@@ -12,11 +12,22 @@ function hoursAgo(now: number, hours: number): string {
 // The demo account's history: numbers whose lookups show each network state.
 const DEMO_TRACES = ['+31612345679', '+31612345671', '+31612345678', '+31612345674', '+31201234567', '+4915112345678'];
 
-type Stores = Pick<ServiceContext, 'users' | 'traces' | 'sms'>;
+type Stores = Pick<ServiceContext, 'users' | 'traces' | 'sms' | 'passwords'>;
 
-export async function seedDemoAccount({ users, traces, sms: messagesOf }: Stores, account: NewUser): Promise<void> {
+/**
+ * The demo account, with its history when it is new. An account already there keeps its history
+ * but is set back to `account.password`, so that the password a start prints is the one that
+ * works, whatever a reset changed it to.
+ */
+export async function seedDemoAccount({ users, traces, sms: messagesOf, passwords }: Stores, account: NewUser): Promise<void> {
   const user = await users.create(account);
-  if (!user) return; // already there
+  if (!user) {
+    const known = users.byEmail(account.email);
+    if (known && !(await passwords.verify(account.password, known.password_hash))) {
+      users.replacePassword(known.id, await passwords.hash(account.password));
+    }
+    return;
+  }
   const now = Date.now();
   for (const [i, number] of DEMO_TRACES.entries()) {
     traces.insert(user.id, number, await lookupNumber(number), hoursAgo(now, 30 * (DEMO_TRACES.length - i)));

@@ -1,7 +1,7 @@
 import { isSafeAddress } from './addresses.ts';
 
-// The app's three settings, read at build time from VITE_SERVICE_URL, VITE_WEBSITE_URL and
-// VITE_FLAG_HOST. Without them the app talks to the local stand-ins.
+// The app's four settings, read at build time from VITE_SERVICE_URL, VITE_WEBSITE_URL,
+// VITE_FLAG_HOST and VITE_REQUEST_TIMEOUT_MS. Without them the app talks to the local stand-ins.
 
 export interface Settings {
   /** Base URL of the Orvanta service; every request path is appended to it. */

@@ -117,7 +117,7 @@ export async function expectLook(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   expect(await missingKitRules(page), `kit rules missing on ${name}`).toEqual([]);
   // anti-aliasing aside, the picture is the committed one; under another Chromium than the one that
-  // took it (see scripts/e2e.mjs), up to 2 % of it may differ
+  // took it (see scripts/e2e.ts), up to 2 % of it may differ
   const tolerance = process.env.ORVANTA_SHOTS_BY_OTHER_CHROMIUM ? { maxDiffPixelRatio: 0.02 } : { maxDiffPixels: 40 };
   await expect(page).toHaveScreenshot(`${name}.png`, { fullPage: true, animations: 'disabled', caret: 'hide', ...tolerance });
 }

@@ -2,38 +2,22 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
-import type { TestFault, TestMail, TestReceivedRequest, TestSms, TestTraceSettings, TestUser } from '../../contract/index.ts';
-import { chooseCountry, signInHere } from '../../scripts/journeySteps.mjs';
+import { testControlClient } from '../../contract/testControlClient.ts';
+import { chooseCountry, signInHere } from '../../scripts/journeySteps.ts';
 
 /** The version the app shows: the package's. */
 export const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 export const DEMO = { email: 'demo@orvanta.test', password: 'demo-password-1', firstname: 'Demi' } as const;
 
-async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${SERVICE_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`test control ${path} answered ${res.status}: ${await res.text()}`);
-  return res.json();
-}
+const controls = testControlClient(SERVICE_URL);
 
 export const standIn = {
+  ...controls,
   /** Empties the service; with the demo account seeded unless told otherwise. */
-  reset: (withDemo = true) => control('POST', 'reset', withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
-  createUser: (user: TestUser) => control('POST', 'users', user),
-  /** The next `count` requests to `path` fail as described (see the contract's TestFault). */
-  fault: (fault: TestFault) => control('POST', 'faults', fault),
-  expireTokens: (email: string) => control('POST', 'expire-tokens', { email }),
-  outbox: (to?: string) => control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<TestMail[]>,
-  requests: () => control('GET', 'requests') as Promise<TestReceivedRequest[]>,
-  clearRequests: () => control('DELETE', 'requests'),
-  traceSettings: (settings: TestTraceSettings) => control('POST', 'trace-settings', settings),
+  reset: (withDemo = true) => controls.reset(withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
   /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
-  addTraces: (email: string, numbers: string[], startAt?: string) => control('POST', 'traces', { email, numbers, startAt }),
-  addSms: (sms: TestSms) => control('POST', 'sms', sms),
+  addTraces: (email: string, numbers: string[], startAt?: string) => controls.addTraces({ email, numbers, startAt }),
 };
 
 /** The red or green notification that shows `text`. */

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../../service/app.ts';
 import { testService } from '../../../service/testing.ts';
+import { testControlClient } from '../../../contract/testControlClient.ts';
 import { createServiceClient, type ClientDependencies } from './client';
 import { createEndpoints } from './endpoints';
 import { failureText, ServiceCallError } from './failures';
@@ -40,10 +41,9 @@ function fakeDevice(timeoutMs = 2000, language: LanguageTag = 'en-US') {
   return { storage, deps, api: createEndpoints(createServiceClient(deps)) };
 }
 
-const control = (path: string, body: unknown) =>
-  fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const received = async () => (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; token: string | null; body: unknown }[];
-const clearReceived = () => fetch(`${base}/__test/requests`, { method: 'DELETE' });
+const controls = () => testControlClient(base);
+const received = () => controls().requests();
+const clearReceived = () => controls().clearRequests();
 /** Time for a refresh that should not happen to show itself. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
@@ -57,8 +57,8 @@ async function signedIn(language?: LanguageTag) {
 }
 
 beforeEach(async () => {
-  await control('reset', {});
-  await control('users', { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' });
+  await controls().reset();
+  await controls().createUser({ email: 'ann@example.com', password: 'secret1', firstname: 'Ann' });
 });
 
 describe('request decoration', () => {
@@ -101,9 +101,9 @@ describe('request decoration', () => {
     const api = createEndpoints(createServiceClient({ ...impatient.deps, activity }));
     impatient.storage.set('token', device.storage.get('token') as string);
 
-    await control('faults', { path: '/traces', status: 500, body: {} });
-    await control('faults', { path: '/auth/reset-password' }); // no answer
-    await control('faults', { path: '/traces/view', hang: true }); // past the time limit
+    await controls().fault({ path: '/traces', status: 500, body: {} });
+    await controls().fault({ path: '/auth/reset-password' }); // no answer
+    await controls().fault({ path: '/traces/view', hang: true }); // past the time limit
     const calls = [api.me(), api.traces(1), api.resetPassword({ email: 'ann@example.com' }), api.viewTrace(1)];
     expect(inFlight).toBe(4);
     await Promise.allSettled(calls);
@@ -143,7 +143,7 @@ describe('the failure path', () => {
     const device = await signedIn();
     if (!refreshStored) device.storage.delete('refreshToken');
     await clearReceived();
-    await control('faults', { path: '/auth/me', status, body });
+    await controls().fault({ path: '/auth/me', status, body });
 
     const tokenBefore = device.storage.get('token');
     const failure = await device.api.me().then(() => null, (err: unknown) => err);
@@ -164,7 +164,7 @@ describe('the failure path', () => {
   it('passes on a failure without an answer untouched, with no refresh', async () => {
     const device = await signedIn();
     await clearReceived();
-    await control('faults', { path: '/auth/me' });
+    await controls().fault({ path: '/auth/me' });
     const failure = await device.api.me().catch((err: unknown) => err);
     expect(failure instanceof ServiceCallError && failure.answered).toBe(false);
     expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
@@ -201,8 +201,8 @@ describe('the token refresh', () => {
     ['no answer at all', {}],
   ])('ends the session after %s: storage cleared, login shown, logged', async (_title, fault) => {
     const device = await signedIn();
-    await control('expire-tokens', { email: 'ann@example.com' });
-    await control('faults', { path: '/auth/refresh-token', ...fault });
+    await controls().expireTokens('ann@example.com');
+    await controls().fault({ path: '/auth/refresh-token', ...fault });
     await clearReceived();
 
     await device.api.me().catch(() => undefined);
@@ -218,7 +218,7 @@ describe('answers the app cannot use', () => {
     const device = await signedIn();
     const impatient = fakeDevice(400);
     impatient.storage.set('token', device.storage.get('token') as string);
-    await control('faults', { path: '/auth/me', hang: true });
+    await controls().fault({ path: '/auth/me', hang: true });
     // without the time limit the call would hang past the test's own limit
     const failure = await impatient.api.me().catch((err: unknown) => err);
     expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
@@ -231,18 +231,18 @@ describe('answers the app cannot use', () => {
     ['JSON sent as text', { status: 200, rawBody: '{"items": []}', contentType: 'text/plain' }],
   ])('counts a success carrying %s as a failure without an error body where the body is read', async (_title, fault) => {
     const device = await signedIn();
-    await control('faults', { path: '/traces', ...fault });
+    await controls().fault({ path: '/traces', ...fault });
     const failure = await device.api.traces(1).then(() => null, (err: unknown) => err);
     expect(failure).not.toBeNull();
     expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
     // a call whose body is not read succeeds on its status alone
-    await control('faults', { path: '/auth/reset-password', ...fault });
+    await controls().fault({ path: '/auth/reset-password', ...fault });
     await expect(device.api.resetPassword({ email: 'ann@example.com' })).resolves.toBeUndefined();
   });
 
   it('takes a late answer within the limit as if it were on time', async () => {
     const device = await signedIn();
-    await control('faults', { path: '/auth/me', delayMs: 600 });
+    await controls().fault({ path: '/auth/me', delayMs: 600 });
     await expect(device.api.me()).resolves.toMatchObject({ email: 'ann@example.com' });
   });
 });

@@ -2,21 +2,35 @@
 // from the address book's answer to the first drawn rows, and the time from a keystroke in the
 // search field to the next drawn frame.
 import { chromium as playwright } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../testStack.mjs';
-import { signInHere } from '../journeySteps.mjs';
+import { CHROMIUM_ARGS } from '../stack.ts';
+import { signInHere } from '../journeySteps.ts';
+import { testControlClient } from '../../contract/testControlClient.ts';
+
+/** What the page records for the benchmark. */
+interface Marks {
+  answeredAt: number;
+  drawnAt: number;
+  keystrokes: number[];
+}
+
+declare global {
+  interface Window {
+    __bench: Marks;
+  }
+}
 
 const CONTACTS = 10_000;
 const SEARCH = 'anne';
 const DEMO = { email: 'bench@orvanta.test', password: 'bench-password-1' };
 
 /** Runs in the page before the app: a Contact Picker answering with generated contacts, and the clocks. */
-function instrument(count) {
+function instrument(count: number): void {
   const syllables = ['an', 'ne', 'jo', 'ma', 'ri', 'ka', 'el', 'to', 'bo', 'li', 'sa', 'de'];
   const contacts = Array.from({ length: count }, (_, i) => ({
     name: [`${syllables[i % 12]}${syllables[(i * 7) % 12]}${syllables[(i * 5) % 11]} ${i}`],
     tel: [`+31 6 ${String(10_000_000 + i).slice(0, 8)}`],
   }));
-  const marks = { answeredAt: 0, drawnAt: 0, keystrokes: [] };
+  const marks: Marks = { answeredAt: 0, drawnAt: 0, keystrokes: [] };
   window.__bench = marks;
   Object.defineProperty(navigator, 'contacts', {
     configurable: true,
@@ -42,15 +56,11 @@ function instrument(count) {
   );
 }
 
-export async function benchContacts({ chromiumPath, appUrl, serviceUrl }) {
-  await fetch(`${serviceUrl}/__test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ demo: DEMO }),
-  });
+export async function benchContacts({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
+  await testControlClient(serviceUrl).reset({ demo: DEMO });
   const browser = await playwright.launch({
     executablePath: chromiumPath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
@@ -76,8 +86,8 @@ export async function benchContacts({ chromiumPath, appUrl, serviceUrl }) {
     return {
       contacts: CONTACTS,
       firstRowsMs: marks.drawnAt - marks.answeredAt,
-      keystrokeMedianMs: sorted[Math.floor(sorted.length / 2)],
-      keystrokeMaxMs: sorted.at(-1),
+      keystrokeMedianMs: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+      keystrokeMaxMs: sorted.at(-1) ?? NaN,
     };
   } finally {
     await browser.close();

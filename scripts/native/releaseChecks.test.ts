@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories } from './releaseChecks.mjs';
+import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories, type Check } from './releaseChecks.ts';
 
-const read = (file) => readFileSync(file, 'utf8');
+const read = (file: string): string => readFileSync(file, 'utf8');
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
-const XML = (name) => {
+const XML = (name: string): string => {
   try {
     return read(`android/app/src/main/res/xml/${name}.xml`);
   } catch {
@@ -16,7 +16,7 @@ const PRIVACY = read('ios/App/App/PrivacyInfo.xcprivacy');
 const XCODE = read('ios/App/App.xcodeproj/project.pbxproj');
 const USED = ['NSPrivacyAccessedAPICategoryFileTimestamp'];
 
-const failing = (checks) => checks.filter(([, ok]) => !ok).map(([what]) => what);
+const failing = (checks: readonly Check[]): string[] => checks.filter(([, ok]) => !ok).map(([what]) => what);
 
 describe("the phone projects' release checks", () => {
   it('pass on the projects as committed', () => {

@@ -2,8 +2,8 @@
 // app for the journeys' stack, and runs Playwright, which starts the stand-in in test mode.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { requireChromium } from './chromium.mjs';
-import { buildApp, STACKS } from './testStack.mjs';
+import { requireChromium } from './chromium.ts';
+import { buildApp, STACKS } from './stack.ts';
 
 const { outDir, ports, requestTimeoutMs } = STACKS.journeys;
 
@@ -11,7 +11,7 @@ const chromium = requireChromium();
 if (!chromium) process.exit(1);
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const run = (args, env = {}) => spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (args: string[], env: Record<string, string> = {}): number => spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 const built = buildApp({
   outDir,

@@ -5,8 +5,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../testStack.mjs';
-import { chooseCountry, signInHere } from '../journeySteps.mjs';
+import { CHROMIUM_ARGS } from '../stack.ts';
+import { startTrace, signInHere } from '../journeySteps.ts';
+import { testControlClient } from '../../contract/testControlClient.ts';
 
 /** The login route's budget, and the goal below it, in bytes as fetched. */
 export const LOGIN_BUDGET = 90 * 1024;
@@ -16,22 +17,41 @@ const DEMO = { email: 'size@orvanta.test', password: 'size-password-1' };
 /** A value found only in the country facts table: where it is, the table is. */
 const FACTS_MARKER = '14872000';
 
+interface FetchedFile {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+export interface MeasuredRoute {
+  readonly name: string;
+  readonly files: readonly FetchedFile[];
+  readonly bytes: number;
+}
+
+export interface Measured {
+  readonly routes: readonly MeasuredRoute[];
+  /** The built files that hold the country facts table. */
+  readonly factsIn: readonly string[];
+}
+
+interface RunningStack {
+  readonly chromiumPath: string;
+  readonly appUrl: string;
+  readonly serviceUrl: string;
+  readonly outDir: string;
+}
 
 /**
  * Walks the routes once in a fresh Chromium profile. The offline copy's service worker is kept out:
  * it would fetch every file of the app in the background, which no route needs to be shown.
  */
-export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }) {
-  await fetch(`${serviceUrl}/__test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ demo: DEMO }),
-  });
-  const browser = await playwright.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }: RunningStack): Promise<Measured> {
+  await testControlClient(serviceUrl).reset({ demo: DEMO });
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
   try {
     const context = await browser.newContext({ serviceWorkers: 'block', locale: 'en-US', viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
-    const fetched = [];
+    const fetched: FetchedFile[] = [];
     page.on('requestfinished', async (request) => {
       const url = new URL(request.url());
       if (url.origin !== appUrl) return; // the service's calls and the flag host's pictures are not the app
@@ -39,9 +59,9 @@ export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }
       fetched.push({ path: url.pathname, bytes: sizes.responseBodySize });
     });
 
-    const routes = [];
+    const routes: MeasuredRoute[] = [];
     /** The files fetched since the previous route, once the page has settled. */
-    const settle = async (name) => {
+    const settle = async (name: string) => {
       await page.waitForLoadState('networkidle');
       const files = fetched.splice(0);
       routes.push({ name, files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) });
@@ -58,9 +78,7 @@ export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }
     await page.getByRole('button', { name: 'Start tracing' }).waitFor();
     await settle('trace request');
 
-    await chooseCountry(page, 'nether', /^Netherlands \+31/);
-    await page.getByLabel('Phone number', { exact: true }).fill('612345679');
-    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await startTrace(page, '612345679');
     await page.waitForURL('**/user/telecom-trace-loader');
     await settle('progress');
     await page.waitForURL('**/user/telecom-trace-result', { timeout: 30_000 });
@@ -74,7 +92,7 @@ export async function measureRoutes({ chromiumPath, appUrl, serviceUrl, outDir }
 }
 
 /** The built files that contain `marker`, as paths from the site's root. */
-function filesHolding(outDir, marker) {
+function filesHolding(outDir: string, marker: string): string[] {
   const assets = join(outDir, 'assets');
   return readdirSync(assets)
     .filter((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes(marker))
@@ -82,7 +100,7 @@ function filesHolding(outDir, marker) {
 }
 
 /** The gzip size of a fetched file, as a server compressing on the fly would send it. */
-export function gzipBytes(outDir, path) {
+export function gzipBytes(outDir: string, path: string): number {
   const file = join(outDir, path === '/' ? 'index.html' : path.slice(1));
   try {
     return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -92,7 +110,7 @@ export function gzipBytes(outDir, path) {
 }
 
 /** One row per route: its files, its bytes as fetched and as gzip, and the login route's budget. */
-export function routeTable({ routes }, outDir) {
+export function routeTable({ routes }: Measured, outDir: string) {
   return Object.fromEntries(
     routes.map((route, i) => [
       route.name,
@@ -107,10 +125,10 @@ export function routeTable({ routes }, outDir) {
 }
 
 /** What is wrong with the measured routes: the login route above its budget, the facts table elsewhere. */
-export function budgetFailures({ routes, factsIn }) {
-  const failures = [];
+export function budgetFailures({ routes, factsIn }: Measured): string[] {
+  const failures: string[] = [];
   const login = routes[0];
-  if (login.bytes > LOGIN_BUDGET) failures.push(`the login route fetches ${kib(login.bytes)}, above its budget of ${kib(LOGIN_BUDGET)}`);
+  if (login && login.bytes > LOGIN_BUDGET) failures.push(`the login route fetches ${kib(login.bytes)}, above its budget of ${kib(LOGIN_BUDGET)}`);
   const result = routes.find((route) => route.name === 'result');
   const fetchedFacts = routes.filter((route) => route.files.some((file) => factsIn.includes(file.path)));
   if (factsIn.length !== 1 || fetchedFacts.length !== 1 || fetchedFacts[0] !== result) {
@@ -119,4 +137,4 @@ export function budgetFailures({ routes, factsIn }) {
   return failures;
 }
 
-export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -1,12 +1,12 @@
 // npm run bench: measures the finished app and the stand-in, and prints the figures side by side.
 // Not part of npm test; figures on shared machines are noisy, so compare them within one run.
-import { requireChromium } from './chromium.mjs';
-import { startStack } from './bench/stack.mjs';
-import { benchContacts } from './bench/contacts.mjs';
-import { benchResetTiming } from './bench/resetTiming.mjs';
-import { benchService } from './bench/service.mjs';
-import { benchLighthouse } from './bench/lighthouse.mjs';
-import { measureRoutes, routeTable } from './bench/routeBytes.mjs';
+import { requireChromium } from './chromium.ts';
+import { startTestStack } from './stack.ts';
+import { benchContacts } from './bench/contacts.ts';
+import { benchResetTiming } from './bench/resetTiming.ts';
+import { benchService } from './bench/service.ts';
+import { benchLighthouse } from './bench/lighthouse.ts';
+import { measureRoutes, routeTable } from './bench/routeBytes.ts';
 import { createRequire } from 'node:module';
 
 const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
@@ -14,8 +14,8 @@ const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.js
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const stack = await startStack();
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const stack = await startTestStack();
 try {
   const measured = await measureRoutes({ chromiumPath, ...stack });
   console.log('\nBytes Chromium fetches from the app host per route, first visit');

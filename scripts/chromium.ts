@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-function onPath(name) {
+function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     try {
       accessSync(join(dir, name), constants.X_OK);
@@ -19,7 +19,7 @@ function onPath(name) {
 const find = () => process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
 
 /** The browser's path, or null with a message printed saying what to install. */
-export function requireChromium() {
+export function requireChromium(): string | null {
   let chromium = find();
   if (!chromium && process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium package");

@@ -5,19 +5,19 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories } from './native/releaseChecks.mjs';
+import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories } from './native/releaseChecks.ts';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const run = (command, args) => {
+const run = (command: string, args: string[]): void => {
   const status = spawnSync(command, args, { stdio: 'inherit' }).status;
   if (status !== 0) process.exit(status ?? 1);
 };
-const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 
 run(npx, ['vite', 'build', '--logLevel', 'warn']);
 run(npx, ['cap', 'sync']);
 
-const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
+const git = (...args: string[]): string => execFileSync('git', args, { encoding: 'utf8' }).trim();
 const changed = [git('diff', '--name-only', '--', 'android', 'ios'), git('ls-files', '--others', '--exclude-standard', '--', 'android', 'ios')]
   .filter(Boolean)
   .join('\n');
@@ -38,7 +38,7 @@ const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj');
 const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
 
 /** The installed plugins with native code: each names its platforms in its package.json. */
-const { dependencies } = JSON.parse(read('package.json'));
+const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 const plugins = Object.keys(dependencies).filter((name) => {
   const native = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor;
   return native?.android && native?.ios;
@@ -47,7 +47,7 @@ const plugins = Object.keys(dependencies).filter((name) => {
 const REQUIRED_PLUGINS = ['capacitor-secure-storage-plugin', '@capacitor/privacy-screen'];
 
 /** Every Swift and Objective-C file under a folder. */
-function nativeSources(dir) {
+function nativeSources(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
@@ -66,24 +66,27 @@ const usedCategories = [
 ].sort();
 const exportsFolder = /export const EXPORTS_FOLDER = '([^']+)'/.exec(read('src/platform/files.ts'))?.[1] ?? '';
 
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const stringOf = (xml, name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
-const plistValue = (text, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
-const stringsValue = (text, key) => new RegExp(`"${key}"\\s*=\\s*"((?:[^"\\\\]|\\\\.)+)";`).exec(text)?.[1];
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const stringOf = (xml: string, name: string): string | undefined => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(xml)?.[1];
+const plistValue = (text: string, key: string): string | undefined => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
+const stringsValue = (text: string, key: string): string | undefined => new RegExp(`"${key}"\\s*=\\s*"((?:[^"\\\\]|\\\\.)+)";`).exec(text)?.[1];
 
 /** Included as a Gradle project from its folder, and a dependency of the app. */
-function androidBuilds(name) {
+function androidBuilds(name: string): boolean {
   const project = new RegExp(`project\\(':([^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${escaped(name)}/android'\\)`).exec(androidSettings)?.[1];
   return project !== undefined && androidDependencies.includes(`implementation project(':${project}')`);
 }
 
-const checks = [
+/** A check of the shells: what it says, and whether it holds. */
+type Check = readonly [what: string, ok: boolean];
+
+const checks: Check[] = [
   ['Android asks for the contacts', manifest.includes('android:name="android.permission.READ_CONTACTS"')],
   ['Android app id is the config\'s', new RegExp(`applicationId "${escaped(appId)}"`).test(androidBuild) && androidBuild.includes(`namespace = "${appId}"`)],
   ['Android package name is the config\'s', stringOf(androidStrings, 'package_name') === appId],
   ['Android app name is the config\'s', stringOf(androidStrings, 'app_name') === appName && stringOf(androidStrings, 'title_activity_main') === appName],
   ['iOS says why it asks for the contacts', Boolean(plistValue(plist, 'NSContactsUsageDescription'))],
-  ...['en', 'nl'].map((language) => [
+  ...['en', 'nl'].map((language): Check => [
     `iOS says why in ${language}, and the project carries it`,
     Boolean(stringsValue(read(`ios/App/App/${language}.lproj/InfoPlist.strings`), 'NSContactsUsageDescription')) &&
       xcodeProject.includes(`path = ${language}.lproj/InfoPlist.strings;`),
@@ -92,11 +95,11 @@ const checks = [
   ['iOS copies the usage texts into the app', /\/\* InfoPlist\.strings in Resources \*\/,/.test(xcodeProject)],
   ['iOS bundle id is the config\'s', [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].every((m) => m[1] === appId) && xcodeProject.includes('PRODUCT_BUNDLE_IDENTIFIER')],
   ['iOS app name is the config\'s', plistValue(plist, 'CFBundleDisplayName') === appName],
-  ...androidBackupChecks(manifest, (name) => read(`android/app/src/main/res/xml/${name}.xml`)),
+  ...androidBackupChecks(manifest, (name: string) => read(`android/app/src/main/res/xml/${name}.xml`)),
   ...fileProviderChecks(read('android/app/src/main/res/xml/file_paths.xml'), exportsFolder),
   ...privacyManifestChecks(read('ios/App/App/PrivacyInfo.xcprivacy'), xcodeProject, usedCategories),
-  ...REQUIRED_PLUGINS.map((name) => [`${name} is installed`, plugins.includes(name)]),
-  ...plugins.flatMap((name) => [
+  ...REQUIRED_PLUGINS.map((name): Check => [`${name} is installed`, plugins.includes(name)]),
+  ...plugins.flatMap((name): Check[] => [
     [`Android builds ${name}`, androidBuilds(name)],
     [`iOS builds ${name}`, swiftPackage.includes(`path: "../../../node_modules/${name}"`)],
   ]),

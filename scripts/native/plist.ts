@@ -2,14 +2,19 @@
 // Xcode would refuse: a malformed document, a key without a value, an element it does not know.
 // Enough for the checks of the shells; dates and data are read as their text.
 
+/** What a property list holds: texts (dates and data too), numbers, truth values, lists and dictionaries. */
+export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+type Token = { kind: 'text'; text: string } | { kind: 'open' | 'close' | 'empty'; name: string };
+
 const TOKEN = /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<(\/?)([A-Za-z]+)(?:\s+[^>/]*)?(\/?)>|([^<]+)/g;
 
-const unescape = (text) =>
-  text.replace(/&(lt|gt|amp|quot|apos);/g, (_, name) => ({ lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" })[name]);
+const ENTITIES: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+const unescape = (text: string): string => text.replace(/&(lt|gt|amp|quot|apos);/g, (_, name: string) => ENTITIES[name] ?? '');
 
 /** The parsed root value; throws with the reason when the text is not a valid property list. */
-export function parsePlist(text) {
-  const tokens = [];
+export function parsePlist(text: string): PlistValue {
+  const tokens: Token[] = [];
   for (const match of text.matchAll(TOKEN)) {
     const [whole, closing, name, selfClosing, chars] = match;
     if (chars !== undefined) {
@@ -18,18 +23,22 @@ export function parsePlist(text) {
     else if (!whole.startsWith('<!--') && !whole.startsWith('<?') && !whole.startsWith('<!DOCTYPE')) throw new Error(`unreadable: ${whole}`);
   }
   let at = 0;
-  const next = () => tokens[at++];
-  const expectClose = (name) => {
+  const next = (): Token | undefined => tokens[at++];
+  const expectClose = (name: string): void => {
     const token = next();
     if (token?.kind !== 'close' || token.name !== name) throw new Error(`<${name}> is not closed`);
   };
-  const textOf = (name) => {
+  const textOf = (name: string): string => {
     let value = '';
-    if (tokens[at]?.kind === 'text') value = next().text;
+    const token = tokens[at];
+    if (token?.kind === 'text') {
+      value = token.text;
+      at++;
+    }
     expectClose(name);
     return value;
   };
-  function value() {
+  function value(): PlistValue {
     const token = next();
     if (!token || token.kind === 'text' || token.kind === 'close') throw new Error('a value is missing');
     if (token.kind === 'empty') {
@@ -52,13 +61,13 @@ export function parsePlist(text) {
         return number;
       }
       case 'array': {
-        const items = [];
+        const items: PlistValue[] = [];
         while (tokens[at]?.kind !== 'close') items.push(value());
         expectClose('array');
         return items;
       }
       case 'dict': {
-        const record = {};
+        const record: { [key: string]: PlistValue } = {};
         while (tokens[at]?.kind !== 'close') {
           const key = next();
           if (key?.kind !== 'open' || key.name !== 'key') throw new Error('a <dict> holds something other than a <key> where a key belongs');

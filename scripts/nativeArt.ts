@@ -5,22 +5,33 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as playwright } from '@playwright/test';
-import { requireChromium } from './chromium.mjs';
-import { CHROMIUM_ARGS } from './testStack.mjs';
+import { requireChromium } from './chromium.ts';
+import { CHROMIUM_ARGS } from './stack.ts';
 
 const logo = readFileSync(new URL('../resources/logo.svg', import.meta.url), 'utf8');
-const BACKGROUND = /<rect[^>]*fill="([^"]+)"/.exec(logo)[1];
-const MARK = /<path[^>]*d="([^"]+)"/.exec(logo)[1];
-const MARK_COLOUR = /<path[^>]*fill="([^"]+)"/.exec(logo)[1];
+/** The first group `pattern` finds in the logo; the logo must hold it. */
+const fromLogo = (pattern: RegExp): string => {
+  const found = pattern.exec(logo)?.[1];
+  if (found === undefined) throw new Error(`resources/logo.svg holds no ${pattern}`);
+  return found;
+};
+const BACKGROUND = fromLogo(/<rect[^>]*fill="([^"]+)"/);
+const MARK = fromLogo(/<path[^>]*d="([^"]+)"/);
+const MARK_COLOUR = fromLogo(/<path[^>]*fill="([^"]+)"/);
 const VIEW = 64;
 
-const pngSize = (file) => {
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const pngSize = (file: string): Size => {
   const header = readFileSync(file);
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 };
 
 /** The mark, `share` of the shorter side tall, centred, on the background (or on nothing). */
-function drawing({ width, height }, share, { round = false, transparent = false } = {}) {
+function drawing({ width, height }: Size, share: number, { round = false, transparent = false } = {}): string {
   const side = Math.min(width, height) * share;
   const scale = side / VIEW;
   const x = (width - side) / 2;
@@ -30,7 +41,7 @@ function drawing({ width, height }, share, { round = false, transparent = false 
 }
 
 /** What each picture of the projects shows, by its file name. */
-function pictureFor(file, size) {
+function pictureFor(file: string, size: Size): string {
   if (/splash/.test(file)) return drawing(size, 0.28);
   // an adaptive icon's foreground keeps the mark inside the 66 % the launcher never crops
   if (/ic_launcher_foreground/.test(file)) return drawing(size, 0.66, { transparent: true });
@@ -38,7 +49,7 @@ function pictureFor(file, size) {
   return drawing(size, 1);
 }
 
-function picturesIn(dir) {
+function picturesIn(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.png'))
     .map((entry) => join(entry.parentPath, entry.name));
@@ -48,7 +59,7 @@ function picturesIn(dir) {
 function adaptiveForeground() {
   const scale = 66 / VIEW;
   return `<?xml version="1.0" encoding="utf-8"?>
-<!-- drawn by scripts/nativeArt.mjs from resources/logo.svg -->
+<!-- drawn by scripts/nativeArt.ts from resources/logo.svg -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="108dp"
     android:height="108dp"
@@ -65,7 +76,7 @@ const RES = 'android/app/src/main/res';
 const files = [...picturesIn(RES), ...picturesIn('ios/App/App/Assets.xcassets')];
 const executablePath = requireChromium();
 if (!executablePath) process.exit(1);
-const browser = await playwright.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await playwright.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 try {
   for (const file of files) {
     const size = pngSize(file);

@@ -2,6 +2,6 @@
 import Fastify from 'fastify';
 
 const app = Fastify({ logger: false });
-app.get('/request-status', async (request) => ({ uuid: request.query.uuid, status: 'FINISHED', metaData: { id: 1 } }));
+app.get<{ Querystring: { uuid?: string } }>('/request-status', async (request) => ({ uuid: request.query.uuid, status: 'FINISHED', metaData: { id: 1 } }));
 const url = await app.listen({ host: '127.0.0.1', port: Number(process.argv[2]) });
 console.log(url);

@@ -1,16 +1,16 @@
 // npm run size: builds the app, hosts it with the stand-in, and reports what Chromium fetches for
 // each route on a first visit, per file. Fails when the login route is above its budget or the
 // country facts table is fetched anywhere but for the result. Part of npm test.
-import { requireChromium } from './chromium.mjs';
-import { startStack } from './bench/stack.mjs';
-import { STACKS } from './testStack.mjs';
-import { budgetFailures, gzipBytes, kib, measureRoutes, routeTable } from './bench/routeBytes.mjs';
+import { requireChromium } from './chromium.ts';
+import { startTestStack } from './stack.ts';
+import { STACKS } from './stack.ts';
+import { budgetFailures, gzipBytes, kib, measureRoutes, routeTable } from './bench/routeBytes.ts';
 
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) process.exit(1);
 
-const stack = await startStack(STACKS.size);
+const stack = await startTestStack(STACKS.size);
 let measured;
 try {
   measured = await measureRoutes({ chromiumPath, ...stack });

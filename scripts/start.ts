@@ -1,0 +1,14 @@
+// npm start: builds the app against the stack's ports and runs it with the stand-in service and
+// website on loopback. The ports are 8080–8082 unless ORVANTA_APP_PORT, ORVANTA_SERVICE_PORT and
+// ORVANTA_WEBSITE_PORT say otherwise; the app's own settings (VITE_SERVICE_URL, VITE_WEBSITE_URL,
+// VITE_FLAG_HOST) default to those stand-ins. Ctrl+C or SIGTERM stops all three servers.
+import { buildApp, localPorts, runGroup, runTogether, standInEnv } from './stack.ts';
+
+const ports = localPorts();
+if (buildApp({ outDir: 'dist', ports }) !== 0) process.exit(1);
+
+const service = runGroup(['npx', 'tsx', 'service/main.ts', '--app-dir', 'dist', ...process.argv.slice(2)], {
+  // a setting given to the command wins over the stack's
+  env: { ...standInEnv(ports), ...process.env },
+});
+runTogether([service]);
