@@ -1,8 +1,9 @@
-// Every screen, the drawer and the contact dialog, checked by axe against WCAG 2.1 A and AA, in the
-// light and the dark scheme: no serious or critical violation.
+// Every screen and state of the screen tour (the screenshots' own), and the progress screen, checked
+// by axe against WCAG 2.1 A and AA, in the light and the dark scheme: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, historyRows, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, openMenuEntry, signIn, standIn, startTrace } from './stand-in';
+import { memberTour, publicTour } from './tour';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -36,15 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the public screens', async ({ page }) => {
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-      await expectAccessible(page, 'login');
-      await page.getByRole('link', { name: 'Sign up' }).click();
-      await expect(page).toHaveURL(/\/register$/);
-      await expectAccessible(page, 'registration');
-      await page.goto('/forgot-your-password');
-      await expect(page.getByRole('textbox')).toBeVisible();
-      await expectAccessible(page, 'password reset');
+      await publicTour(page, (here, stop) => expectAccessible(here, stop));
     });
 
     test('the language selector opens, walks and closes from the keyboard, and closes on a press outside', async ({ page }) => {
@@ -99,48 +92,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Start tracing' })).toBeFocused();
     });
 
-    test('the member screens and the drawer', async ({ page }) => {
-      await offerWebContacts(page, [{ name: ['Ann'], tel: ['+31 6 1234 5679'] }]);
+    test('the member screens, the drawer and the dialogs', async ({ page }) => {
+      // the welcome notification is measured on the dashboard as it stands
+      await memberTour(page, DEMO, (here, stop) => expectAccessible(here, stop, stop === 'dashboard' ? 'shown' : 'gone'));
+    });
+
+    test('the progress screen', async ({ page }) => {
       await signIn(page, DEMO.email, DEMO.password);
-      await expectAccessible(page, 'dashboard', 'shown');
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
-      await expectAccessible(page, 'drawer');
-      await page.getByRole('link', { name: 'My account' }).click();
-      await expect(page).toHaveURL(/\/user\/account$/);
-      await expectAccessible(page, 'account');
-
       await openMenuEntry(page, 'Telecom trace');
-      await expect(page.getByRole('button', { name: 'Start tracing' })).toBeVisible();
-      await expectAccessible(page, 'trace request');
-      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog.getByText('Ann')).toBeVisible();
-      await expect(dialog.locator(':focus')).toHaveCount(1); // focus moved into the dialog
-      await expectAccessible(page, 'contact dialog');
-      // closed, the dialog hands the focus back to the button that opened it
-      await dialog.getByRole('button', { name: 'Close' }).click();
-      await expect(page.getByRole('button', { name: 'Take a number from your contacts' })).toBeFocused();
-      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
-      await dialog.getByText('Ann').click();
-      await expect(dialog).toBeHidden();
-
-      await page.getByRole('button', { name: 'Start tracing' }).click();
+      await startTrace(page, '612345679');
       await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
       await expect(page.getByRole('progressbar', { name: 'Trace progress' })).toBeVisible();
       await expectAccessible(page, 'progress');
-      await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });
-      await expect(page.getByRole('img', { name: 'Connected: Yes' })).toBeVisible();
-      await expectAccessible(page, 'result');
-
-      await openMenuEntry(page, 'History');
-      await expect(historyRows(page).first()).toBeVisible();
-      await expectAccessible(page, 'history');
-      await page.getByRole('tab', { name: 'SMS messages' }).click();
-      await historyRows(page).first().click();
-      await expect(page).toHaveURL(/\/user\/send-sms-result$/);
-      await expect(page.getByLabel('Verzonden aan')).not.toHaveValue('');
-      await expectAccessible(page, 'SMS detail');
     });
   });
 }

@@ -1,7 +1,7 @@
 // Every screen that asks the service, against every way a call can go wrong: each shows what the
 // screen does for a failure and no more, stays usable, and keeps what the user typed.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseCountry, historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 const GENERAL = 'something went wrong while processing your request, please try again.';
@@ -29,17 +29,16 @@ const failureShown = async (page: Page, text: string) => {
 };
 const requestsTo = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).length;
 
-async function fillTraceForm(page: Page): Promise<void> {
+async function openFilledTraceForm(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Telecom Trace' }).click();
-  await chooseCountry(page, 'nether', /^Netherlands \+31/);
-  await page.getByLabel('Phone number', { exact: true }).fill('612345679');
+  await fillTraceForm(page, '612345679');
 }
 
 test.describe('the trace request', () => {
   for (const { name, fault, text } of FAULTS) {
     test(`with ${name}`, async ({ page }) => {
       await signIn(page, ANN.email, ANN.password);
-      await fillTraceForm(page);
+      await openFilledTraceForm(page);
       await standIn.fault({ path: '/traces/new', ...fault });
       await page.getByRole('button', { name: 'Start tracing' }).click();
       await failureShown(page, text);
@@ -52,7 +51,7 @@ test.describe('the trace request', () => {
 
   test('with a late answer', async ({ page }) => {
     await signIn(page, ANN.email, ANN.password);
-    await fillTraceForm(page);
+    await openFilledTraceForm(page);
     await standIn.fault({ path: '/traces/new', ...LATE });
     await page.getByRole('button', { name: 'Start tracing' }).click();
     await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
@@ -65,7 +64,7 @@ test.describe('the progress screen', () => {
       // time runs as usual; the test moves it on where it checks that polling has stopped
       await page.clock.install();
       await signIn(page, ANN.email, ANN.password);
-      await fillTraceForm(page);
+      await openFilledTraceForm(page);
       await standIn.fault({ path: '/request-status', ...fault });
       await page.getByRole('button', { name: 'Start tracing' }).click();
       await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
@@ -84,7 +83,7 @@ test.describe('the progress screen', () => {
   test('gives up when the bar fills after a failed request: the second notification and the request screen', async ({ page }) => {
     test.setTimeout(45_000);
     await signIn(page, ANN.email, ANN.password);
-    await fillTraceForm(page);
+    await openFilledTraceForm(page);
     await standIn.fault({ path: '/request-status', status: 500, body: { error: 'The service is down' } });
     await page.getByRole('button', { name: 'Start tracing' }).click();
     await expect(notification(page, 'The service is down')).toBeVisible();
@@ -94,7 +93,7 @@ test.describe('the progress screen', () => {
 
   test('with a late answer', async ({ page }) => {
     await signIn(page, ANN.email, ANN.password);
-    await fillTraceForm(page);
+    await openFilledTraceForm(page);
     await standIn.fault({ path: '/request-status', ...LATE });
     await page.getByRole('button', { name: 'Start tracing' }).click();
     await expect(page).toHaveURL(/\/user\/telecom-trace-result$/, { timeout: 15_000 });

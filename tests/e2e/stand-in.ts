@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
 import { testControlClient } from '../../contract/testControlClient.ts';
-import { chooseCountry, signInHere } from '../../scripts/journeySteps.ts';
+import { chooseCountry, fillTraceForm, signInHere, startTrace } from '../../scripts/journeySteps.ts';
 
 /** The version the app shows: the package's. */
 export const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -87,4 +87,4 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('link', { name, exact: true }).click();
 }
 
-export { chooseCountry };
+export { chooseCountry, fillTraceForm, startTrace };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, chooseCountry, notification, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, chooseCountry, fillTraceForm, notification, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
 import { SERVICE_URL } from './ports';
 
 test.beforeEach(async () => {
@@ -19,8 +19,7 @@ async function openTraceScreen(page: Page): Promise<void> {
 }
 
 async function traceNumber(page: Page, national: string): Promise<void> {
-  await chooseCountry(page, 'nether', /^Netherlands \+31/);
-  await phoneField(page).fill(national);
+  await fillTraceForm(page, national);
   await phoneField(page).blur();
   await startButton(page).click();
 }
@@ -188,8 +187,7 @@ test.describe('the trace request screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       await route.continue();
     });
-    await chooseCountry(page, 'nether', /^Netherlands \+31/);
-    await phoneField(page).fill('612345679');
+    await fillTraceForm(page, '612345679');
     await standIn.clearRequests();
     await startButton(page).click();
     await startButton(page).click({ force: true });
@@ -200,8 +198,7 @@ test.describe('the trace request screen', () => {
 
   test('Enter commits the edit and sends the normalised number', async ({ page }) => {
     await openTraceScreen(page);
-    await chooseCountry(page, 'nether', /^Netherlands \+31/);
-    await phoneField(page).fill('06 1234 5679');
+    await fillTraceForm(page, '06 1234 5679');
     await standIn.clearRequests();
     await phoneField(page).press('Enter');
     await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
