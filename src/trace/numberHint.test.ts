@@ -23,8 +23,8 @@ describe('the hint on the number', () => {
     ['Guernsey', '7911123456', 'Mobile number: +44 7911 123456', 'Mobiel nummer: +44 7911 123456'],
     ['Germany', '15112345678', 'Mobile number: +49 1511 2345678', 'Mobiel nummer: +49 1511 2345678'],
   ])('%s with "%s"', (name, text, english, dutch) => {
-    expect(numberHint(entry(name), text, check, inEnglish)).toBe(english);
-    expect(numberHint(entry(name), text, check, inDutch)).toBe(dutch);
+    expect(numberHint(entry(name), text, check, inEnglish)?.text).toBe(english);
+    expect(numberHint(entry(name), text, check, inDutch)?.text).toBe(dutch);
   });
 
   it.each([
@@ -38,5 +38,23 @@ describe('the hint on the number', () => {
 
   it('says nothing until the check has loaded, but the typed code', () => {
     expect(numberHint(entry('Netherlands'), '612345679', undefined, inEnglish)).toBeUndefined();
+  });
+
+  it.each([
+    // what Start tracing would send, and the digits offered in its place
+    ['06-12345678', 'Only digits belong here: this would be sent as +3106-12345678.', '612345678'],
+    ['6-12345678', 'Only digits belong here: this would be sent as +316-12345678.', '612345678'],
+    [' 612345678', 'Only digits belong here: this would be sent as +31 612345678.', '612345678'],
+    ['(0)6 1234 5678', 'Only digits belong here: this would be sent as +31(0)6 1234 5678.', '612345678'],
+    ['0612345678', 'Leave out the 0 after the country code: this would be sent as +310612345678.', '612345678'],
+    ['+31 (0)6 1234 5678', 'The country code is already chosen: type the number without +31.', '612345678'],
+    ['+32 470 12 34 56', 'This number has its own country code: its country is chosen when you leave the field.', undefined],
+  ])('judges "%s" as it would be sent', (text, hint, digits) => {
+    expect(numberHint(entry('Netherlands'), text, check, inEnglish)).toEqual({ text: hint, ...(digits ? { digits } : {}) });
+  });
+
+  it('keeps a zero that belongs to the number', () => {
+    expect(numberHint(entry('Kazakhstan'), '0-12345678', check, inEnglish)?.digits).toBe('012345678');
+    expect(numberHint(entry('Netherlands'), '6-12345678', check, inDutch)?.text).toBe('Hier horen alleen cijfers: zo zou +316-12345678 worden verzonden.');
   });
 });

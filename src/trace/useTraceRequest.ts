@@ -58,13 +58,27 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
 
   /**
    * Commits an edit of the phone field (left after a change, or Enter pressed after one): its
-   * normalised form. A text the screen put there itself (a contact's remainder after its code, which
-   * may begin with a zero that belongs to the number) is sent as it stands.
+   * normalised form. One that begins with "+" is handed over as a contact's number is: its country
+   * chosen from its code and the rest left in the field; where no single country has that code, the
+   * country stays as it was. A text the screen put there itself (a contact's remainder after its
+   * code, which may begin with a zero that belongs to the number) is sent as it stands.
    */
   function commitPhoneEdit(): void {
     if (!phoneEdited) return;
     phoneEdited = false;
     phonenumber.value = trimPhonenumber(phonenumber.value);
+    const recognised = phonenumber.value.startsWith('+') ? recogniseCountry(phonenumber.value, DIAL_CODES) : undefined;
+    if (!recognised) return;
+    countrycode.value = recognised.country;
+    phonenumber.value = recognised.rest;
+    void fields.country.value?.validate();
+  }
+
+  /** The hint's offer taken: the field holds the digits the number means, ready to send. */
+  function useDigits(digits: string): void {
+    phonenumber.value = digits;
+    phoneEdited = false;
+    void fields.phone.value?.validate();
   }
 
   function leavePhoneField(): void {
@@ -117,6 +131,7 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     commitPhoneEdit,
     leavePhoneField,
     setContact,
+    useDigits,
     traceNumber,
     countryRules: countryRules(translate),
     phoneRules: phoneRules(translate),
