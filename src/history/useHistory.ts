@@ -17,12 +17,16 @@ export function useHistory() {
   const { translate } = useTexts();
   const { api: service } = useServices();
   const navigation = useNavigation();
-  /** No tab until the first trace page arrives or the user taps one. */
+  /** No tab until the first trace page arrives (or fails to), or the user taps one. */
   const tab = ref<HistoryTab>();
   const overlay = useLoadingOverlay();
 
   const traces = usePagedList<TraceRow>((page) => service.traces(page), {
     onLoaded: () => {
+      tab.value ??= 'trace';
+    },
+    // a failed first load keeps the screen's frame, with the list's offer to try again
+    onFailed: () => {
       tab.value ??= 'trace';
     },
     onSettled: overlay.hide,

@@ -19,6 +19,8 @@ export interface PagedListOptions {
   onLoaded?: () => void;
   /** A page request ended, whatever its outcome. */
   onSettled?: () => void;
+  /** A page request failed. */
+  onFailed?: () => void;
 }
 
 function isPagedList<Row>(body: unknown): body is PagedList<Row> {
@@ -28,13 +30,16 @@ function isPagedList<Row>(body: unknown): body is PagedList<Row> {
 
 /**
  * One list paged on the service side. Rows, total and page change only when a page arrives; a
- * failed request shows the failure and leaves the page shown as it was.
+ * failed request shows the failure, leaves the page shown as it was, and the list says it failed
+ * until a page arrives.
  */
 export function usePagedList<Row>(load: (page: number) => Promise<unknown>, options: PagedListOptions = {}) {
   const notify = useNotify();
   const rows = shallowRef<readonly Row[]>([]);
   const pagination = ref<Paging>({ page: 1, rowsPerPage: ROWS_PER_PAGE, rowsNumber: ROWS_PER_PAGE });
   const loading = ref(false);
+  /** The last request failed: the screen offers to try again until one succeeds. */
+  const failed = ref(false);
   const alive = useScreenAlive();
 
   async function loadPage(page: number): Promise<void> {
@@ -45,9 +50,13 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
       rows.value = body.items;
       const total = Number(body.pagination?.totalItems);
       pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
+      failed.value = false;
       options.onLoaded?.();
     } catch (failure) {
-      if (alive()) notify.failure(failure, { retry: () => void loadPage(page) });
+      if (!alive()) return;
+      failed.value = true;
+      options.onFailed?.();
+      notify.failure(failure, { retry: () => void loadPage(page) });
     } finally {
       if (alive()) {
         loading.value = false;
@@ -64,5 +73,5 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   /** Loads the page shown again (pull-to-refresh). */
   const reload = (): Promise<void> => loadPage(pagination.value.page);
 
-  return { rows, pagination, loading, loadPage, onRequest, reload };
+  return { rows, pagination, loading, failed, loadPage, onRequest, reload };
 }

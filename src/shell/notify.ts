@@ -23,7 +23,7 @@ export interface Notifier {
   /** A red notification for a failed request: the service's text, or the general error without an answer. */
   failure(failure: unknown, options?: FailureOptions): void;
   /** A red notification with the warning icon. */
-  failureText(message: string): void;
+  failureText(message: string, options?: FailureOptions): void;
   /** A red notification without icon: a failure of the device rather than of a request. */
   plainFailureText(message: string): void;
   success(message: string): void;

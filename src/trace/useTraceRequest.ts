@@ -1,8 +1,10 @@
 import { ref, type Ref } from 'vue';
+import type { QSelect } from 'quasar';
 import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { asIdentifier, useNavigation } from '../shell/router/navigation';
+import type { SentTrace } from '../shell/router/routes';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
@@ -10,6 +12,9 @@ import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
 import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
+
+/** The option list of the country field, as the kit hands it after a search. */
+type OptionList = Pick<QSelect, 'setOptionIndex' | 'moveOptionSelection'>;
 
 /** The chosen country, or the empty text while none is chosen. */
 export type CountryChoice = DialCodeEntry | '';
@@ -30,10 +35,18 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   const countryOptions = ref<readonly DialCodeEntry[]>();
   const rules = useLazyRules(['phone'] as const);
 
-  function countryFilter(typed: string, update: (apply: () => void) => void): void {
-    update(() => {
-      countryOptions.value = filterCountries(DIAL_CODES, typed);
-    });
+  /** The list follows the search; with one match left, that match has the keyboard, so Enter chooses it. */
+  function countryFilter(typed: string, update: (apply: () => void, after?: (list: OptionList) => void) => void): void {
+    update(
+      () => {
+        countryOptions.value = filterCountries(DIAL_CODES, typed);
+      },
+      (list) => {
+        if (typed === '' || countryOptions.value?.length !== 1) return;
+        list.setOptionIndex(-1);
+        list.moveOptionSelection(1, true);
+      },
+    );
   }
 
   function chooseCountry(entry: DialCodeEntry | null | undefined): void {
@@ -98,25 +111,39 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     return true;
   }
 
+  /** The form as it was sent filled in again, the country entry itself included, ready to start. */
+  function fillIn(sent: SentTrace): void {
+    const entry = DIAL_CODES.find((candidate) => candidate.isoCode === sent.country);
+    if (!entry) return;
+    countrycode.value = entry;
+    phonenumber.value = sent.number;
+    phoneEdited = false;
+  }
+
   /** The form has passed its rules (all fields checked at once): sends what the fields hold. */
   async function traceNumber(): Promise<void> {
     const country = countrycode.value;
     if (country === '') return;
+    const sent: SentTrace = { country: country.isoCode, number: phonenumber.value };
     await submission.run(async () => {
       try {
-        const answer = await service.newTrace({ number: `${country.dialCode}${phonenumber.value}` });
+        const answer = await service.newTrace({ number: `${country.dialCode}${sent.number}` });
         const requestUuid = asIdentifier(answer?.requestUuid);
         // an answer without the request's identifier leads nowhere
-        if (requestUuid !== undefined) await navigation.go('telecom-trace-loader', { requestUuid });
+        if (requestUuid !== undefined) await navigation.go('telecom-trace-loader', { requestUuid, sent });
       } catch (failure) {
-        notify.failure(failure);
+        notify.failure(failure, { retry: () => fillIn(sent) });
       }
     });
   }
 
+  const { traceAgain, resume, retry } = navigation.received();
   // "Trace again" on a result: the number arrives as a contact's would, and waits for the press
-  const again = navigation.received().traceAgain;
-  if (again) setContact(normalizePhoneNumber(again));
+  if (traceAgain) setContact(normalizePhoneNumber(traceAgain));
+  // back from an unfinished trace: its form as it was
+  if (resume) fillIn(resume);
+  // a trace given up: the failure is told, and its Try again fills the form in again
+  if (retry) notify.failureText(translate('telecom_trace_loader_error_loading'), { retry: () => fillIn(retry) });
 
   return {
     countrycode,

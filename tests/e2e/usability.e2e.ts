@@ -1,6 +1,6 @@
 // Usable on a small phone, by keyboard, with large text, and after a failure.
 import { expect, test, type Page } from '@playwright/test';
-import { historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
+import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn, startTrace, storeNow } from './stand-in';
 
 
 /** Stores Dutch as the account screen's selector would, and opens the history again in it. */
@@ -113,6 +113,174 @@ test.describe('after a failure', () => {
     }
     await page.mouse.up();
     await expect(historyRows(page)).toHaveCount(3);
+  });
+});
+
+test.describe('a failure keeps the screen and the work', () => {
+  const inline = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).filter({ has: page.getByRole('button', { name: 'Try again' }) });
+
+  test('a failed first load keeps the history\'s frame, and its Try again stays until a load succeeds', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await standIn.fault({ path: '/traces', count: 2, status: 503, body: { error: 'Down for a moment' } });
+    await openMenuEntry(page, 'History');
+    await expect(notification(page, 'Down for a moment')).toHaveClass(/bg-negative/);
+    const offer = inline(page, 'The list could not be loaded.');
+    await expect(offer).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Telecom traces' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+    await expect(page.locator('.q-tab-panel:visible table')).toBeVisible();
+    // the notification goes as specified; the offer stays
+    await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
+    await offer.getByRole('button', { name: 'Try again' }).click();
+    await expect(notification(page, 'Down for a moment')).toBeVisible();
+    await expect(offer).toBeVisible();
+    // the service is back
+    await offer.getByRole('button', { name: 'Try again' }).click();
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(offer).toBeHidden();
+  });
+
+  test('offline, the history says so, and loads once the network is back', async ({ page, context }) => {
+    await signIn(page, KIM.email, KIM.password);
+    // the screen's own code is fetched while online
+    await openMenuEntry(page, 'History');
+    await expect(historyRows(page)).toHaveCount(2);
+    await openMenuEntry(page, 'Dashboard');
+    await context.setOffline(true);
+    await openMenuEntry(page, 'History');
+    const offer = inline(page, 'The list could not be loaded: you are offline.');
+    await expect(offer).toBeVisible();
+    await context.setOffline(false);
+    await expect(inline(page, 'The list could not be loaded.')).toBeVisible();
+    await offer.or(inline(page, 'The list could not be loaded.')).getByRole('button', { name: 'Try again' }).click();
+    await expect(historyRows(page)).toHaveCount(2);
+  });
+
+  test('a trace given up keeps its country entry and number for Try again, a shared code included', async ({ page }) => {
+    test.setTimeout(45_000);
+    await standIn.traceSettings({ neverFinish: true });
+    await signIn(page, KIM.email, KIM.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await startTrace(page, '7911123456', { typed: 'guern', option: /^Guernsey \+44/ });
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    const givenUp = notification(page, 'Something went wrong while processing the trace results');
+    await expect(givenUp).toBeVisible({ timeout: 25_000 });
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    await givenUp.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Guernsey +44')).toBeVisible();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('7911123456');
+  });
+
+  test('stepping back from the progress screen finds the form as it was sent', async ({ page }) => {
+    await standIn.traceSettings({ neverFinish: true });
+    await signIn(page, KIM.email, KIM.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await startTrace(page, '612345679');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    await expect(page.getByText('Netherlands +31')).toBeVisible();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+  });
+
+  test('a failed trace request offers to fill the form in again as it was sent', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await fillTraceForm(page, '612345679');
+    await standIn.fault({ path: '/traces/new', status: 503, body: { error: 'Down for a moment' } });
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await page.getByLabel('Phone number', { exact: true }).fill('6');
+    await notification(page, 'Down for a moment').getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+  });
+});
+
+test.describe('small things', () => {
+  test('Enter in the country search with one match left chooses it', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+    await page.getByRole('dialog').getByRole('combobox').fill('belg');
+    await expect(page.getByRole('dialog').getByRole('option')).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByText('Belgium +32')).toBeVisible();
+  });
+
+  test('the welcome leaves the title readable and shortens a long name', async ({ page }) => {
+    await standIn.createUser({ email: 'long@orvanta.test', password: 'long-password-1', firstname: 'N'.repeat(200) });
+    await signIn(page, 'long@orvanta.test', 'long-password-1');
+    const welcome = notification(page, 'Welcome');
+    await expect(welcome).toHaveText(`Welcome ${'N'.repeat(29)}…, you'r logged in`);
+    const title = await page.getByRole('banner').getByText('Orvanta', { exact: true }).boundingBox();
+    // once it has slid in, the notice lies below the title
+    await expect.poll(async () => ((await welcome.boundingBox())?.y ?? 0) >= (title?.y ?? 0) + (title?.height ?? 0) - 0.5).toBe(true);
+  });
+
+  test('Export with an empty history is disabled, and says why', async ({ page }) => {
+    await standIn.createUser({ email: 'new@orvanta.test', password: 'new-password-1' });
+    await signIn(page, 'new@orvanta.test', 'new-password-1');
+    await openMenuEntry(page, 'History');
+    await expect(page.getByText('Nothing to export yet: there are no traces.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Export' })).toBeDisabled();
+  });
+});
+
+test.describe('the keyboard', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`every filled button shows a focus ring of at least 3:1, ${colorScheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      const ringOf = (name: string) =>
+        page.getByRole('button', { name, exact: true }).evaluate((button) => {
+          const style = getComputedStyle(button);
+          const rgb = (text: string) => (text.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+          const luminance = ([r, g, b]: number[]) =>
+            [r, g, b].map((c) => ((c ?? 0) / 255 <= 0.03928 ? (c ?? 0) / 255 / 12.92 : (((c ?? 0) / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+          // the page behind the ring: the nearest box with a colour of its own
+          let under: Element | null = button.parentElement;
+          while (under && getComputedStyle(under).backgroundColor.replace(/\s/g, '').match(/rgba\(\d+,\d+,\d+,0\)|transparent/)) under = under.parentElement;
+          // the ring is the outline, or (on the kit's buttons) the outermost shadow spread around the button
+          const shadows = style.boxShadow === 'none' ? [] : style.boxShadow.split(/,(?![^(]*\))/);
+          const outer = shadows.at(-1)?.trim() ?? '';
+          const ring =
+            style.outlineStyle !== 'none'
+              ? { color: style.outlineColor, width: parseFloat(style.outlineWidth) }
+              : { color: outer.replace(/\)\s.*$/, ')'), width: Math.max(0, ...(outer.match(/-?\d+(\.\d+)?px/g) ?? []).map(parseFloat)) - (shadows.length > 1 ? Math.max(0, ...(shadows[0]!.match(/-?\d+(\.\d+)?px/g) ?? []).map(parseFloat)) : 0) };
+          const [a, b] = [luminance(rgb(ring.color)), luminance(rgb(getComputedStyle(under ?? document.body).backgroundColor))];
+          return { width: ring.width, contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+        });
+      const expectRing = async (name: string) => {
+        const ring = await ringOf(name);
+        expect(ring.width, name).toBeGreaterThanOrEqual(2);
+        expect(ring.contrast, name).toBeGreaterThanOrEqual(3);
+      };
+      await page.goto('/');
+      await page.getByLabel('Password').focus();
+      await page.keyboard.press('Tab');
+      await expectRing('Login');
+      await signIn(page, KIM.email, KIM.password);
+      await openMenuEntry(page, 'Telecom trace');
+      await page.getByLabel('Phone number', { exact: true }).focus();
+      await page.keyboard.press('Tab');
+      if (await page.getByRole('button', { name: 'Take a number from your contacts' }).isVisible()) await page.keyboard.press('Tab');
+      await expectRing('Start tracing');
+      await openMenuEntry(page, 'History');
+      await expect(historyRows(page)).toHaveCount(2);
+      await page.getByRole('tab', { name: 'Telecom traces' }).focus();
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Export' }).focus();
+      await expectRing('Export');
+    });
+  }
+
+  test('Escape closes the drawer and gives the keyboard back to the menu button', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('link', { name: 'History' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('link', { name: 'History' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
   });
 });
 

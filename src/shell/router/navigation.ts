@@ -4,7 +4,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import type { Identifier } from '../api/endpoints';
-import { isRouteName, type ParamsArgument, type RouteName, type ScreenParams } from './routes';
+import { isRouteName, type ParamsArgument, type RouteName, type ScreenParams, type SentTrace } from './routes';
 
 export type { Identifier };
 
@@ -23,6 +23,11 @@ export interface Navigation {
   replace(name: RouteName): Promise<unknown>;
   /** One screen back. */
   back(): void;
+  /**
+   * From a screen's leave guard: hands `params` to the screen being entered when it is `name`,
+   * however it is entered (stepping back included).
+   */
+  handOn<Name extends RouteName>(name: Name, ...params: ParamsArgument<Name>): void;
   /** What the navigation that brought the current screen carried. */
   received(): ReceivedParams;
   /** The screen the current one was entered from, when it has one. */
@@ -33,12 +38,20 @@ export interface Navigation {
 export const asIdentifier = (value: unknown): Identifier | undefined =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
+const asSentTrace = (value: unknown): SentTrace | undefined => {
+  const sent = value as Partial<SentTrace> | null | undefined;
+  return typeof sent?.country === 'string' && typeof sent.number === 'string' ? { country: sent.country, number: sent.number } : undefined;
+};
+
 function checked(params: NavigationParams): ReceivedParams {
   const received = {
     requestUuid: asIdentifier(params.requestUuid),
     traceID: asIdentifier(params.traceID),
     smsID: asIdentifier(params.smsID),
     traceAgain: typeof params.traceAgain === 'string' && params.traceAgain !== '' ? params.traceAgain : undefined,
+    sent: asSentTrace(params.sent),
+    resume: asSentTrace(params.resume),
+    retry: asSentTrace(params.retry),
   };
   return Object.fromEntries(Object.entries(received).filter(([, value]) => value !== undefined));
 }
@@ -64,6 +77,9 @@ export function createNavigation(router: Router): Navigation {
     },
     replace: (name) => router.replace({ name }),
     back: () => router.back(),
+    handOn(name, ...[params]: [NavigationParams?]) {
+      pending = params ? { name, params } : null;
+    },
     received: () => received,
     enteredFrom: () => left,
   };

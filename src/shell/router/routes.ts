@@ -28,11 +28,23 @@ export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
  * here takes nothing. The values travel in memory with that one navigation, never in the path.
  */
 export interface ScreenParams {
-  readonly 'telecom-trace': { readonly traceAgain?: string };
-  readonly 'telecom-trace-loader': { readonly requestUuid?: Identifier };
+  readonly 'telecom-trace': {
+    readonly traceAgain?: string;
+    /** A trace that was left unfinished: its form, filled in again at once (Back from the progress). */
+    readonly resume?: SentTrace;
+    /** A trace that was given up: its form, offered to be filled in again with the failure's notice. */
+    readonly retry?: SentTrace;
+  };
+  readonly 'telecom-trace-loader': { readonly requestUuid?: Identifier; readonly sent?: SentTrace };
   /** As the service gave it: a finished status answer may carry null. */
   readonly 'telecom-trace-result': { readonly traceID?: Identifier | null };
   readonly 'send-sms-result': { readonly smsID?: Identifier };
+}
+
+/** A trace request as it was sent: its country entry (by ISO code, so that a shared code keeps its country) and the phone field's text. */
+export interface SentTrace {
+  readonly country: string;
+  readonly number: string;
 }
 
 /** The arguments after a route's name: its parameters where it takes any, else none. */
