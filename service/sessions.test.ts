@@ -2,6 +2,7 @@
 // the data is emptied, and the passwords a reset mails.
 import { describe, expect, it } from 'vitest';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
+import { seedDemoAccount } from './seed.ts';
 import { serviceScope, signUpAndIn, type Caller } from './testing.ts';
 
 const { started } = serviceScope();
@@ -94,5 +95,24 @@ describe('the passwords a reset mails', () => {
     service.ctx.db.prepare(`UPDATE reset_passwords SET expires_at = '2000-01-01T00:00:00.000Z'`).run();
     expect((await login(call, mailed as string)).statusCode).toBe(401);
     expect((await login(call, ANN.password)).statusCode).toBe(200);
+  });
+});
+
+describe('the demo account at each start', () => {
+  it('is set back to the password the start prints, after a reset changed it, its history kept', async () => {
+    const { call, service } = await started({ resetCoolDownSeconds: 0 });
+    const demo = { email: ANN.email, password: ANN.password, firstname: 'Demi', lastname: 'de Vries' };
+    await seedDemoAccount(service.ctx, demo);
+    const traces = service.ctx.traces;
+    const { id } = service.ctx.users.byEmail(ANN.email)!;
+    const before = traces.page(id, 1).pagination.totalItems;
+    await reset(call);
+    const [mailed] = await mailedPasswords(call);
+    expect((await login(call, mailed as string)).statusCode).toBe(200);
+    expect((await login(call, ANN.password)).statusCode).toBe(401);
+    // the next start
+    await seedDemoAccount(service.ctx, demo);
+    expect((await login(call, ANN.password)).statusCode).toBe(200);
+    expect(traces.page(id, 1).pagination.totalItems).toBe(before);
   });
 });
