@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { firstFailure } from '../shell/forms/rules';
-import { loginRules } from './rules';
+import { loginRules, registrationRules } from './rules';
 import { welcomeText } from './welcome';
 
 const rules = loginRules(textsIn('en-US'));
@@ -16,6 +16,20 @@ describe('login rules', () => {
     ['password', '   ', true],
   ] as const)('%s %j → %j', (field, value, outcome) => {
     expect(firstFailure(rules[field], value)).toBe(outcome);
+  });
+});
+
+describe('registration rules for a name', () => {
+  const { firstname } = registrationRules(textsIn('en-US'), () => '');
+  it.each([
+    ['Ann', true],
+    ['Anne-Marie de Vries', true],
+    ['', 'Enter a first name'],
+    ['   ', 'Enter a first name'],
+    ['Ann\u202E', 'A name may not hold direction marks or control characters'],
+    ['\u200FAnn', 'A name may not hold direction marks or control characters'],
+  ])('%j → %j', (value, outcome) => {
+    expect(firstFailure(firstname, value)).toBe(outcome);
   });
 });
 

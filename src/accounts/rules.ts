@@ -11,6 +11,18 @@ export const notEmpty =
   (value) =>
     value.length > 0 || t(message);
 
+/** More than white space: a name of spaces alone is no name. */
+export const notBlank =
+  (t: Translate, message: MessageKey): Rule =>
+  (value) =>
+    value.trim().length > 0 || t(message);
+
+/** No control characters and no direction marks, embeddings, overrides or isolates, which the service refuses in a name. */
+export const noHiddenMarks =
+  (t: Translate, message: MessageKey): Rule =>
+  (value) =>
+    !/[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u.test(value) || t(message);
+
 export const containsAtSign =
   (t: Translate, message: MessageKey): Rule =>
   (value) =>
@@ -41,8 +53,8 @@ export function registrationRules(t: Translate, password: () => string): Record<
   Rule[]
 > {
   return {
-    firstname: [notEmpty(t, 'registration_error_firstname_no_input')],
-    lastname: [notEmpty(t, 'registration_error_lastname_no_input')],
+    firstname: [notBlank(t, 'registration_error_firstname_no_input'), noHiddenMarks(t, 'registration_error_name_marks')],
+    lastname: [notBlank(t, 'registration_error_lastname_no_input'), noHiddenMarks(t, 'registration_error_name_marks')],
     email: [notEmpty(t, 'registration_error_email_no_input'), containsAtSign(t, 'registration_error_email_no_at_sign')],
     password: [
       notEmpty(t, 'registration_error_password_no_input'),

@@ -59,6 +59,7 @@ export const enUS = {
   registration_success_message: 'You have successfully registered with Orvanta. You can now login.',
   registration_error_firstname_no_input: 'Enter a first name',
   registration_error_lastname_no_input: 'Enter a last name',
+  registration_error_name_marks: 'A name may not hold direction marks or control characters',
   registration_error_email_no_input: 'Enter an email address',
   registration_error_email_no_at_sign: 'Email must contain an @',
   registration_error_password_no_input: 'Enter a password',
@@ -207,6 +208,10 @@ export const enUS = {
   MESSAGE_CONTENTS_MISSING: 'No message entered',
   SCREENSHOT_OR_FILE_NAME_MISSING: 'No file specified',
   INVALID_FILE_EXTENSION: 'Invalid file type specified',
+  INVALID_EMAIL_ADDRESS: 'The email address is not valid',
+  INVALID_NAME: 'A name may not hold control characters or direction marks',
+  NAME_BLANK: 'A name must hold more than white space',
+  PASSWORD_UNWRITABLE: 'The password holds a character that cannot be stored',
 } as const;
 
 export type MessageKey = keyof typeof enUS;

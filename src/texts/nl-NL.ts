@@ -60,6 +60,7 @@ export const nlNL: Messages = {
   registration_success_message: 'U heeft zich succesvol aangemeld bij Orvanta. U kunt nu inloggen.',
   registration_error_firstname_no_input: 'Vul een voornaam in',
   registration_error_lastname_no_input: 'Vul een achternaam in',
+  registration_error_name_marks: 'Een naam mag geen richtingstekens of stuurtekens bevatten',
   registration_error_email_no_input: 'Vul een e-mailadres in',
   registration_error_email_no_at_sign: 'Een e-mailadres moet een @ bevatten',
   registration_error_password_no_input: 'Vul een wachtwoord in',
@@ -207,4 +208,8 @@ export const nlNL: Messages = {
   MESSAGE_CONTENTS_MISSING: 'Geen bericht opgegeven',
   SCREENSHOT_OR_FILE_NAME_MISSING: 'Geen bestand opgegeven',
   INVALID_FILE_EXTENSION: 'Ongeldig bestandstype opgegeven',
+  INVALID_EMAIL_ADDRESS: 'Het e-mailadres is niet geldig',
+  INVALID_NAME: 'Een naam mag geen stuurtekens of richtingstekens bevatten',
+  NAME_BLANK: 'Een naam moet meer dan spaties bevatten',
+  PASSWORD_UNWRITABLE: 'Het wachtwoord bevat een teken dat niet kan worden opgeslagen',
 };

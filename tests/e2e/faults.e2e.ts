@@ -145,9 +145,13 @@ test.describe('the history screen', () => {
       await openMenuEntry(page, 'History');
       await failureShown(page, text);
       await expect(page.locator('.q-loading')).toHaveCount(0);
-      // no tab chosen: the tab bar alone, which still works
-      await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+      // the screen keeps its frame: the traces tab, with the offer to try again; the tabs still work
+      await expect(page.getByRole('tab', { name: 'Telecom traces' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('alert').filter({ hasText: 'The list could not be loaded.' })).toBeVisible();
       await page.getByRole('tab', { name: 'SMS messages' }).click();
+      await expect(page.getByRole('tab', { name: 'SMS messages' })).toHaveAttribute('aria-selected', 'true');
+      // the panel slides in over the one before it
+      await expect(page.locator('.q-tab-panel')).toHaveCount(1);
       await expect(page.getByText('No result found')).toBeVisible();
     });
   }

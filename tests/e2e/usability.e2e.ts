@@ -319,9 +319,17 @@ test.describe('on a small screen', () => {
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    const boxes = [...document.querySelectorAll('button, a, input, textarea, label, h1, h2, h3, p, dt, dd, th, td, [role="img"], [role="tab"]')]
+    // an input's (and its prefix's) box is its text's, without the padding that leaves room for its label
+    const boxOf = (el: Element): DOMRect => {
+      const box = el.getBoundingClientRect();
+      if (el.tagName !== 'INPUT' && !el.classList.contains('q-field__prefix')) return box;
+      const style = getComputedStyle(el);
+      const top = parseFloat(style.paddingTop);
+      return new DOMRect(box.left, box.top + top, box.width, box.height - top - parseFloat(style.paddingBottom));
+    };
+    const boxes = [...document.querySelectorAll('button, a, input, textarea, label, h1, h2, h3, p, dt, dd, th, td, [role="img"], [role="tab"], .q-toolbar__title, .q-field--float .q-field__label, .q-field__prefix')]
       .filter((el) => (el as HTMLElement).offsetParent !== null && !el.closest('.q-notification, .q-drawer'))
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .map((el) => ({ el, box: boxOf(el) }))
       .filter(({ box }) => box.width > 0 && box.height > 0);
     const faults: string[] = [];
     for (const { el, box } of boxes) {
@@ -342,13 +350,42 @@ function layoutFaults(page: Page): Promise<string[]> {
 /** The screens to check, each reached from a signed-in start (or none). */
 const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'login', open: async (page) => void (await page.goto('/')) },
+  {
+    name: 'login, in Dutch',
+    open: async (page) => {
+      await page.goto('/');
+      await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    },
+  },
   { name: 'registration', open: async (page) => void (await page.goto('/register')) },
+  { name: 'password reset', open: async (page) => void (await page.goto('/forgot-your-password')) },
+  {
+    name: 'drawer',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+    },
+  },
   { name: 'dashboard', open: (page) => signIn(page, KIM.email, KIM.password) },
   {
     name: 'trace request',
     open: async (page) => {
       await signIn(page, KIM.email, KIM.password);
       await openMenuEntry(page, 'Telecom trace');
+    },
+  },
+  {
+    name: 'trace request after Trace again',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await openMenuEntry(page, 'History');
+      await panelSettled(page);
+      await historyRows(page).filter({ hasText: '+31612345679' }).click();
+      await page.getByRole('button', { name: 'Trace again' }).click();
+      await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
     },
   },
   {
@@ -379,30 +416,101 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
     },
   },
   {
+    name: 'SMS history, in Dutch',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await inDutch(page);
+      await page.getByRole('tab', { name: 'SMS-berichten' }).click();
+      await panelSettled(page);
+    },
+  },
+  {
     name: 'account',
     open: async (page) => {
       await signIn(page, KIM.email, KIM.password);
       await openMenuEntry(page, 'My account');
     },
   },
+  {
+    name: 'account, in Dutch',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await inDutch(page);
+      await page.goto('/user/account');
+      await expect(page.getByText('Taal').first()).toBeVisible();
+    },
+  },
 ];
 
+/**
+ * A phone's text size, as Android's font scale applies it: every text's size times `factor`,
+ * whatever unit the style gave it, while the boxes keep theirs. Each element is scaled once, as it
+ * appears; one that inherits its size follows its parent.
+ */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((by) => {
+    const scale = () => {
+      const fresh = [...document.querySelectorAll<HTMLElement>('body *:not([data-text-scaled])')];
+      const sizes = fresh.map((el) => [parseFloat(getComputedStyle(el).fontSize), el.parentElement ? parseFloat(getComputedStyle(el.parentElement).fontSize) : 0] as const);
+      fresh.forEach((el, i) => {
+        el.dataset.textScaled = '';
+        const [own, parent] = sizes[i]!;
+        if (own !== parent || el.parentElement === document.body) el.style.setProperty('font-size', `${own * by}px`, 'important');
+      });
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      scale();
+      new MutationObserver(scale).observe(document.body, { childList: true, subtree: true });
+    });
+  }, factor);
+}
+
+/**
+ * The words broken across lines inside themselves, where they would have fitted on a line of their
+ * own: a run of letters or digits drawn on two lines. An address may break after "@" and ".", so
+ * only the runs between those count; a word wider than its whole line may break where it must.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.offsetParent === null || parent.closest('.q-notification')) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.right <= 0 || box.left >= window.innerWidth) continue; // a drawer slid away
+      const style = getComputedStyle(parent);
+      const lineWidth = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[\p{L}\p{N}'+-]+/gu)) {
+        if (match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (lines.size > 1 && width <= lineWidth + 0.5) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 for (const { width, text } of [
-  { width: 320, text: 100 },
-  { width: 360, text: 200 },
+  { width: 320, text: 1 },
+  { width: 360, text: 2 },
 ]) {
-  test.describe(`at ${width} px with text at ${text} %`, () => {
+  test.describe(`at ${width} px with text at ${text * 100} %`, () => {
     test.use({ viewport: { width, height: 740 } });
     for (const screen of SCREENS) {
-      test(`the ${screen.name} screen fits, nothing overlapping`, async ({ page }) => {
-        // the browser's text size: the root's size, which rem follows
-        await page.addInitScript((percent) => {
-          document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', `${percent}%`));
-        }, text);
+      test(`the ${screen.name} screen fits, nothing overlapping, no word broken`, async ({ page }) => {
+        if (text !== 1) await scaleText(page, text);
         await screen.open(page);
         await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
         await page.waitForTimeout(300);
         expect(await layoutFaults(page)).toEqual([]);
+        expect(await brokenWords(page)).toEqual([]);
         expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
       });
     }
