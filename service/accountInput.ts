@@ -2,29 +2,73 @@
 // which an address is stored and compared ("É@x.test", "é@x.test" and the full-width "ｅ@x.test"
 // are one account).
 
-/** Control characters and the bidirectional embedding, override and isolate marks. */
-const INVISIBLE = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+/** Control characters, and the format characters: soft hyphen, zero-width marks, bidirectional marks. */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+/** The bidirectional marks, embeddings, overrides and isolates. */
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const EMAIL_FORM = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]*[^\s@.]$/u;
+
+/** The scripts told apart here; a letter of none of them counts as a script of its own. */
+const SCRIPTS = [
+  'Latin', 'Greek', 'Cyrillic', 'Armenian', 'Hebrew', 'Arabic', 'Syriac', 'Thaana', 'Devanagari', 'Bengali', 'Gurmukhi',
+  'Gujarati', 'Oriya', 'Tamil', 'Telugu', 'Kannada', 'Malayalam', 'Sinhala', 'Thai', 'Lao', 'Tibetan', 'Myanmar',
+  'Georgian', 'Hangul', 'Ethiopic', 'Cherokee', 'Khmer', 'Mongolian', 'Hiragana', 'Katakana', 'Bopomofo', 'Han',
+].map((name) => [name, new RegExp(`\\p{Script=${name}}`, 'u')] as const);
+const NEUTRAL = /[\p{Script=Common}\p{Script=Inherited}]/u;
+
+/** The combinations of scripts that UTS #39 allows in one label at its "highly restrictive" level, besides one script alone. */
+const ALLOWED_MIXES: readonly ReadonlySet<string>[] = [
+  new Set(['Latin', 'Han', 'Hiragana', 'Katakana']),
+  new Set(['Latin', 'Han', 'Bopomofo']),
+  new Set(['Latin', 'Han', 'Hangul']),
+];
+
+function scriptsOf(label: string): Set<string> {
+  const scripts = new Set<string>();
+  for (const char of label) {
+    if (NEUTRAL.test(char)) continue;
+    scripts.add(SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0] ?? `U+${char.codePointAt(0)?.toString(16)}`);
+  }
+  return scripts;
+}
+
+/** One script, or a mix that UTS #39 calls highly restrictive (Latin with Han and Japanese kana, say). */
+function isHighlyRestrictive(label: string): boolean {
+  const scripts = scriptsOf(label);
+  return scripts.size <= 1 || ALLOWED_MIXES.some((mix) => [...scripts].every((script) => mix.has(script)));
+}
 
 export function normaliseEmail(raw: string): string {
   return raw.trim().normalize('NFKC').toLowerCase();
 }
 
 /**
- * An address with a dot in its domain and nothing invisible in it (checked in its normal form), and
- * no lone surrogate, which could not be stored or mailed to as it was written.
+ * An address with a dot in its domain, nothing invisible in it (checked in its normal form), no lone
+ * surrogate, which could not be stored or mailed to as it was written, and no part that mixes
+ * scripts the way a look-alike does (a Cyrillic "а" among Latin letters).
  */
 export function isValidEmail(normalised: string): boolean {
-  return normalised.isWellFormed() && EMAIL_FORM.test(normalised) && !INVISIBLE.test(normalised);
+  return (
+    normalised.isWellFormed() &&
+    EMAIL_FORM.test(normalised) &&
+    !INVISIBLE.test(normalised) &&
+    normalised.split(/[@.]/).every(isHighlyRestrictive)
+  );
 }
 
 /** The longest first or last name kept, in UTF-16 code units (what a text field counts). */
 export const MAX_NAME_LENGTH = 200;
 
-/** A name holds no control characters and no lone surrogates. */
+/** A name holds no control characters, no bidirectional marks and no lone surrogates. */
 export function isValidName(name: string): boolean {
-  return name.isWellFormed() && !/\p{Cc}/u.test(name);
+  return name.isWellFormed() && !/\p{Cc}/u.test(name) && !BIDI_CONTROL.test(name);
 }
+
+/** A name given, but white space alone. */
+export const isBlankName = (name: string): boolean => name !== '' && name.trim() === '';
+
+/** A password that can be written as UTF-8 as it stands: no lone surrogate. */
+export const isWritablePassword = (password: string): boolean => password.isWellFormed();
 
 export const MIN_PASSWORD_LENGTH = 6;
 

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -11,6 +10,7 @@ import { createOutbox } from './outbox.ts';
 import { SERVICE_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
+import { createBudgets } from './budgets.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
 import { createResetPasswordStore } from './stores/resetPasswords.ts';
@@ -19,6 +19,25 @@ import { createSmsStore } from './stores/sms.ts';
 import { authRoutes } from './routes/auth.ts';
 import { memberRoutes } from './routes/members.ts';
 import { testControlRoutes } from './routes/testControls.ts';
+
+/** The methods the service's routes are declared with (HEAD comes with every GET). */
+const ROUTE_METHODS = ['GET', 'HEAD', 'POST', 'DELETE'] as const;
+
+/**
+ * Refusals before a body is read: a request without Host (400), and a body that is not plain JSON
+ * (415): another media type, an encoding other than identity, or a charset other than UTF-8.
+ */
+function refuseUnreadableRequests(app: FastifyInstance): void {
+  // the framework would read text/plain as a string; the service reads JSON alone
+  app.removeContentTypeParser('text/plain');
+  app.addHook('onRequest', async (request) => {
+    if (!request.headers.host) throw new ServiceError('MALFORMED_REQUEST');
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
+  });
+}
 
 export interface Service {
   readonly app: FastifyInstance;
@@ -43,6 +62,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     keepAliveTimeout: config.connectionTimeoutMs,
     // Node checks these only when they are given to the server itself, headers limit included
     http: {
+      // a request without Host is refused below, in the service's shape, rather than by Node's bare 400
+      requireHostHeader: false,
       requestTimeout: config.requestTimeoutMs,
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
@@ -50,7 +71,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     // the framework's refusals before routing (a path it cannot decode) speak the service's shape
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).status(statusOf('MALFORMED_REQUEST')).send(errorBody('MALFORMED_REQUEST'));
+      void (reply as FastifyReply).status(statusOf('MALFORMED_REQUEST')).headers(SERVICE_HEADERS).send(errorBody('MALFORMED_REQUEST'));
     },
     // and so do Node's, where the socket still takes an answer
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
@@ -63,6 +84,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   });
 
   sendSecurityHeaders(app, SERVICE_HEADERS);
+  refuseUnreadableRequests(app);
   const db = openDatabase(config.database, (message) => app.log.warn(message));
   const harness = config.testMode ? createTestHarness() : null;
   const traces = createTraceStore(db);
@@ -83,6 +105,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
       app.log.error({ err }, 'a trace lookup failed'),
     ),
     outbox: createOutbox(db, config.dataDir, harness ? (mail) => harness.mails.push(mail) : undefined),
+    budgets: createBudgets(config),
     harness,
   };
 
@@ -91,10 +114,6 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new ServiceError('TOO_MANY_REQUESTS'),
   });
 
   if (harness) {
@@ -106,7 +125,10 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   }
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) return reply.status(error.status).send(error.body);
+    if (error instanceof ServiceError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.status(error.status).send(error.body);
+    }
     if (error.validation) return reply.status(statusOf('MALFORMED_REQUEST')).send(errorBody('MALFORMED_REQUEST'));
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.status(429).send(errorBody('TOO_MANY_REQUESTS'));
@@ -117,7 +139,13 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     request.log.error({ err: error }, 'unexpected failure');
     return reply.status(500).send(errorBody('UNKNOWN_ERROR'));
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody('UNKNOWN_ROUTE')));
+  app.setNotFoundHandler((request, reply) => {
+    // a known path asked with another method: say which methods it takes
+    const url = request.url.split('?')[0] ?? '/';
+    const allowed = ROUTE_METHODS.filter((method) => app.hasRoute({ method, url }));
+    if (allowed.length > 0) return reply.status(405).header('allow', allowed.join(', ')).send(errorBody('METHOD_NOT_ALLOWED'));
+    return reply.status(404).send(errorBody('UNKNOWN_ROUTE'));
+  });
 
   await app.register(authRoutes, { ctx, prefix: '/auth' });
   await app.register(memberRoutes, { ctx });

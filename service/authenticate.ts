@@ -3,47 +3,23 @@ import type { ServiceContext } from './context.ts';
 import { ServiceError } from './errors.ts';
 import { tokenFromHeader } from './tokens.ts';
 
-export interface SignInOptions {
-  /**
-   * Failed authentications allowed per client address and minute; more are refused with 429 until
-   * the minute is over. An expired but genuine token is no failure and never counts.
-   */
-  readonly failuresPerMinute?: number;
-}
-
-/** Counts failures per address in windows of a minute, forgetting windows that are over. */
-function failureCounter(limit: number) {
-  const windows = new Map<string, { count: number; endsAt: number }>();
-  const current = (address: string, now: number) => {
-    const window = windows.get(address);
-    return window && window.endsAt > now ? window : undefined;
-  };
-  return {
-    blocked: (address: string, now = Date.now()) => (current(address, now)?.count ?? 0) >= limit,
-    failed(address: string, now = Date.now()) {
-      const window = current(address, now);
-      if (window) window.count++;
-      else {
-        if (windows.size > 10_000) for (const [key, old] of windows) if (old.endsAt <= now) windows.delete(key);
-        windows.set(address, { count: 1, endsAt: now + 60_000 });
-      }
-    },
-  };
-}
-
 /**
  * Makes every route registered in `scope` a member route: 401 with code 100 without a valid token,
  * code 200 once it has expired. Routes outside the scope are untouched (Fastify's encapsulation).
+ * A missing, forged or unknown token is a failed authentication, drawn from the address's one
+ * budget of them (wrong passwords draw on it too); once it is spent, 429 until it is renewed. An
+ * expired but genuine token is no failure and never counts.
  */
-export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext, options: SignInOptions = {}): void {
-  const failures = options.failuresPerMinute === undefined ? undefined : failureCounter(options.failuresPerMinute);
+export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext): void {
+  const failures = ctx.budgets.authFailures;
   const refuse = (request: FastifyRequest): never => {
-    failures?.failed(request.ip);
+    failures.spend(request.ip);
     throw new ServiceError('NOT_AUTHENTICATED');
   };
   scope.decorateRequest('user', null as never);
   scope.addHook('onRequest', async (request: FastifyRequest) => {
-    if (failures?.blocked(request.ip)) throw new ServiceError('TOO_MANY_REQUESTS');
+    const wait = failures.exhausted(request.ip);
+    if (wait > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', wait);
     const token = tokenFromHeader(request.headers.authorization);
     if (token === null) return refuse(request);
     const check = await ctx.tokens.checkAccessToken(token);

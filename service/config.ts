@@ -23,6 +23,8 @@ export interface ServiceConfig {
   readonly resetCoolDownSeconds: number;
   /** Requests per minute and client address on the /auth/ routes. */
   readonly authRateLimit: number;
+  /** New traces per account and minute: each is a paid lookup on the real service. */
+  readonly traceRateLimit: number;
   /** Browser origins allowed to call the service (CORS). */
   readonly allowedOrigins: readonly string[];
   /** Test controls under /__test/ exist only when this is set. */
@@ -90,6 +92,7 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     resetPasswordMinutes: wholeNumber(env, 'ORVANTA_RESET_PASSWORD_MINUTES', 60, 1),
     resetCoolDownSeconds: wholeNumber(env, 'ORVANTA_RESET_COOLDOWN_SECONDS', 120, 0),
     authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
+    traceRateLimit: wholeNumber(env, 'ORVANTA_TRACE_RATE_LIMIT', 120, 1),
     allowedOrigins: origins,
     testMode: argv.includes('--test-mode') || env.ORVANTA_TEST_MODE === '1',
     logRequests: env.ORVANTA_LOG_REQUESTS !== '0',

@@ -10,6 +10,7 @@ import type { ResetPasswordStore } from './stores/resetPasswords.ts';
 import type { TraceStore } from './stores/traces.ts';
 import type { SmsStore } from './stores/sms.ts';
 import type { PasswordHasher } from './passwords.ts';
+import type { Budgets } from './budgets.ts';
 
 /** Everything the routes work with, built once in buildService. */
 export interface ServiceContext {
@@ -24,6 +25,8 @@ export interface ServiceContext {
   readonly sms: SmsStore;
   readonly traceRequests: TraceRequests;
   readonly outbox: Outbox;
+  /** The limits per address and per account, shared by every route. */
+  readonly budgets: Budgets;
   /** Present only in test mode. */
   readonly harness: TestHarness | null;
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { normaliseEmail } from './accountInput.ts';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { ConfigError } from './config.ts';
+import { isValidEmail, normaliseEmail } from './accountInput.ts';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -130,12 +131,37 @@ const migrations: readonly Migration[] = [
   },
 ];
 
+/**
+ * The data folder, this user's alone like every file in it: a folder the service creates is made
+ * private; an existing one is used as it is, unless others may write to it, which is refused
+ * before anything in it is touched.
+ */
+function privateFolder(folder: string): void {
+  if (!existsSync(folder)) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    chmodSync(folder, 0o700);
+    return;
+  }
+  const { mode } = statSync(folder);
+  if ((mode & 0o022) !== 0) {
+    throw new ConfigError(`the data folder ${folder} may be written by other users (mode ${(mode & 0o7777).toString(8)}); set ORVANTA_DATA_DIR to a folder of your own`);
+  }
+}
+
+/**
+ * The stored addresses that today's rule would refuse at sign-up (invisible characters, mixed
+ * scripts), told without changing them: their accounts keep signing in as before.
+ */
+function reportRefusedAddresses(db: Db, report: (message: string) => void): void {
+  for (const { id, email } of db.prepare('SELECT id, email FROM users').iterate() as Iterable<{ id: number; email: string }>) {
+    if (!isValidEmail(email)) report(`the address of user ${id} would be refused at sign-up today; it is kept as it is`);
+  }
+}
+
 /** `report` hears what a migration could not settle by itself. */
 export function openDatabase(file: string, report: (message: string) => void = (message) => console.warn(message)): Db {
   if (file !== ':memory:') {
-    // the data folder is this user's alone, like every file in it
-    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    chmodSync(dirname(file), 0o700);
+    privateFolder(dirname(file));
     // readable by this user alone, like the signing key and the outbox log (SQLite gives its
     // journal files the same mode)
     closeSync(openSync(file, 'a', 0o600));
@@ -144,6 +170,7 @@ export function openDatabase(file: string, report: (message: string) => void = (
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   migrate(db, report);
+  reportRefusedAddresses(db, report);
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import { SERVICE_HEADERS } from './securityHeaders.ts';
 import { MAX_NAME_LENGTH } from './accountInput.ts';
+import type { ServiceErrorName } from '../contract/index.ts';
 
 // The service's error answers. Every failure leaves the service as an ErrorBody:
 // { error: <English text>, errorDetails: { name, code } }.
@@ -41,17 +42,21 @@ const kinds = {
   },
   INVALID_PAGE_NUMBER: { status: 400, code: 400, text: 'The page number must be a whole number from 1' },
   MALFORMED_REQUEST: { status: 400, code: 400, text: 'The request could not be read' },
-  INVALID_NAME: { status: 400, code: 400, text: 'A name may not hold control characters' },
+  INVALID_NAME: { status: 400, code: 400, text: 'A name may not hold control characters or direction marks' },
+  NAME_BLANK: { status: 400, code: 400, text: 'A name must hold more than white space' },
+  PASSWORD_UNWRITABLE: { status: 400, code: 400, text: 'The password holds a character that cannot be stored' },
   NAME_TOO_LONG: { status: 400, code: 400, text: `A name may hold at most ${MAX_NAME_LENGTH} characters` },
   REQUEST_TOO_LARGE: { status: 413, code: 413, text: 'The request is too large' },
   UNSUPPORTED_MEDIA_TYPE: { status: 415, code: 415, text: 'The request must be sent as JSON' },
   REQUEST_TIMEOUT: { status: 408, code: 408, text: 'The request took too long to arrive' },
   HEADERS_TOO_LARGE: { status: 431, code: 431, text: 'The request headers are too large' },
   UNKNOWN_ROUTE: { status: 404, code: 404, text: 'This request is not known to the service' },
+  METHOD_NOT_ALLOWED: { status: 405, code: 405, text: 'This request is not known to the service with this method' },
   TOO_MANY_REQUESTS: { status: 429, code: 429, text: 'Too many requests, please wait a moment and try again' },
-} as const satisfies Record<string, ErrorKind>;
+  TOO_MANY_TRACES: { status: 429, code: 429, text: 'Too many traces in a short time, please wait a moment and try again' },
+} as const satisfies Record<ServiceErrorName, ErrorKind>;
 
-export type ErrorName = keyof typeof kinds;
+export type ErrorName = ServiceErrorName;
 
 export interface ErrorBody {
   error: string;
@@ -62,11 +67,19 @@ export interface ErrorBody {
 export class ServiceError extends Error {
   readonly errorName: ErrorName;
   readonly status: number;
+  /** For a refusal that ends by itself: the whole seconds after which asking again may pass. */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(name: ErrorName, status?: number) {
+  constructor(name: ErrorName, status?: number, retryAfterMs?: number) {
     super(kinds[name].text);
     this.errorName = name;
     this.status = status ?? kinds[name].status;
+    this.retryAfterSeconds = retryAfterMs === undefined ? undefined : Math.max(1, Math.ceil(retryAfterMs / 1000));
+  }
+
+  /** A refusal for a spent budget, with how long until it is renewed. */
+  static tooMany(name: 'TOO_MANY_REQUESTS' | 'TOO_MANY_TRACES', waitMs: number): ServiceError {
+    return new ServiceError(name, undefined, waitMs);
   }
 
   get body(): ErrorBody {

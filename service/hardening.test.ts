@@ -131,6 +131,21 @@ describe('input', () => {
     expect((await login(call, '\uFF22\uFF2F\uFF22@x.test', 'secret1')).statusCode).toBe(200);
   });
 
+  it('takes an address in one script, or Latin mixed with Han and kana as Japanese is written', async () => {
+    const { call } = await started();
+    for (const email of ['\u0430\u043d\u043d\u0430@x.test', '\u5c71\u7530\u305f\u308d\u3046taro@x.test', 'jose.mar\u00eda-2@x.test']) {
+      expect((await register(call, { email })).statusCode, email).toBe(201);
+    }
+  });
+
+  it('never matches a password with a lone surrogate, not even another lone surrogate', async () => {
+    const { call, service } = await started();
+    // stored as an earlier version of the service took it
+    await service.ctx.users.create({ email: 'old@x.test', firstname: 'Old', lastname: '', password: 'pass\ud800word' });
+    expect(failure(await login(call, 'old@x.test', 'pass\udbffword'))).toEqual([401, 'INVALID_PASSWORD', 401]);
+    expect(failure(await login(call, 'old@x.test', 'pass\ud800word'))).toEqual([401, 'INVALID_PASSWORD', 401]);
+  });
+
   it('keeps names of 200 characters', async () => {
     const { call } = await started();
     expect((await register(call, { email: 'a@x.test', firstname: 'A'.repeat(200), lastname: '\u00e9'.repeat(200) })).statusCode).toBe(201);
@@ -146,6 +161,19 @@ describe('input', () => {
     ['a first name of 201 characters', { email: 'a@x.test', firstname: 'A'.repeat(201) }, 'NAME_TOO_LONG'],
     ['a last name of 201 characters', { email: 'a@x.test', lastname: 'S'.repeat(201) }, 'NAME_TOO_LONG'],
     ['a password of spaces', { email: 'a@x.test', password: '        ' }, 'PASSWORD_TOO_SHORT'],
+    // look-alikes of another address
+    ...[
+      ['a zero-width space', 'ad\u200bmin@x.test'],
+      ['a soft hyphen', 'ad\u00admin@x.test'],
+      ['a word joiner', 'ad\u2060min@x.test'],
+      ['a right-to-left mark', 'admin\u200f@x.test'],
+      ['a Cyrillic letter among Latin ones', '\u0430dmin@x.test'],
+      ['a Greek letter in the domain', 'admin@x\u03bf.test'],
+    ].map(([title, email]): [string, Record<string, string>, string] => [`an address with ${title}`, { email: email! }, 'INVALID_EMAIL_ADDRESS']),
+    ['a first name of spaces only', { email: 'a@x.test', firstname: '   ' }, 'NAME_BLANK'],
+    ['a last name of spaces only', { email: 'a@x.test', lastname: '\u3000 ' }, 'NAME_BLANK'],
+    ['a direction override in a name', { email: 'a@x.test', firstname: 'Ann\u202E' }, 'INVALID_NAME'],
+    ['a password with a lone surrogate', { email: 'a@x.test', password: 'pass\ud800word' }, 'PASSWORD_UNWRITABLE'],
   ])('refuses %s', async (_title, body, name) => {
     const { call } = await started();
     expect(failure(await register(call, body))).toEqual([400, name, 400]);
@@ -221,5 +249,57 @@ describe('the app host', () => {
     const deepLink = await get('/user/history', 'br');
     expect([deepLink.statusCode, deepLink.headers['cache-control']]).toEqual([200, 'no-cache']);
     await host.close();
+  });
+});
+
+describe('limits that hold across routes and accounts', () => {
+  const from = (call: Caller, address: string) => (options: Parameters<Caller>[0]) => call({ ...(options as object), remoteAddress: address } as Parameters<Caller>[0]);
+
+  it('one budget of requests per address for every /auth/ route together, renewed by the test controls', async () => {
+    const { call } = await started({ authRateLimit: 4 });
+    await signUpAndIn(call); // two requests
+    expect((await login(call, 'ann@example.com', 'secret1')).statusCode).toBe(200);
+    expect((await resetPassword(call, 'ann@example.com')).statusCode).toBe(200);
+    const signUp = await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Bo', email: 'bo@x.test', password: 'secret1' } });
+    expect(failure(signUp)).toEqual([429, 'TOO_MANY_REQUESTS', 429]);
+    expect(Number(signUp.headers['retry-after'])).toBeGreaterThan(0);
+    await call({ method: 'POST', url: '/__test/reset', payload: {} });
+    expect((await resetPassword(call, 'ann@example.com')).statusCode).toBe(200);
+  });
+
+  it('slows guessing one account from many addresses, and never the right password from an address that has not failed', async () => {
+    const { call } = await started({ authRateLimit: 1000 });
+    await signUpAndIn(call);
+    const guess = (address: string) => from(call, address)({ method: 'POST', url: '/auth/login', payload: { email: 'ANN@example.com', password: 'wrong-1' } });
+    for (let i = 0; i < 10; i++) expect((await guess(`10.0.0.${(i % 4) + 1}`)).statusCode).toBe(401);
+    // past ten failures, a guess from an address that has failed waits before its answer
+    const started_ = performance.now();
+    expect((await guess('10.0.0.1')).statusCode).toBe(401);
+    expect(performance.now() - started_).toBeGreaterThanOrEqual(240);
+    const right = await from(call, '10.0.0.5')({ method: 'POST', url: '/auth/login', payload: { email: 'ann@example.com', password: 'secret1' } });
+    expect(right.statusCode).toBe(200);
+  });
+
+  it('a failed sign-in and a forged token draw on the same budget of the address', async () => {
+    const { call } = await started({ authRateLimit: 3 });
+    await call({ method: 'POST', url: '/__test/users', payload: { email: 'ann@example.com', password: 'secret1' } });
+    const at = from(call, '10.0.0.9');
+    expect((await at({ method: 'POST', url: '/auth/login', payload: { email: 'ann@example.com', password: 'nope-1' } })).statusCode).toBe(401);
+    expect((await at({ method: 'GET', url: '/traces?page=1', headers: { authorization: 'forged' } })).statusCode).toBe(401);
+    expect((await at({ method: 'GET', url: '/sms/history?page=1', headers: { authorization: 'forged' } })).statusCode).toBe(401);
+    expect(failure(await at({ method: 'GET', url: '/traces?page=1', headers: { authorization: 'forged' } }))).toEqual([429, 'TOO_MANY_REQUESTS', 429]);
+  });
+
+  it('limits new traces per account, with its own name and when to try again', async () => {
+    const { call } = await started({ traceRateLimit: 3 });
+    const { token } = await signUpAndIn(call);
+    const trace = () => call({ method: 'POST', url: '/traces/new', headers: { authorization: token }, payload: { number: '+31612345679' } });
+    for (let i = 0; i < 3; i++) expect((await trace()).statusCode).toBe(201);
+    const refused = await trace();
+    expect(failure(refused)).toEqual([429, 'TOO_MANY_TRACES', 429]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // another account has its own budget
+    const other = await signUpAndIn(call, 'bo@x.test');
+    expect((await call({ method: 'POST', url: '/traces/new', headers: { authorization: other.token }, payload: { number: '+31612345679' } })).statusCode).toBe(201);
   });
 });

@@ -1,7 +1,7 @@
 // What the service and the hosts answer at the edge: quiet connections, refusals of the HTTP layer,
 // caching, missing files, guessed tokens, and the data folder's mode.
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,24 +95,79 @@ describe('the app host', () => {
 });
 
 describe('guessed tokens', () => {
-  it('are limited per address on /auth/me; an expired genuine token never counts', async () => {
+  it('draw on one budget per address across the member routes and /auth/me; an expired genuine token never counts', async () => {
     const { call } = await started({ authRateLimit: 5, accessTokenSeconds: 1 });
     const { token } = await signUpAndIn(call);
-    const me = (authorization: string) => call({ method: 'GET', url: '/auth/me', headers: { authorization } });
+    const traces = (authorization: string) => call({ method: 'GET', url: '/traces?page=1', headers: { authorization } });
     await new Promise((resolve) => setTimeout(resolve, 1100));
     // an expired token, as often as the app may send one
-    for (let i = 0; i < 8; i++) expect((await me(token)).json().errorDetails.code).toBe(200);
+    for (let i = 0; i < 8; i++) expect((await traces(token)).json().errorDetails.code).toBe(200);
     const guesses = [];
-    for (let i = 0; i < 7; i++) guesses.push((await me(`guess-${i}`)).statusCode);
-    expect(guesses).toEqual([401, 401, 401, 401, 401, 429, 429]);
+    for (let i = 0; i < 6; i++) guesses.push((await traces(`guess-${i}`)).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 401, 401, 429]);
+    // the same budget: the other routes refuse this address too, and say when to ask again
+    const sms = await call({ method: 'GET', url: '/sms/history?page=1', headers: { authorization: 'guess' } });
+    expect([sms.statusCode, Number(sms.headers['retry-after']) > 0]).toEqual([429, true]);
+    const me = await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
+    expect(me.statusCode).toBe(429);
   });
 });
 
 describe('the data folder', () => {
+  const configFor = (dataDir: string) => ({ ...readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 }), logRequests: false });
+
   it('is created readable by this user alone', async () => {
     const dataDir = join(mkdtempSync(join(tmpdir(), 'orvanta-')), 'data');
-    const base = readServiceConfig({ ORVANTA_DATA_DIR: dataDir }, ['--test-mode'], { app: 1, service: 2, website: 3 });
-    closeAfterTest((await buildService({ ...base, logRequests: false })).app);
+    closeAfterTest((await buildService(configFor(dataDir))).app);
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+
+  it('is used as it is when it exists, and refused, untouched, when others may write to it', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'orvanta-'));
+    chmodSync(own, 0o750);
+    closeAfterTest((await buildService(configFor(own))).app);
+    expect(statSync(own).mode & 0o777).toBe(0o750);
+
+    const shared = mkdtempSync(join(tmpdir(), 'orvanta-'));
+    chmodSync(shared, 0o1777);
+    writeFileSync(join(shared, 'someone-else'), 'theirs');
+    await expect(buildService(configFor(shared))).rejects.toThrow(/may be written by other users .*ORVANTA_DATA_DIR/);
+    expect(statSync(shared).mode & 0o7777).toBe(0o1777);
+    expect(readdirSync(shared)).toEqual(['someone-else']);
+  });
+});
+
+describe('every edge in the service\'s shape', () => {
+  const shaped = (answer: string, status: number, name: string) => {
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(answer.toLowerCase()).toContain('cache-control: no-store');
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(answer).toContain(`"name":"${name}"`);
+  };
+
+  it.each([
+    ['no Host', 'GET /auth/me HTTP/1.1\r\nConnection: close\r\n\r\n', 400, 'MALFORMED_REQUEST'],
+    ['a bad URL', 'GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'MALFORMED_REQUEST'],
+    ['a wrong method on a known path', 'PUT /auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 405, 'METHOD_NOT_ALLOWED'],
+    ['a text body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi', 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    ['a gzip body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: gzip\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    ['a UTF-16 body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json; charset=utf-16\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 415, 'UNSUPPORTED_MEDIA_TYPE'],
+  ])('%s', async (_title, request, status, name) => {
+    const { port } = await listening();
+    const connection = raw(port, request);
+    await connection.closed;
+    shaped(connection.answer(), status, name);
+    if (status === 405) expect(connection.answer().toLowerCase()).toContain('allow: post');
+  });
+
+  it('the app host refuses a missing file, however its name is written, and every method but GET and HEAD', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvanta-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const host = await buildAppHost(dist);
+    closeAfterTest(host);
+    expect((await host.inject({ url: '/nope%2Ejs' })).statusCode).toBe(404);
+    expect((await host.inject({ url: '/user/dashboard' })).statusCode).toBe(200);
+    const post = await host.inject({ method: 'POST', url: '/' });
+    expect([post.statusCode, post.headers.allow]).toEqual([405, 'GET, HEAD']);
   });
 });

@@ -62,6 +62,18 @@ function cachePolicy(path: string): string {
  * Serves the built app. A path without a file extension that is not a file gets index.html, so the
  * app's own routes load; one with an extension names a file, and a missing file is a 404.
  */
+/** Whether a path's last segment, decoded ("%2E" is a dot), names a file by its extension. */
+function hasExtension(pathname: string): boolean {
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  let decoded = last;
+  try {
+    decoded = decodeURIComponent(last);
+  } catch {
+    // not decodable: judged as written
+  }
+  return /\.[^/.]+$/.test(decoded);
+}
+
 export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
   const root = resolve(distDir);
   const host = Fastify({ logger: false });
@@ -76,10 +88,15 @@ export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
     cacheControl: false,
     setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(path)),
   });
-  host.setNotFoundHandler((request, reply) =>
-    /\.[^/]*$/.test(new URL(request.url, 'http://app').pathname)
+  host.setNotFoundHandler((request, reply) => {
+    // the app's files are read, never written
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.status(405).header('allow', 'GET, HEAD').type('text/plain; charset=utf-8').send('Method not allowed');
+    }
+    // a file that is not there (its last segment, as decoded, has an extension) is not the app's page
+    return hasExtension(new URL(request.url, 'http://app').pathname)
       ? reply.status(404).type('text/plain; charset=utf-8').send('Not found')
-      : reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html'),
-  );
+      : reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+  });
   return host;
 }

@@ -15,7 +15,7 @@ import {
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { decoyHash, randomPassword } from '../passwords.ts';
-import { isUsablePassword, isValidEmail, isValidName, MAX_NAME_LENGTH, normaliseEmail } from '../accountInput.ts';
+import { isBlankName, isUsablePassword, isValidEmail, isValidName, isWritablePassword, MAX_NAME_LENGTH, normaliseEmail } from '../accountInput.ts';
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
@@ -23,7 +23,13 @@ import { answers, given } from '../schemas.ts';
 
 export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  const rateLimit = { rateLimit: { max: ctx.config.authRateLimit, timeWindow: '1 minute' } };
+  const { budgets } = ctx;
+  // one budget of requests per address for every /auth/ route together
+  app.addHook('onRequest', async (request) => {
+    const wait = budgets.authRequests.exhausted(request.ip);
+    if (wait > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', wait);
+    budgets.authRequests.spend(request.ip);
+  });
 
   const accessClaims = (user: UserRow) => ({ userId: user.id, accountKey: user.account_key, generation: user.token_generation });
 
@@ -47,16 +53,18 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   app.post(
     '/register',
-    { config: rateLimit, schema: { body: Registration, response: answers(UserDetails, 201) } },
+    { schema: { body: Registration, response: answers(UserDetails, 201) } },
     async (request, reply) => {
       const { firstname, lastname = '', email, password } = request.body ?? {};
       if (!given(firstname) || !given(email) || !given(password)) {
         throw new ServiceError('PASSWORD_OR_EMAIL_FIRSTNAME_MISSING');
       }
       if (!isValidEmail(normaliseEmail(email))) throw new ServiceError('INVALID_EMAIL_ADDRESS');
+      if (isBlankName(firstname) || isBlankName(lastname)) throw new ServiceError('NAME_BLANK');
       if (!isValidName(firstname) || !isValidName(lastname)) throw new ServiceError('INVALID_NAME');
       if (firstname.length > MAX_NAME_LENGTH || lastname.length > MAX_NAME_LENGTH) throw new ServiceError('NAME_TOO_LONG');
       if (!isUsablePassword(password)) throw new ServiceError('PASSWORD_TOO_SHORT');
+      if (!isWritablePassword(password)) throw new ServiceError('PASSWORD_UNWRITABLE');
       const user = await ctx.users.create({ firstname, lastname, email, password });
       if (!user) throw new ServiceError('USER_EMAIL_ALREADY_IN_USE');
       return reply.status(201).send(toUserDetails(user));
@@ -65,17 +73,34 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   app.post(
     '/login',
-    { config: rateLimit, schema: { body: Credentials, response: answers(SignInAnswer) } },
+    { schema: { body: Credentials, response: answers(SignInAnswer) } },
     async (request) => {
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
+      const failedHere = budgets.authFailures.exhausted(request.ip);
+      if (failedHere > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', failedHere);
+      const account = normaliseEmail(email);
+      // many failures for one account, from wherever: each further try from an address that has
+      // failed waits longer; the right password from an address that has not failed never waits
+      const delay = budgets.signInDelayMs(account, request.ip);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      const failed = (): never => {
+        budgets.authFailures.spend(request.ip);
+        budgets.accountFailures.spend(account);
+        throw new ServiceError('INVALID_PASSWORD');
+      };
       const user = ctx.users.byEmail(email);
       const decoy = await decoyHash;
-      // an unknown address costs the same work and gets the same answer as a wrong password
-      if (await ctx.passwords.verify(password, user?.password_hash ?? decoy)) return issueSession(user as UserRow);
+      // an unknown address costs the same work and gets the same answer as a wrong password; so
+      // does a password with a lone surrogate, which no stored password holds (written as UTF-8 it
+      // would match any other lone surrogate)
+      const writable = isWritablePassword(password);
+      const matches = await ctx.passwords.verify(writable ? password : '', writable ? (user?.password_hash ?? decoy) : decoy);
+      if (!writable) return failed();
+      if (matches) return issueSession(user as UserRow);
       // so does a wrong password with or without a reset's passwords waiting
       const mailed = user ? await ctx.resetPasswords.matching(user.id, password) : undefined;
-      if (!user || mailed === undefined) throw new ServiceError('INVALID_PASSWORD');
+      if (!user || mailed === undefined) return failed();
       // a mailed password, used for the first time: it becomes the password, retires the other
       // mailed ones and ends every earlier session (unless a sign-in with another one came first)
       const hash = await ctx.passwords.hash(password);
@@ -93,7 +118,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   // Anything but the one-element array is refused like an unknown token.
   app.post(
     '/refresh-token',
-    { config: rateLimit, schema: { body: RefreshTokenRequest, response: answers(NewTokenAnswer) }, attachValidation: true },
+    { schema: { body: RefreshTokenRequest, response: answers(NewTokenAnswer) }, attachValidation: true },
     async (request) => {
       const presented = request.validationError ? undefined : request.body[0];
       if (!presented) throw new ServiceError('NOT_AUTHENTICATED');
@@ -106,7 +131,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   app.post(
     '/reset-password',
-    { config: rateLimit, schema: { body: ResetPasswordRequest, response: answers(ResetPasswordAnswer) } },
+    { schema: { body: ResetPasswordRequest, response: answers(ResetPasswordAnswer) } },
     async (request) => {
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
@@ -132,7 +157,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   await app.register(async (member) => {
     // a guessed token fails before the route's own limit is reached: failures are limited alike
-    requireSignIn(member, ctx, { failuresPerMinute: ctx.config.authRateLimit });
-    member.get('/me', { config: rateLimit, schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
+    requireSignIn(member, ctx);
+    member.get('/me', { schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
   });
 }

@@ -25,6 +25,7 @@ export async function testControlRoutes(untyped: FastifyInstance, { ctx, harness
     await ctx.traceRequests.settled();
     wipeUserData(ctx.db);
     harness.clear();
+    ctx.budgets.clear();
     Object.assign(ctx.traceRequests.settings, { delayMs: ctx.config.traceDelayMs, neverFinish: false });
     const demo = request.body?.demo;
     if (demo) {

@@ -20,6 +20,11 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
       if (!given(number)) throw new ServiceError('PHONE_NUMBER_MISSING');
       if (!INTERNATIONAL_NUMBER.test(number)) throw new ServiceError('MALFORMED_PHONE_NUMBER');
       if (ctx.traces.isRefused(number)) throw new ServiceError('PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST');
+      // each trace is a paid lookup: an account's budget of them renews each minute
+      const account = String(request.user.id);
+      const wait = ctx.budgets.traces.exhausted(account);
+      if (wait > 0) throw ServiceError.tooMany('TOO_MANY_TRACES', wait);
+      ctx.budgets.traces.spend(account);
       return reply.status(201).send({ requestUuid: ctx.traceRequests.submit(request.user.id, number) });
     },
   );
