@@ -11,6 +11,7 @@ import { SERVICE_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createBudgets } from './budgets.ts';
+import { guardConnections } from './connections.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
 import { createResetPasswordStore } from './stores/resetPasswords.ts';
@@ -83,6 +84,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     },
   });
 
+  guardConnections(app.server, config);
   sendSecurityHeaders(app, SERVICE_HEADERS);
   refuseUnreadableRequests(app);
   const db = openDatabase(config.database, (message) => app.log.warn(message));

@@ -15,6 +15,11 @@ export interface ServiceConfig {
   readonly requestTimeoutMs: number;
   /** A connection with nothing going on is closed after this time. */
   readonly connectionTimeoutMs: number;
+  /** Open connections at most, overall and from one address; one more is closed at once. */
+  readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
+  /** A connection that has not sent a whole request head within this time is closed. */
+  readonly headTimeoutMs: number;
   /** How long a trace takes to finish after it was requested. */
   readonly traceDelayMs: number;
   /** How long a password mailed by a reset stays usable. */
@@ -88,6 +93,9 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     refreshTokenDays: wholeNumber(env, 'ORVANTA_REFRESH_TOKEN_DAYS', 30, 1),
     requestTimeoutMs: wholeNumber(env, 'ORVANTA_REQUEST_TIMEOUT_MS', 15_000, 100),
     connectionTimeoutMs: wholeNumber(env, 'ORVANTA_CONNECTION_TIMEOUT_MS', 75_000, 100),
+    maxConnections: wholeNumber(env, 'ORVANTA_MAX_CONNECTIONS', 4000, 1),
+    maxConnectionsPerAddress: wholeNumber(env, 'ORVANTA_MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
+    headTimeoutMs: wholeNumber(env, 'ORVANTA_HEAD_TIMEOUT_MS', 5000, 100),
     traceDelayMs: wholeNumber(env, 'ORVANTA_TRACE_DELAY_MS', 3000, 0),
     resetPasswordMinutes: wholeNumber(env, 'ORVANTA_RESET_PASSWORD_MINUTES', 60, 1),
     resetCoolDownSeconds: wholeNumber(env, 'ORVANTA_RESET_COOLDOWN_SECONDS', 120, 0),

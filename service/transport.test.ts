@@ -31,6 +31,48 @@ function raw(port: number, bytes: string | Buffer): { socket: Socket; answer: ()
 const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
 describe('connections', () => {
+  /** A connection from `localAddress` that sends nothing; resolves once it is open, or closed at once. */
+  const idle = (port: number, localAddress = '127.0.0.1') =>
+    new Promise<{ socket: Socket; closed: Promise<void> }>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => undefined);
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+      socket.once('connect', () => resolve({ socket, closed }));
+      socket.once('close', () => resolve({ socket, closed }));
+    });
+  const answered = async (port: number) => {
+    const connection = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await connection.closed;
+    return connection.answer().startsWith('HTTP/1.1 401');
+  };
+
+  it('closes one more than the cap from an address at once, while another address is still answered', async () => {
+    const { port } = await listening({ maxConnectionsPerAddress: 5, headTimeoutMs: 60_000 });
+    const held = await Promise.all(Array.from({ length: 5 }, () => idle(port)));
+    const extra = await idle(port);
+    await extra.closed;
+    expect(extra.socket.destroyed).toBe(true);
+    // another loopback address has a cap of its own
+    const other = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+    let answer = '';
+    other.on('data', (chunk) => (answer += chunk.toString()));
+    other.write('GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await new Promise((resolve) => other.on('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1.1 401/);
+    for (const { socket } of held) socket.destroy();
+    // the held ones gone, the address is answered again
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await answered(port)).toBe(true);
+  });
+
+  it('closes a connection that sends no whole request head within its own short time', async () => {
+    const { port } = await listening({ headTimeoutMs: 300 });
+    const started = Date.now();
+    const { closed } = await idle(port);
+    await closed;
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('closes a kept-alive connection that went quiet after the connection time limit', async () => {
     const { port } = await listening({ connectionTimeoutMs: 300 });
     const { answer, closed } = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
