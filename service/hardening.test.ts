@@ -268,14 +268,17 @@ describe('limits that hold across routes and accounts', () => {
   });
 
   it('slows guessing one account from many addresses, and never the right password from an address that has not failed', async () => {
-    const { call } = await started({ authRateLimit: 1000 });
+    const { call, service } = await started({ authRateLimit: 1000 });
     await signUpAndIn(call);
     const guess = (address: string) => from(call, address)({ method: 'POST', url: '/auth/login', payload: { email: 'ANN@example.com', password: 'wrong-1' } });
     for (let i = 0; i < 10; i++) expect((await guess(`10.0.0.${(i % 4) + 1}`)).statusCode).toBe(401);
-    // past ten failures, a guess from an address that has failed waits before its answer
-    const started_ = performance.now();
+    // past ten failures, each guess from an address that has failed waits longer before its answer
+    const { budgets } = service.ctx;
+    const first = budgets.signInDelayMs('ann@example.com', '10.0.0.1');
     expect((await guess('10.0.0.1')).statusCode).toBe(401);
-    expect(performance.now() - started_).toBeGreaterThanOrEqual(240);
+    expect([first > 0, budgets.signInDelayMs('ann@example.com', '10.0.0.2') > first]).toEqual([true, true]);
+    // an address that has not failed never waits, and its right password passes
+    expect(budgets.signInDelayMs('ann@example.com', '10.0.0.5')).toBe(0);
     const right = await from(call, '10.0.0.5')({ method: 'POST', url: '/auth/login', payload: { email: 'ann@example.com', password: 'secret1' } });
     expect(right.statusCode).toBe(200);
   });

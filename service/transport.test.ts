@@ -66,11 +66,11 @@ describe('connections', () => {
   });
 
   it('closes a connection that sends no whole request head within its own short time', async () => {
+    // the request time limit (15 s by default) is far beyond this test's own time
     const { port } = await listening({ headTimeoutMs: 300 });
-    const started = Date.now();
-    const { closed } = await idle(port);
+    const { socket, closed } = await idle(port);
     await closed;
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(socket.destroyed).toBe(true);
   });
 
   it('closes a kept-alive connection that went quiet after the connection time limit', async () => {
