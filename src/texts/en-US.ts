@@ -7,7 +7,6 @@ export const enUS = {
   general_error: 'something went wrong while processing your request, please try again.',
   try_again: 'Try again',
   history_load_failed: 'The list could not be loaded.',
-  history_load_failed_offline: 'The list could not be loaded: you are offline.',
   no_results: 'No result found',
   unknown: 'Unkown',
   yes: 'Yes',
@@ -208,11 +207,18 @@ export const enUS = {
   MESSAGE_CONTENTS_MISSING: 'No message entered',
   SCREENSHOT_OR_FILE_NAME_MISSING: 'No file specified',
   INVALID_FILE_EXTENSION: 'Invalid file type specified',
-  INVALID_EMAIL_ADDRESS: 'The email address is not valid',
-  INVALID_NAME: 'A name may not hold control characters or direction marks',
-  NAME_BLANK: 'A name must hold more than white space',
-  PASSWORD_UNWRITABLE: 'The password holds a character that cannot be stored',
 } as const;
 
 export type MessageKey = keyof typeof enUS;
+
+/**
+ * The service's refusals that another language puts in its own words. English has no entry for
+ * them: the service's own text is already the English one, and shows as it was sent.
+ */
+export interface ServiceWords {
+  readonly INVALID_EMAIL_ADDRESS: string;
+  readonly INVALID_NAME: string;
+  readonly NAME_BLANK: string;
+  readonly PASSWORD_UNWRITABLE: string;
+}
 export type Messages = { readonly [K in MessageKey]: string };

@@ -1,14 +1,13 @@
-import type { Messages } from './en-US';
+import type { Messages, ServiceWords } from './en-US';
 
 // Dutch. Typed against the English table, so a missing key fails the type check.
-export const nlNL: Messages = {
+export const nlNL: Messages & ServiceWords = {
   app_name: 'Orvanta',
   version: 'Versie',
   loading_message: 'Laden, moment geduld a.u.b.',
   general_error: 'Er ging iets mis tijdens het verwerken van uw verzoek. Probeer het later nogmaals',
   try_again: 'Opnieuw proberen',
   history_load_failed: 'De lijst kon niet worden geladen.',
-  history_load_failed_offline: 'De lijst kon niet worden geladen: u bent offline.',
   no_results: 'Geen resultaat gevonden',
   unknown: 'Onbekend',
   yes: 'Ja',

@@ -140,7 +140,7 @@ test.describe('a failure keeps the screen and the work', () => {
     await expect(offer).toBeHidden();
   });
 
-  test('offline, the history says so, and loads once the network is back', async ({ page, context }) => {
+  test('offline, the history and the banner say so, and it loads once the network is back', async ({ page, context }) => {
     await signIn(page, KIM.email, KIM.password);
     // the screen's own code is fetched while online
     await openMenuEntry(page, 'History');
@@ -148,11 +148,11 @@ test.describe('a failure keeps the screen and the work', () => {
     await openMenuEntry(page, 'Dashboard');
     await context.setOffline(true);
     await openMenuEntry(page, 'History');
-    const offer = inline(page, 'The list could not be loaded: you are offline.');
+    const offer = inline(page, 'The list could not be loaded.');
     await expect(offer).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
     await context.setOffline(false);
-    await expect(inline(page, 'The list could not be loaded.')).toBeVisible();
-    await offer.or(inline(page, 'The list could not be loaded.')).getByRole('button', { name: 'Try again' }).click();
+    await offer.getByRole('button', { name: 'Try again' }).click();
     await expect(historyRows(page)).toHaveCount(2);
   });
 
