@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { firstFailure } from '../shell/forms/rules';
-import { loginRules, registrationRules } from './rules';
+import { loginRules } from './rules';
+import { registrationRules } from './registrationRules';
 import { welcomeText } from './welcome';
 
 const rules = loginRules(textsIn('en-US'));

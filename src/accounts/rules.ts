@@ -3,69 +3,20 @@
 import type { Rule } from '../shell/forms/rules';
 import type { MessageKey, Translate } from '../texts/catalogue';
 
-/** The service keeps first and last names of at most this many characters; the fields stop there. */
-export const NAME_MAX_LENGTH = 200;
-
 export const notEmpty =
   (t: Translate, message: MessageKey): Rule =>
   (value) =>
     value.length > 0 || t(message);
-
-/** More than white space: a name of spaces alone is no name. */
-export const notBlank =
-  (t: Translate, message: MessageKey): Rule =>
-  (value) =>
-    value.trim().length > 0 || t(message);
-
-/** No control characters and no direction marks, embeddings, overrides or isolates, which the service refuses in a name. */
-export const noHiddenMarks =
-  (t: Translate, message: MessageKey): Rule =>
-  (value) =>
-    !/[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u.test(value) || t(message);
 
 export const containsAtSign =
   (t: Translate, message: MessageKey): Rule =>
   (value) =>
     value.includes('@') || t(message);
 
-/** At least `length` UTF-16 code units. */
-export const minLength =
-  (t: Translate, length: number, message: MessageKey): Rule =>
-  (value) =>
-    value.length >= length || t(message);
-
-/** Not empty and exactly the same characters as `original()`, case included. */
-export const confirms =
-  (t: Translate, original: () => string, message: MessageKey): Rule =>
-  (value) =>
-    (value.length > 0 && value === original()) || t(message);
-
 export const loginRules = (t: Translate): Record<'email' | 'password', Rule[]> => ({
   email: [notEmpty(t, 'login_error_email_no_input'), containsAtSign(t, 'login_error_email_no_at_sign')],
   password: [notEmpty(t, 'login_error_password_no_input')],
 });
-
-export const MIN_PASSWORD_LENGTH = 6;
-
-/** The registration form's rules; the repetition compares with the password as it is when it runs. */
-export function registrationRules(t: Translate, password: () => string): Record<
-  'firstname' | 'lastname' | 'email' | 'password' | 'password_repeat',
-  Rule[]
-> {
-  return {
-    firstname: [notBlank(t, 'registration_error_firstname_no_input'), noHiddenMarks(t, 'registration_error_name_marks')],
-    lastname: [notBlank(t, 'registration_error_lastname_no_input'), noHiddenMarks(t, 'registration_error_name_marks')],
-    email: [notEmpty(t, 'registration_error_email_no_input'), containsAtSign(t, 'registration_error_email_no_at_sign')],
-    password: [
-      notEmpty(t, 'registration_error_password_no_input'),
-      minLength(t, MIN_PASSWORD_LENGTH, 'registration_error_password_min_input'),
-    ],
-    password_repeat: [
-      notEmpty(t, 'registration_error_password_repeat_no_input'),
-      confirms(t, password, 'registration_error_password_repeat_confirm'),
-    ],
-  };
-}
 
 export const resetRules = (t: Translate): Rule[] => [
   notEmpty(t, 'lost_password_error_no_input'),

@@ -5,7 +5,7 @@ import { useNotify } from '../shell/notify';
 import { useTexts } from '../texts/plugin';
 import { useBusySubmit } from '../shell/forms/busySubmit';
 import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
-import { registrationRules } from './rules';
+import { registrationRules } from './registrationRules';
 
 export const REGISTRATION_FIELDS = ['firstname', 'lastname', 'email', 'password', 'password_repeat'] as const;
 export type RegistrationField = (typeof REGISTRATION_FIELDS)[number];

@@ -22,29 +22,6 @@ interface ContactPicker {
   select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
 }
 
-function nativeAddressBook(): AddressBook {
-  // the module, not the plugin: a promise resolved with the plugin's proxy never settles (it answers `then`)
-  const contactsModule = () => import('@capacitor-community/contacts');
-  return {
-    available: true,
-    async requestPermission() {
-      const { Contacts } = await contactsModule();
-      await Contacts.requestPermissions();
-    },
-    async readContacts() {
-      const { Contacts } = await contactsModule();
-      const answer = await Contacts.getContacts({ projection: { name: true, phones: true } });
-      return {
-        contacts: answer.contacts.map((contact) => ({
-          contactId: contact.contactId,
-          displayName: contact.name?.display ?? null,
-          phoneNumbers: contact.phones?.map((phone) => ({ number: phone.number ?? null })),
-        })),
-      };
-    },
-  };
-}
-
 function webAddressBook(picker: ContactPicker): AddressBook {
   return {
     available: true,
@@ -68,6 +45,16 @@ const unavailable: AddressBook = {
   requestPermission: () => Promise.reject(new Error('this device has no address book')),
   readContacts: () => Promise.reject(new Error('this device has no address book')),
 };
+
+/** The phone's address book, its code fetched with the first use. */
+function nativeAddressBook(): AddressBook {
+  const book = () => import('./nativeAddressBook').then((module) => module.nativeAddressBook);
+  return {
+    available: true,
+    requestPermission: async () => (await book()).requestPermission(),
+    readContacts: async () => (await book()).readContacts(),
+  };
+}
 
 export function createAddressBook(): AddressBook {
   if (isNativePlatform()) return nativeAddressBook();
