@@ -1,5 +1,7 @@
 // The trace history as a CSV file (RFC 4180): one line per trace, newest first, in the columns a
-// spreadsheet user expects. Each record is read by the same rules as the result screen.
+// spreadsheet user expects. Each record is read by the same rules as the result screen. The fields
+// are separated as the user's spreadsheet reads them: a comma, or in Dutch a semicolon. A field
+// holding either is quoted, so that neither reading splits it and no piece of it starts a formula.
 import {
   currentCountryOf,
   findingsOf,
@@ -30,13 +32,16 @@ function asText(value: string | null | undefined, { numberColumn = false } = {})
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
-/** A field is quoted when it holds a comma, a quote or a line break; quotes inside are doubled. */
+/** What separates the fields of a line. */
+export type CsvSeparator = ',' | ';';
+
+/** A field is quoted when it holds a comma, a semicolon, a quote or a line break; quotes inside are doubled. */
 function quoted(field: string): string {
-  return /[",\r\n]/.test(field) ? `"${field.replaceAll('"', '""')}"` : field;
+  return /[",;\r\n]/.test(field) ? `"${field.replaceAll('"', '""')}"` : field;
 }
 
-export function csvLine(fields: readonly string[]): string {
-  return fields.map(quoted).join(',');
+export function csvLine(fields: readonly string[], separator: CsvSeparator = ','): string {
+  return fields.map(quoted).join(separator);
 }
 
 function traceFields(trace: ExportedTrace): string[] {
@@ -55,8 +60,8 @@ function traceFields(trace: ExportedTrace): string[] {
 }
 
 /** The whole file; lines end in CRLF as RFC 4180 has them. */
-export function traceCsv(traces: readonly ExportedTrace[]): string {
-  return [CSV_HEADER, ...traces.map(traceFields)].map(csvLine).join('\r\n') + '\r\n';
+export function traceCsv(traces: readonly ExportedTrace[], separator: CsvSeparator = ','): string {
+  return [CSV_HEADER, ...traces.map(traceFields)].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

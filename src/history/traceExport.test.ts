@@ -3,6 +3,8 @@ import { collectTraces, RECORDS_AT_ONCE, type Progress, type TraceSource } from 
 import { csvLine, exportFileName, traceCsv } from './traceCsv';
 import type { TraceRow } from './useHistory';
 
+const record = (result: Record<string, unknown>) => ({ hlr_lookup: { results: [result] } });
+
 describe('the trace history as CSV', () => {
   it.each([
     ['plain text', 'Vodafone', 'Vodafone'],
@@ -11,11 +13,20 @@ describe('the trace history as CSV', () => {
     ['a line break', 'one\ntwo', '"one\ntwo"'],
     ['a carriage return', 'one\rtwo', '"one\rtwo"'],
     ['nothing', '', ''],
-  ])('quotes %s as RFC 4180 has it', (_title, field, written) => {
+    ['a semicolon', 'x;=1+1', '"x;=1+1"'],
+  ])('quotes %s as RFC 4180 has it, with either separator', (_title, field, written) => {
     expect(csvLine([field, 'x'])).toBe(`${written},x`);
+    expect(csvLine([field, 'x'], ';')).toBe(`${written};x`);
   });
 
-  const record = (result: Record<string, unknown>) => ({ hlr_lookup: { results: [result] } });
+  it('keeps a planted formula inside its field in a file read with semicolons, as a Dutch spreadsheet reads it', () => {
+    const csv = traceCsv([{ timestamp: 'T', phone: '+31612345678', record: record({ isvalid: 1, originalnetworkname: 'x;=1+1', originalcountryname: '=cmd;x' }) }], ';');
+    expect(csv.split('\r\n')[1]).toBe(`T;+31612345678;"'=cmd;x";true;false;false;false;"x;=1+1"`);
+    // no field of the line, split as the spreadsheet splits it, starts a formula
+    const cells = csv.split('\r\n')[1]!.match(/("([^"]|"")*"|[^;]*)(;|$)/g)!.map((cell) => cell.replace(/;$/, '').replace(/^"|"$/g, ''));
+    expect(cells.filter((cell) => /^[=+\-@]/.test(cell) && cell !== '+31612345678')).toEqual([]);
+  });
+
   const lineOf = (phone: string | null, result: Record<string, unknown> = {}, timestamp = '2026-03-01T10:00:00Z') =>
     traceCsv([{ timestamp, phone, record: record(result) }]).split('\r\n')[1];
 

@@ -9,11 +9,12 @@ import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { collectTraces, type Progress } from './collectTraces';
 import { exportFileName, traceCsv } from './traceCsv';
+import { listSeparatorOf } from '../texts/languages';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
 export function useTraceExport(now: () => Date = () => new Date()) {
-  const { translate } = useTexts();
+  const { translate, language } = useTexts();
   const { api, files, log } = useServices();
   const notify = useNotify();
   const alive = useScreenAlive();
@@ -34,7 +35,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
     try {
       const traces = await collectTraces(api, (step) => alive() && (progress.value = step), alive);
       if (!alive()) return;
-      await files.handOver({ name: exportFileName(now()), text: traceCsv(traces), mediaType: CSV_MEDIA_TYPE });
+      await files.handOver({ name: exportFileName(now()), text: traceCsv(traces, listSeparatorOf(language())), mediaType: CSV_MEDIA_TYPE });
     } catch (failure) {
       log.error('trace export failed', failure);
       if (alive()) notify.failure(failure, { retry: () => void start() });

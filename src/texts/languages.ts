@@ -1,6 +1,6 @@
-// The languages the app speaks: one row each. A row names the language, its flag, where its texts
-// come from and which of the UI kit's language packs goes with it; the selector, the catalogue and
-// the kit's captions all follow from this table.
+// The languages the app speaks: one row each. A row names the language, its flag, how its
+// spreadsheets separate a CSV file's fields, where its texts come from and which of the UI kit's
+// language packs goes with it; the selector, the catalogue and the kit's captions follow from it.
 import { flagIcon } from '../config/flags';
 import { enUS, type Messages } from './en-US';
 
@@ -12,6 +12,7 @@ const ROWS = [
     language: 'English',
     isoCode: 'en-US',
     flag: 'us',
+    listSeparator: ',',
     texts: (): Promise<Messages> => Promise.resolve(enUS),
     kitPack: (): KitPack => import('quasar/lang/en-US'),
   },
@@ -19,6 +20,8 @@ const ROWS = [
     language: 'Dutch',
     isoCode: 'nl-NL',
     flag: 'nl',
+    // a Dutch spreadsheet reads a CSV file's fields as separated by semicolons
+    listSeparator: ';',
     texts: (): Promise<Messages> => import('./nl-NL').then((module) => module.nlNL),
     kitPack: (): KitPack => import('quasar/lang/nl'),
   },
@@ -49,6 +52,9 @@ const rowOf = (tag: LanguageTag): Row => ROWS.find((row) => row.isoCode === tag)
 
 /** Fetches a language's texts; rejects when they cannot be fetched. */
 export const textsOf = (tag: LanguageTag): Promise<Messages> => rowOf(tag).texts();
+
+/** What separates the fields of a CSV file for a spreadsheet in this language. */
+export const listSeparatorOf = (tag: LanguageTag): Row['listSeparator'] => rowOf(tag).listSeparator;
 
 /** Fetches the UI kit's own captions (table footers, pickers) for a language. */
 export const kitPackOf = (tag: LanguageTag): KitPack => rowOf(tag).kitPack();

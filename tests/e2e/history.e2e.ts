@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -165,6 +165,19 @@ test.describe('the trace history as a file', () => {
     expect(await requestsTo('/traces')).toEqual(['page=1', 'page=2', 'page=3']);
     expect(await requestsTo('/traces/view')).toHaveLength(23);
     await expect(exportButton(page)).toBeEnabled();
+  });
+
+  test('in Dutch, the file separates its fields with semicolons, as a Dutch spreadsheet reads them', async ({ page }) => {
+    await standIn.addTraces(ANN.email, numbers(2));
+    await signIn(page, ANN.email, ANN.password);
+    await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
+    await page.goto('/user/history');
+    await expect(historyRows(page)).toHaveCount(2);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporteren' }).click();
+    const lines = readFileSync(await (await download).path(), 'utf8').split('\r\n');
+    expect(lines[0]).toBe('date;number;country;valid;connected;roaming;ported;network');
+    expect(lines[1]).toMatch(/^[^;]+;\+31612345601;Netherlands;true;/);
   });
 
   test('a record that cannot be loaded says why and hands over no file', async ({ page }) => {
