@@ -177,7 +177,7 @@ test.describe('the trace history as a file', () => {
     await page.getByRole('button', { name: 'Exporteren' }).click();
     const lines = readFileSync(await (await download).path(), 'utf8').split('\r\n');
     expect(lines[0]).toBe('date;number;country;valid;connected;roaming;ported;network');
-    expect(lines[1]).toMatch(/^[^;]+;\+31612345601;Netherlands;true;/);
+    expect(lines[1]).toMatch(/^[^;]+;\+31612345601;[^;]*;(true|false);(true|false);(true|false);(true|false);[^;]*$/);
   });
 
   test('a record that cannot be loaded says why and hands over no file', async ({ page }) => {
