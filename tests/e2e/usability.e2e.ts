@@ -505,9 +505,12 @@ for (const { width, text } of [
     test.use({ viewport: { width, height: 740 } });
     for (const screen of SCREENS) {
       test(`the ${screen.name} screen fits, nothing overlapping, no word broken`, async ({ page }) => {
+        // time runs as usual; the test moves it on past the notifications' few seconds
+        await page.clock.install();
         if (text !== 1) await scaleText(page, text);
         await screen.open(page);
-        await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
+        await page.clock.runFor(6000);
+        await expect(page.locator('.q-notification')).toHaveCount(0);
         await page.waitForTimeout(300);
         expect(await layoutFaults(page)).toEqual([]);
         expect(await brokenWords(page)).toEqual([]);
