@@ -2,20 +2,9 @@
 // (Chrome on Android). Where neither exists (desktop browsers) it is unavailable and the app offers
 // no contact picker at all.
 import { isNativePlatform } from './native';
+import type { AddressBook } from './addressBook';
 
-export interface DeviceContact {
-  readonly contactId: string;
-  readonly displayName: string | null;
-  /** Absent for a contact without numbers. */
-  readonly phoneNumbers?: readonly { readonly number: string | null }[];
-}
-
-export interface AddressBook {
-  readonly available: boolean;
-  /** Asks the user for access; completes whether or not access was granted. */
-  requestPermission(): Promise<void>;
-  readContacts(): Promise<{ contacts: readonly DeviceContact[] }>;
-}
+export type { AddressBook, DeviceContact } from './addressBook';
 
 /** The web's Contact Picker API, where the browser has it. */
 interface ContactPicker {

@@ -1,5 +1,5 @@
 // The phone's address book through the contacts plugin (see contacts.ts), fetched with its first use.
-import type { AddressBook } from './contacts';
+import type { AddressBook } from './addressBook';
 
 // the module, not the plugin: a promise resolved with the plugin's proxy never settles (it answers `then`)
 const contactsModule = () => import('@capacitor-community/contacts');
