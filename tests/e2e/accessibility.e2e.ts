@@ -97,6 +97,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await memberTour(page, DEMO, (here, stop) => expectAccessible(here, stop, stop === 'dashboard' ? 'shown' : 'gone'));
     });
 
+    test('a filled button keeps its label readable under the pointer and with the focus', async ({ page }) => {
+      await page.goto('/');
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.hover();
+      await login.focus();
+      await expectAccessible(page, 'hovered and focused Login');
+    });
+
     test('the progress screen', async ({ page }) => {
       await signIn(page, DEMO.email, DEMO.password);
       await openMenuEntry(page, 'Telecom trace');
