@@ -10,8 +10,10 @@ import type { FileHandOver } from '../platform/files';
 import type { ShareSheet } from '../platform/share';
 import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
+import type { TraceCopy } from './records/traceCopy';
 
-/** The adapters the composition root builds; start-up adds the service's requests. */
+/** The adapters the composition root builds; start-up adds the service's requests and
+ * the copy of finished traces. */
 export interface DeviceServices {
   readonly analytics: Analytics;
   readonly log: DiagnosticLog;
@@ -25,6 +27,8 @@ export interface DeviceServices {
 
 export interface AppServices extends DeviceServices {
   readonly api: Endpoints;
+  /** The signed-in account's finished traces, kept on the device. */
+  readonly keptTraces: TraceCopy;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');

@@ -21,6 +21,7 @@ import type { FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
 import { SERVICES, type DeviceServices } from './services';
+import { createTraceCopy, type TraceCopy } from './records/traceCopy';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
@@ -66,6 +67,23 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
     keepSessionIn(inMemory());
     return undefined;
   }
+}
+
+/**
+ * The copy of finished traces, in the device's vault, whose code is fetched on first use (the login
+ * screen never needs it). On a phone the vault's key lives in the keystore.
+ */
+function keptTracesOf(store: UserStore, phone: PhoneDevices | undefined, log: DiagnosticLog): TraceCopy {
+  const vault = () => import('../platform/recordVault');
+  return createTraceCopy({
+    account: () => (typeof store.getUser?.email === 'string' ? store.getUser.email : undefined),
+    openVault: async () => {
+      const { openRecordVault, browserKeyKeeper, keystoreKeyKeeper } = await vault();
+      return openRecordVault(phone ? keystoreKeyKeeper(phone.keystore) : browserKeyKeeper);
+    },
+    shelfFor: async (account) => (await vault()).shelfFor(account),
+    log,
+  });
 }
 
 /**
@@ -151,8 +169,10 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const backLayers = createBackLayers();
   app.provide(BACK_LAYERS, backLayers);
 
+  const keptTraces = keptTracesOf(store, phone, devices.log);
+  sessionEnd.onEnd(() => void keptTraces.clear());
   const serviceClientStep: StartupStep = () => {
-    app.provide(SERVICES, { ...devices, api });
+    app.provide(SERVICES, { ...devices, api, keptTraces });
   };
   const settlement = createLanguageSettlement(store, devices.deviceLanguage);
   const steps: StartupStep[] = [catalogueStep(catalogue, settlement, kit.loadingBar), serviceClientStep];

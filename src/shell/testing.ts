@@ -3,6 +3,19 @@ import { vi } from 'vitest';
 import type { Endpoints } from './api/endpoints';
 import type { AppServices } from './services';
 import { websitePagesAt } from '../config/websitePages';
+import { createTraceCopy, type TraceCopy } from './records/traceCopy';
+import type { RecordVault } from '../platform/recordVault';
+
+/** A copy of finished traces over a vault in memory, for whoever `account` names. */
+export function memoryTraceCopy(account: () => string | undefined = () => 'ann@orvanta.test'): TraceCopy {
+  const values = new Map<string, unknown>();
+  const vault: RecordVault = {
+    all: async (shelf) => [...values].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => structuredClone(value)),
+    put: async (shelf, id, value) => void values.set(`${shelf}/${id}`, structuredClone(value)),
+    clear: async () => values.clear(),
+  };
+  return createTraceCopy({ account, openVault: async () => vault, shelfFor: async (name) => name, log: { info: vi.fn(), error: vi.fn() } });
+}
 
 export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServices> = {}): AppServices {
   return {
@@ -15,6 +28,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },
     shareSheet: { share: vi.fn(async () => 'shared' as const) },
     files: { handOver: vi.fn(async () => 'handed-over' as const), forgetEarlierExports: vi.fn() },
+    keptTraces: memoryTraceCopy(),
     ...overrides,
   };
 }

@@ -1,0 +1,100 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
+import { browserKeyKeeper, keystoreKeyKeeper, openRecordVault, shelfFor, type VaultKeyKeeper } from '../../platform/recordVault';
+import { createTraceCopy } from './traceCopy';
+import type { TraceRecord } from '../api/traceRecord';
+
+let databases = 0;
+
+/** A record as the service answers it, finished. */
+export const finished = (id: number, phone: string, timestamp: string): TraceRecord => ({
+  id,
+  phone,
+  timestamp,
+  hlr_lookup: { results: [{ id, msisdn: phone.slice(1), statuscode: 'CONNECTED', isvalid: true, originalnetworkname: 'KPN' }] },
+});
+
+/** A copy over a fresh database, for whoever `signedIn` names; `again` opens the same database as after a restart. */
+function copyOn(signedIn: { account?: string }, keeper: VaultKeyKeeper = browserKeyKeeper, name = `vault-${++databases}`) {
+  const log = { info: vi.fn(), error: vi.fn() };
+  const copy = createTraceCopy({ account: () => signedIn.account, openVault: () => openRecordVault(keeper, name), shelfFor, log });
+  return { copy, log, name, again: () => copyOn(signedIn, keeper, name).copy };
+}
+
+describe('the copy of finished traces', () => {
+  it('survives a restart, newest first, and another account sees none of it', async () => {
+    const who = { account: 'Ann@orvanta.test' };
+    const { copy, again } = copyOn(who);
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    await copy.keep(finished(2, '+31612345672', '2026-12-02T10:00:00Z'));
+    await copy.keep(finished(2, '+31612345672', '2026-12-02T10:00:00Z'));
+
+    const restarted = again();
+    expect((await restarted.all()).map((trace) => trace.id)).toEqual([2, 1]);
+    expect((await restarted.find(1))?.phone).toBe('+31612345671');
+    who.account = 'bob@orvanta.test';
+    expect(await restarted.all()).toEqual([]);
+    await restarted.keep(finished(3, '+31612345673', '2026-12-03T10:00:00Z'));
+    who.account = 'ann@orvanta.test';
+    expect((await again().all()).map((trace) => trace.id)).toEqual([2, 1]);
+  });
+
+  it('keeps only finished records, and nothing while nobody is signed in', async () => {
+    const who: { account?: string } = {};
+    const { copy } = copyOn(who);
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    who.account = 'ann@orvanta.test';
+    for (const unfinished of [undefined, {}, { id: 2, phone: '+31612345672', timestamp: '2026-12-01T10:00:00Z' }, { ...finished(3, '+3161', 'x'), phone: null }])
+      await copy.keep(unfinished as TraceRecord);
+    expect(await copy.all()).toEqual([]);
+  });
+
+  it('writes nothing readable to the disk, with a key that cannot be taken out', async () => {
+    const { copy, name } = copyOn({ account: 'ann@orvanta.test' });
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    const db = await openDB(name);
+    const raw = JSON.stringify(await db.getAll('values'), (_, value: unknown) => (value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value));
+    const bytes = String.fromCharCode(...(raw.match(/\d+/g) ?? []).map(Number));
+    expect(raw + bytes).not.toMatch(/612345671|KPN|ann@/);
+    const [key] = (await db.getAll('keys')) as CryptoKey[];
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+    db.close();
+  });
+
+  it('on a phone keeps its key in the keystore: another key reads nothing', async () => {
+    const held = new Map<string, string>();
+    const keystore = {
+      readAll: async (keys: readonly string[]) => Object.fromEntries(keys.flatMap((key) => (held.has(key) ? [[key, held.get(key)!]] : []))),
+      write: async (key: string, value: string) => void held.set(key, value),
+    };
+    const who = { account: 'ann@orvanta.test' };
+    const { copy, again, name } = copyOn(who, keystoreKeyKeeper(keystore));
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    expect([...held.values()][0]).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(await again().all()).toHaveLength(1);
+    held.clear();
+    expect(await copyOn(who, keystoreKeyKeeper(keystore), name).copy.all()).toEqual([]);
+  });
+
+  it('is emptied whole by a clearing, even of a record whose keeping had begun', async () => {
+    const who = { account: 'ann@orvanta.test' };
+    const { copy, again } = copyOn(who);
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    const late = copy.keep(finished(2, '+31612345672', '2026-12-02T10:00:00Z'));
+    await copy.clear();
+    await late;
+    expect(await copy.all()).toEqual([]);
+    expect(await again().all()).toEqual([]);
+  });
+
+  it('lasts for the run when the vault cannot be opened, and says so in the log', async () => {
+    const failing: VaultKeyKeeper = { key: () => Promise.reject(new Error('keystore refused')) };
+    const { copy, log, again } = copyOn({ account: 'ann@orvanta.test' }, failing);
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    expect(await copy.all()).toHaveLength(1);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('vault could not be opened'), expect.any(Error));
+    expect(await again().all()).toEqual([]);
+  });
+});

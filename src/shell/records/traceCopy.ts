@@ -1,0 +1,122 @@
+// The phone's copy of the signed-in account's finished traces. A finished record never changes, so
+// every record the app loads is kept by its id; the history's rows, its search, the "traced before"
+// line, the list of what changed and the export read from here. Another account signed in on the
+// same phone sees none of it, and the routine that ends a session empties it.
+import type { RecordVault } from '../../platform/recordVault';
+import type { DiagnosticLog } from '../../platform/diagnosticLog';
+import { lookupResultOf, type TraceRecord } from '../api/traceRecord';
+
+/** A record the copy holds: the fields every reader needs, checked once when it is kept. */
+export interface KeptTrace {
+  readonly id: number | string;
+  readonly phone: string;
+  readonly timestamp: string;
+  readonly record: TraceRecord;
+}
+
+export interface TraceCopy {
+  /** Keeps a record just loaded, if it is a finished one and someone is signed in. */
+  keep(record: TraceRecord | undefined): Promise<void>;
+  /** The signed-in account's kept traces, newest first; none when nobody is signed in. */
+  all(): Promise<readonly KeptTrace[]>;
+  find(id: number | string): Promise<KeptTrace | undefined>;
+  /** Empties the copy of every account. */
+  clear(): Promise<void>;
+}
+
+/** A record is finished once it has an id, a number, a time and a lookup result. */
+export function keptTraceOf(record: TraceRecord | undefined): KeptTrace | undefined {
+  if (!record) return undefined;
+  const { id, phone, timestamp } = record;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof phone !== 'string' || typeof timestamp !== 'string') return undefined;
+  if (!lookupResultOf(record)) return undefined;
+  return { id, phone, timestamp, record };
+}
+
+const time = (trace: KeptTrace) => {
+  const moment = Date.parse(trace.timestamp);
+  return Number.isNaN(moment) ? 0 : moment;
+};
+
+/** Newest first; among traces of the same moment, the later id first. */
+export const newestFirst = (a: KeptTrace, b: KeptTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
+
+export interface TraceCopyDependencies {
+  /** The signed-in account's name (its e-mail address), or none. */
+  readonly account: () => string | undefined;
+  /** Opens the device's vault; when it cannot be opened, the copy lasts for this run only. */
+  readonly openVault: () => Promise<RecordVault>;
+  readonly shelfFor: (account: string) => Promise<string>;
+  readonly log: DiagnosticLog;
+}
+
+export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
+  /** The vault once opened; undefined once it could not be. */
+  let vault: Promise<RecordVault | undefined> | undefined;
+  /** Each account's shelf, read from the vault once per run, then kept in step with it. */
+  const shelves = new Map<string, Promise<Map<string, KeptTrace>>>();
+  /** Counts the clearings: a record whose keeping began before one is not written after it. */
+  let clearings = 0;
+
+  const openedVault = () =>
+    (vault ??= deps.openVault().catch((failure: unknown) => {
+      deps.log.error('the vault could not be opened; kept traces last until the app closes', failure);
+      return undefined;
+    }));
+
+  function shelf(account: string): Promise<Map<string, KeptTrace>> {
+    let read = shelves.get(account);
+    if (!read) {
+      read = (async () => {
+        const kept = new Map<string, KeptTrace>();
+        const opened = await openedVault();
+        if (!opened) return kept;
+        for (const value of await opened.all(await deps.shelfFor(account))) {
+          const trace = keptTraceOf(value as TraceRecord);
+          if (trace) kept.set(String(trace.id), trace);
+        }
+        return kept;
+      })();
+      shelves.set(account, read);
+    }
+    return read;
+  }
+
+  const signedIn = () => deps.account()?.trim().toLowerCase() || undefined;
+
+  return {
+    async keep(record) {
+      const trace = keptTraceOf(record);
+      const account = signedIn();
+      if (!trace || !account) return;
+      const began = clearings;
+      const kept = await shelf(account);
+      if (kept.has(String(trace.id))) return;
+      kept.set(String(trace.id), trace);
+      try {
+        const [opened, name] = await Promise.all([openedVault(), deps.shelfFor(account)]);
+        if (began === clearings) await opened?.put(name, String(trace.id), trace.record);
+      } catch (failure) {
+        deps.log.error('a trace could not be kept on the device', failure);
+      }
+    },
+    async all() {
+      const account = signedIn();
+      if (!account) return [];
+      return [...(await shelf(account)).values()].sort(newestFirst);
+    },
+    async find(id) {
+      const account = signedIn();
+      return account ? (await shelf(account)).get(String(id)) : undefined;
+    },
+    async clear() {
+      clearings++;
+      shelves.clear();
+      try {
+        await (await openedVault())?.clear();
+      } catch (failure) {
+        deps.log.error('the kept traces could not be removed from the device', failure);
+      }
+    },
+  };
+}

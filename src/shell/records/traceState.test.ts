@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { textsIn } from '../../texts/testing';
+import { summaryOf } from './traceState';
+import type { HlrResult } from '../api/traceRecord';
+
+const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
+
+const home: HlrResult = { isvalid: true, statuscode: 'CONNECTED', isroaming: 'No', isported: 'No', originalnetworkname: 'KPN', originalcountryname: 'Netherlands', originalcountrycode: 'NL' };
+const ported: HlrResult = { ...home, isported: 'Yes', portednetworkname: 'Vodafone', portedcountryname: 'Netherlands', portedcountrycode: 'NL' };
+const roaming: HlrResult = { ...home, isroaming: 'Yes', roamingnetworkname: 'Proximus', roamingcountryname: 'Belgium', roamingcountrycode: 'BE' };
+const off: HlrResult = { ...home, statuscode: 'ABSENT' };
+const invalid: HlrResult = { isvalid: false, statuscode: 'INVALID_MSISDN', isroaming: 'No', isported: 'No' };
+
+describe('what a history row says of a trace', () => {
+  it.each<[string, HlrResult, ReturnType<typeof summaryOf>, string]>([
+    ['on at home', home, { countryCode: 'NL', country: 'Netherlands', status: 'On', network: 'KPN' }, 'Aan'],
+    ['roaming: the visited country and network', roaming, { countryCode: 'BE', country: 'Belgium', status: 'Roaming in Belgium', network: 'Proximus' }, 'Roaming in Belgium'],
+    ['ported: the network it went to', ported, { countryCode: 'NL', country: 'Netherlands', status: 'On', network: 'Vodafone' }, 'Aan'],
+    ['off', off, { countryCode: 'NL', country: 'Netherlands', status: 'Off or out of reach', network: 'KPN' }, 'Uit of buiten bereik'],
+    ['invalid, nothing named', invalid, { countryCode: undefined, country: undefined, status: 'Does not exist', network: undefined }, 'Bestaat niet'],
+    ['no state, a code that is no country code', { ...home, statuscode: 'UNDETERMINED', originalcountrycode: 'N1' }, { countryCode: undefined, country: 'Netherlands', status: 'No state given', network: 'KPN' }, 'Geen status gegeven'],
+  ])('%s', (_, result, english, dutchStatus) => {
+    expect(summaryOf(result, inEnglish)).toEqual(english);
+    expect(summaryOf(result, inDutch).status).toBe(dutchStatus);
+  });
+});
