@@ -98,11 +98,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('a filled button keeps its label readable under the pointer and with the focus', async ({ page }) => {
+      const hoverAndFocus = async (name: string) => {
+        const button = page.getByRole('button', { name });
+        await button.hover();
+        await button.focus();
+        await expectAccessible(page, `hovered and focused ${name}`);
+      };
       await page.goto('/');
-      const login = page.getByRole('button', { name: 'Login' });
-      await login.hover();
-      await login.focus();
-      await expectAccessible(page, 'hovered and focused Login');
+      await hoverAndFocus('Login');
+      await signIn(page, DEMO.email, DEMO.password);
+      await openMenuEntry(page, 'Telecom trace');
+      await hoverAndFocus('Start tracing');
     });
 
     test('the progress screen', async ({ page }) => {
