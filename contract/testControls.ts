@@ -1,6 +1,7 @@
 // The stand-in's test controls under /__test, which exist in test mode only: what the journeys
 // send to set the service up and what they read back.
 import { Type, type Static } from 'typebox';
+import { HlrResult } from './traces.ts';
 
 export const TestUser = Type.Object(
   {
@@ -25,7 +26,15 @@ export type TestTraceSettings = Static<typeof TestTraceSettings>;
 
 /** Finished traces for a user: the first at `startAt`, the others a minute apart (else they end a minute ago). */
 export const TestTraces = Type.Object(
-  { email: Type.String(), numbers: Type.Array(Type.String()), startAt: Type.Optional(Type.String({ format: 'date-time' })) },
+  {
+    email: Type.String(),
+    numbers: Type.Array(Type.String()),
+    startAt: Type.Optional(Type.String({ format: 'date-time' })),
+    /** Laid over the lookup's answer for the number at the same place: a port, a roaming, a phone turned off. */
+    overrides: Type.Optional(Type.Array(Type.Partial(HlrResult))),
+    /** The traces' spacing (else a minute). */
+    apartMs: Type.Optional(Type.Integer({ minimum: 0 })),
+  },
   { additionalProperties: false },
 );
 export type TestTraces = Static<typeof TestTraces>;

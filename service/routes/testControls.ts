@@ -56,11 +56,11 @@ export async function testControlRoutes(untyped: FastifyInstance, { ctx, harness
     async (request, reply) => {
       const userId = userIdOf(request.body.email);
       const ids: number[] = [];
-      const { startAt } = request.body;
-      const start = startAt === undefined ? Date.now() - request.body.numbers.length * 60_000 : Date.parse(startAt);
+      const { startAt, overrides = [], apartMs = 60_000 } = request.body;
+      const start = startAt === undefined ? Date.now() - request.body.numbers.length * apartMs : Date.parse(startAt);
       for (const [i, number] of request.body.numbers.entries()) {
-        const timestamp = new Date(start + i * 60_000).toISOString();
-        ids.push(ctx.traces.insert(userId, number, await lookupNumber(number), timestamp));
+        const timestamp = new Date(start + i * apartMs).toISOString();
+        ids.push(ctx.traces.insert(userId, number, { ...(await lookupNumber(number)), ...overrides[i] }, timestamp));
       }
       return reply.status(201).send({ ids });
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryTraceCopy } from '../shell/testing';
 import { collectTraces, RECORDS_AT_ONCE, type Progress, type TraceSource } from './collectTraces';
 import { csvLine, exportFileName, traceCsv } from './traceCsv';
 import type { TraceRow } from './useHistory';
@@ -89,6 +90,7 @@ describe('the trace history as CSV', () => {
 });
 
 describe('gathering the history for the export', () => {
+  const nothingKept = { find: async () => undefined, keep: async () => undefined };
   const rowsOf = (count: number): TraceRow[] =>
     Array.from({ length: count }, (_, i) => ({ id: count - i, phone: `+3161234${String(count - i).padStart(4, '0')}`, timestamp: `t${count - i}` }));
 
@@ -112,17 +114,34 @@ describe('gathering the history for the export', () => {
     return { source, asked };
   }
 
-  it('asks for every page in turn, then every record at most four at a time, keeping the order', async () => {
+  it('asks for every page in turn, then every record at most six at a time, keeping the order', async () => {
     const rows = rowsOf(23);
     const { source, asked } = serviceWith(rows);
     const steps: Progress[] = [];
-    const traces = await collectTraces(source, (step) => steps.push(step));
+    const traces = await collectTraces(source, nothingKept, (step) => steps.push(step));
     expect(asked.pages).toEqual([1, 2, 3]);
     expect(asked.mostAtOnce).toBe(RECORDS_AT_ONCE);
     expect(traces.map((trace) => trace.phone)).toEqual(rows.map((row) => row.phone));
     expect(traces[0]?.record.phone).toBe('23');
     expect(steps[0]).toEqual({ done: 0, total: 23 });
     expect(steps.at(-1)).toEqual({ done: 23, total: 23 });
+  });
+
+  it('takes the records kept on the device from there, and keeps the ones it asks for', async () => {
+    const { source, asked } = serviceWith(rowsOf(15));
+    const recordOf = (id: string | number) => ({ id: Number(id), phone: `+316123400${String(id).padStart(2, '0')}`, timestamp: `2026-12-01T10:00:${String(id).padStart(2, '0')}Z`, hlr_lookup: { results: [{ isvalid: true }] } });
+    source.viewTrace = async (id) => (asked.records.push(id), recordOf(id));
+    const copy = memoryTraceCopy();
+    await copy.keep(recordOf(3));
+    const steps: Progress[] = [];
+    const first = await collectTraces(source, copy, (step) => steps.push(step));
+    expect(steps[0]).toEqual({ done: 1, total: 15 });
+    expect(asked.records).toHaveLength(14);
+    expect(asked.records).not.toContain(3);
+    asked.records.length = 0;
+    const second = await collectTraces(source, copy, () => undefined);
+    expect(asked.records).toEqual([]);
+    expect(second).toEqual(first);
   });
 
   it('takes a row once when a new trace shifts the pages while it runs', async () => {
@@ -134,13 +153,13 @@ describe('gathering the history for the export', () => {
       if (page === 1) rows.unshift({ id: 13, phone: '+31612340013', timestamp: 't13' });
       return body;
     };
-    const traces = await collectTraces(source, () => undefined);
+    const traces = await collectTraces(source, nothingKept, () => undefined);
     expect(traces.map((trace) => trace.timestamp)).toEqual(rowsOf(12).map((row) => row.timestamp));
   });
 
   it('gives an empty history as no traces, with one page asked', async () => {
     const { source, asked } = serviceWith([]);
-    expect(await collectTraces(source, () => undefined)).toEqual([]);
+    expect(await collectTraces(source, nothingKept, () => undefined)).toEqual([]);
     expect(asked.pages).toEqual([1]);
   });
 
@@ -153,7 +172,7 @@ describe('gathering the history for the export', () => {
     if (traces) source.traces = traces;
     let settled = false;
     let lateSteps = 0;
-    const collected = collectTraces(source, () => void (settled && lateSteps++)).finally(() => (settled = true));
+    const collected = collectTraces(source, nothingKept, () => void (settled && lateSteps++)).finally(() => (settled = true));
     await expect(collected).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked.records.length).toBeLessThan(30);

@@ -15,7 +15,7 @@ export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
 export function useTraceExport(now: () => Date = () => new Date()) {
   const { translate, language } = useTexts();
-  const { api, files, log } = useServices();
+  const { api, files, log, keptTraces } = useServices();
   const notify = useNotify();
   const alive = useScreenAlive();
   /** Undefined while no export runs; `total` is 0 until the history's pages are in. */
@@ -33,7 +33,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
     if (progress.value) return;
     progress.value = { done: 0, total: 0 };
     try {
-      const traces = await collectTraces(api, (step) => alive() && (progress.value = step), alive);
+      const traces = await collectTraces(api, keptTraces, (step) => alive() && (progress.value = step), alive);
       if (!alive()) return;
       await files.handOver({ name: exportFileName(now()), text: traceCsv(traces, listSeparatorOf(language())), mediaType: CSV_MEDIA_TYPE });
     } catch (failure) {

@@ -21,7 +21,7 @@ import type { FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
 import { SERVICES, type DeviceServices } from './services';
-import { createTraceCopy, type TraceCopy } from './records/traceCopy';
+import type { TraceCopy } from './records/traceCopy';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
@@ -70,20 +70,26 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
 }
 
 /**
- * The copy of finished traces, in the device's vault, whose code is fetched on first use (the login
+ * The copy of finished traces, in the device's vault; its code is fetched on first use (the login
  * screen never needs it). On a phone the vault's key lives in the keystore.
  */
 function keptTracesOf(store: UserStore, phone: PhoneDevices | undefined, log: DiagnosticLog): TraceCopy {
-  const vault = () => import('../platform/recordVault');
-  return createTraceCopy({
-    account: () => (typeof store.getUser?.email === 'string' ? store.getUser.email : undefined),
-    openVault: async () => {
-      const { openRecordVault, browserKeyKeeper, keystoreKeyKeeper } = await vault();
-      return openRecordVault(phone ? keystoreKeyKeeper(phone.keystore) : browserKeyKeeper);
-    },
-    shelfFor: async (account) => (await vault()).shelfFor(account),
-    log,
-  });
+  let made: Promise<TraceCopy> | undefined;
+  const copy = () =>
+    (made ??= Promise.all([import('./records/traceCopy'), import('../platform/recordVault')]).then(([{ createTraceCopy }, vault]) =>
+      createTraceCopy({
+        account: () => (typeof store.getUser?.email === 'string' ? store.getUser.email : undefined),
+        openVault: () => vault.openRecordVault(phone ? vault.keystoreKeyKeeper(phone.keystore) : vault.browserKeyKeeper),
+        shelfFor: vault.shelfFor,
+        log,
+      }),
+    ));
+  return {
+    keep: async (record) => (await copy()).keep(record),
+    all: async () => (await copy()).all(),
+    find: async (id) => (await copy()).find(id),
+    clear: async () => (await copy()).clear(),
+  };
 }
 
 /**
@@ -115,10 +121,13 @@ function installBackButton(backButton: BackButton, router: Router, navigation: N
 export async function startApp(deps: StartupDependencies, mountPoint = '#app'): Promise<boolean> {
   const { devices } = deps;
   const phone = deps.phone && (await startPhone(deps.phone, devices.log));
+  const catalogue = createCatalogue();
+  const { translate, has } = catalogue;
   const router = createAppRouter({
     screens: deps.screens,
     analytics: devices.analytics,
     hasStoredToken: () => storedToken() !== undefined,
+    beforeMemberScreens: () => catalogue.loadMemberTexts(),
   });
   const navigation = createNavigation(router);
 
@@ -139,8 +148,6 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     },
   });
   // the kit's loading bar shows while any request is in flight, named in the current language
-  const catalogue = createCatalogue();
-  const { translate, has } = catalogue;
   const kit = createKitServices(app, () => translate('loading_message'));
   app.provide(KIT_SERVICES, kit);
   app.provide(NAVIGATION, navigation);

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue } from './catalogue';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { enUS } from './en-US';
 import { nlNL } from './nl-NL';
+import { enUSMember } from './member/en-US';
+import { nlNLMember } from './member/nl-NL';
 import { LANGUAGES, textsOf } from './languages';
 import { testCatalogue } from './testing';
 
 describe('the message catalogue', () => {
   it('has a text for every key in both languages (the types hold the keys in step)', () => {
-    const empty = [...Object.entries(enUS), ...Object.entries(nlNL)].filter(([, text]) => text.trim() === '');
+    const empty = [enUS, nlNL, enUSMember, nlNLMember].flatMap((table) => Object.entries(table)).filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);
   });
 
@@ -40,8 +44,29 @@ describe('the message catalogue', () => {
     expect(has('toString')).toBe(false);
   });
 
-  it('fetches every language of the table', async () => {
-    const tables = await Promise.all(LANGUAGES.map((entry) => textsOf(entry.isoCode)));
-    expect(tables).toEqual([enUS, nlNL]);
+  it('fetches both parts of every language of the table', async () => {
+    const tables = await Promise.all(LANGUAGES.flatMap((entry) => [textsOf(entry.isoCode), textsOf(entry.isoCode, 'member')]));
+    expect(tables).toEqual([enUS, enUSMember, nlNL, nlNLMember]);
+  });
+
+  it('fetches the member texts when they are wanted, of the language spoken and of any chosen later', async () => {
+    const catalogue = createCatalogue('nl-NL');
+    await catalogue.load('nl-NL');
+    expect(catalogue.translate('mainmenu_history')).toBe('');
+    await catalogue.loadMemberTexts();
+    expect(catalogue.translate('mainmenu_history')).toBe('Geschiedenis');
+    catalogue.speak('en-US');
+    expect(catalogue.translate('mainmenu_history')).toBe('History');
+  });
+
+  // the login screen carries only the first part: code that a public screen may run never asks for a member text
+  it('leaves the member texts to the code of the member screens', () => {
+    const MEMBER_CODE = /^src\/(trace|history|shell\/records)\/|^src\/shell\/(Dashboard\.vue|layouts\/(MemberLayout|MainMenuItem|MainMenuLogout)\.vue|layouts\/mainMenu\.ts)$|^src\/accounts\/(Account|AccountRow)\.vue$/;
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? files(join(dir, name)) : [join(dir, name)]));
+    const asked = files('src')
+      .filter((file) => /\.(ts|vue)$/.test(file) && !file.endsWith('.test.ts') && !file.startsWith('src/texts/') && !/testing\.ts$/.test(file) && !MEMBER_CODE.test(file))
+      .flatMap((file) => Object.keys(enUSMember).filter((key) => readFileSync(file, 'utf8').match(new RegExp(`['"\`]${key}['"\`]`))).map((key) => `${file}: ${key}`));
+    expect(asked).toEqual([]);
   });
 });

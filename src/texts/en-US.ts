@@ -1,34 +1,21 @@
-// American English: the source table. Its keys are the catalogue's keys; every other
-// language must have them all. Texts are shown exactly as they stand here.
+// American English: the source table of the texts every screen may show (the public screens, the
+// shell, the service's error names); the member screens' texts are in member/en-US.ts. Their keys
+// together are the catalogue's keys; every other language must have them all. Texts are shown
+// exactly as they stand here.
+import type { enUSMember } from './member/en-US';
+
 export const enUS = {
   app_name: 'Orvanta',
   version: 'Version',
   loading_message: 'Loading, please wait...',
   general_error: 'something went wrong while processing your request, please try again.',
   try_again: 'Try again',
-  history_load_failed: 'The list could not be loaded.',
-  no_results: 'No result found',
-  unknown: 'Unkown',
-  yes: 'Yes',
-  no: 'No',
-  menu_button_label: 'Menu',
   offline_banner: 'You are offline: the app cannot reach the Orvanta service',
-  logged_in_as: 'Logged in as',
   language: 'Language',
-  settings: 'Settings',
-  terms_of_use: 'Terms of use',
-  privacy_policy: 'Privacy policy',
-  logout_button_label: 'Logout',
   logout_message: 'You have been logged out',
 
   not_found_message: 'This page does not exist.',
   not_found_button_label: 'Go to the start screen',
-
-  mainmenu_dashboard: 'Dashboard',
-  mainmenu_telecom_trace: 'Telecom trace',
-  mainmenu_history: 'History',
-  mainmenu_account: 'My account',
-  dashboard_telecom_trace: 'Telecom Trace',
 
   login_header: 'Please login',
   login_subheader: 'Enter you email address and password to login',
@@ -74,137 +61,6 @@ export const enUS = {
   lost_password_error_no_at_sign: 'Email address must contain an @',
   lost_password_success_message: 'A new password has been sent to the email address provided',
 
-  account_user_redirect:
-    'The Orvanta website will be opend. Use your account to log in to view or change your personal information here.',
-  account_common_header: 'General information',
-
-  telecom_trace_header: 'World Wide Telecom Trace',
-  telecom_trace_subheader: 'Search and find a mobile phone number',
-  telecom_trace_intro: 'With the Telecom-Trace you can quickly and anonymously trace almost every GSM number on earth!',
-  telecom_trace_country_label: 'Country',
-  telecom_trace_phone_label: 'Phone number',
-  telecom_trace_start_tracing: 'Start tracing',
-  telecom_trace_error_no_countrycode: 'Choose a countrycode',
-  telecom_trace_error_phone_min_length: 'Enter at least 6 digits',
-  telecom_trace_error_phone_max_length: 'Enter up to 13 digits',
-  telecom_trace_select_phonenumber_header: 'Select contact',
-  telecom_trace_clear_country: 'Clear the country',
-  telecom_trace_pick_contact: 'Take a number from your contacts',
-  telecom_trace_close_contacts: 'Close',
-  telecom_trace_clear_search: 'Clear the search',
-
-  telecom_trace_loader_header: 'Trace results loading',
-  telecom_trace_loader_subheader: 'Please wait',
-  telecom_trace_loader_error_loading: 'Something went wrong while processing the trace results',
-
-  telecom_trace_results_header: 'Trace results',
-  telecom_trace_results_subheader: 'Hereby the results of the trace',
-  telecom_trace_results_section_accuracy: 'Accuracy',
-  telecom_trace_results_section_accuracy_low: 'Low',
-  telecom_trace_results_section_accuracy_high: 'High',
-  telecom_trace_results_words_invalid: 'This number does not exist. Check the country and the digits.',
-  telecom_trace_results_words_absent: 'The phone is off or out of reach. Try again later.',
-  telecom_trace_results_words_roaming: 'The phone is on, abroad on a network in {country}.',
-  telecom_trace_results_words_connected: 'The phone is on and reachable on its home network.',
-  telecom_trace_results_words_no_state: 'The network gave no state for this number; landlines often give none.',
-  telecom_trace_results_words_another_country: 'another country',
-  telecom_trace_results_words_ported: 'The number moved from {from} to {to}.',
-  telecom_trace_results_words_another_network: 'another network',
-  trace_state_on: 'On',
-  trace_state_roaming: 'Roaming in {country}',
-  trace_state_off: 'Off or out of reach',
-  trace_state_invalid: 'Does not exist',
-  trace_state_unknown: 'No state given',
-  trace_change_invalid: 'Became invalid',
-  trace_change_valid: 'Became valid',
-  trace_change_ported: 'Ported from {from} to {to}',
-  trace_change_roaming_started: 'Started roaming in {country}',
-  trace_change_roaming_stopped: 'Stopped roaming in {country}',
-  trace_change_roaming_moved: 'Roaming moved from {from} to {to}',
-  trace_change_off: 'Went from on to off or out of reach',
-  trace_change_on: 'Came back on',
-  trace_change_none: 'Nothing changed',
-  trace_change_first: 'The first kept trace of this number',
-  telecom_trace_results_earlier_header: 'What changed',
-  telecom_trace_results_earlier_this: 'This result',
-  telecom_trace_results_saved_copy: 'Saved copy: the service could not be reached, so this is the result as kept on this device.',
-  telecom_trace_traced_before: 'You traced this number {when}',
-  telecom_trace_traced_before_just_now: 'You traced this number a moment ago',
-  telecom_trace_traced_before_open: 'See that result',
-  telecom_trace_results_traced_ago: 'Traced {when}',
-  telecom_trace_results_traced_just_now: 'Traced just now',
-  telecom_trace_hint_code_typed: 'The country code is already chosen: type the number without {code}.',
-  telecom_trace_hint_mobile: 'Mobile number: {international}',
-  telecom_trace_hint_landline: 'This looks like a landline number; networks often give no state for landlines.',
-  telecom_trace_hint_impossible: "This doesn't look like a number in {name}.",
-  telecom_trace_hint_not_digits: 'Only digits belong here: this would be sent as {sent}.',
-  telecom_trace_hint_trunk_zero: 'Leave out the 0 after the country code: this would be sent as {sent}.',
-  telecom_trace_hint_other_code: 'This number has its own country code: its country is chosen when you leave the field.',
-  telecom_trace_hint_use_digits: 'Use {digits}',
-  telecom_trace_results_section_accuracy_valid: 'Phone number is valid',
-  telecom_trace_results_section_accuracy_invalid: 'Phone number is invalid',
-  telecom_trace_results_section_accuracy_connected: 'Connected to network',
-  telecom_trace_results_section_accuracy_disconnected: 'Not connected to network',
-  telecom_trace_results_section_accuracy_roaming: 'Roaming',
-  telecom_trace_results_section_accuracy_non_roaming: 'Not roaming',
-  telecom_trace_results_section_accuracy_ported: 'Number has been ported',
-  telecom_trace_results_section_accuracy_unported: 'Number has not been ported',
-  telecom_trace_results_section_common_header: 'General information',
-  telecom_trace_results_section_common_label_number: 'Phone number',
-  telecom_trace_results_section_common_label_executed_on: 'Performed on',
-  telecom_trace_results_section_number_header: 'Phone number information',
-  telecom_trace_results_section_number_label_online: 'Phone number information',
-  telecom_trace_results_section_number_label_last_known_provider: 'Last known provider',
-  telecom_trace_results_section_number_label_country_origin: 'Country of origin',
-  telecom_trace_results_section_number_label_connected_to: 'Connected to',
-  telecom_trace_results_section_number_label_currently_country: 'Current country',
-  telecom_trace_results_section_number_label_currently_roaming: 'Currently roaming',
-  telecom_trace_results_section_country_header: 'Country information',
-  telecom_trace_results_section_country_label_country: 'Country',
-  telecom_trace_results_section_country_label_capital: 'Capital city',
-  telecom_trace_results_section_country_label_continent: 'Continent',
-  telecom_trace_results_section_country_label_timezone: 'Timezone',
-  telecom_trace_results_section_country_label_countrycode: 'Area code',
-  telecom_trace_results_section_country_label_language: 'Language',
-  telecom_trace_results_section_country_label_currency: 'Currency',
-  telecom_trace_results_section_country_label_iso: 'ISO-code',
-  telecom_trace_results_section_country_label_internet_users: 'Internet users',
-  telecom_trace_results_section_country_label_mobilephones: 'Number of mobile phones',
-  telecom_trace_results_section_country_label_fixedphones: 'Number of landline phones',
-  telecom_trace_results_section_country_label_local_time: 'Local time there',
-  telecom_trace_results_share: 'Share',
-  telecom_trace_results_share_copied: 'The result has been copied, ready to paste',
-  telecom_trace_results_share_failed: 'The result could not be shared',
-  telecom_trace_results_trace_again: 'Trace again',
-  telecom_trace_results_badge_valid: 'Valid',
-  telecom_trace_results_badge_connected: 'Connected',
-  telecom_trace_results_badge_roaming: 'Roaming',
-  telecom_trace_results_badge_ported: 'Ported',
-  telecom_trace_results_share_summary_number: 'Number',
-  telecom_trace_results_share_summary_provider: 'Provider',
-  telecom_trace_results_share_summary_country: 'Country',
-  telecom_trace_results_share_summary_date: 'Traced on',
-  telecom_trace_loader_progress_label: 'Trace progress',
-
-  history_tab_traces: 'Telecom traces',
-  history_tab_sms: 'SMS messages',
-  history_traces_header: 'Telecom Traces',
-  history_traces_column_phone: 'Phone number',
-  history_traces_column_timestamp: 'Date/Time',
-  history_traces_export: 'Export',
-  history_traces_export_progress: '{done} of {total}',
-  history_traces_export_nothing: 'Nothing to export yet: there are no traces.',
-  history_sms_header: 'SMS',
-  history_sms_column_recipient: 'Recipient',
-  history_sms_column_sender: 'Sender',
-  history_sms_column_timestamp: 'Date/Time',
-
-  send_sms_results_header: 'SMS',
-  send_sms_results_subheader: 'Your sent message',
-  send_sms_results_history_header: 'History',
-  send_sms_results_history_status_created: 'Created',
-  send_sms_results_history_status_delivered: 'Delivered',
-
   // the service's error names
   UNKNOWN_ERROR: 'An unknown error occurred',
   ITEM_NOT_FOUND: 'Item not found',
@@ -230,7 +86,11 @@ export const enUS = {
   INVALID_FILE_EXTENSION: 'Invalid file type specified',
 } as const;
 
-export type MessageKey = keyof typeof enUS;
+/** A text the login screen may need, at hand from the start. */
+export type PublicKey = keyof typeof enUS;
+/** A text of the member screens, fetched with the first of them. */
+export type MemberKey = keyof typeof enUSMember;
+export type MessageKey = PublicKey | MemberKey;
 
 /**
  * The service's refusals that another language puts in its own words. English has no entry for
@@ -242,4 +102,6 @@ export interface ServiceWords {
   readonly NAME_BLANK: string;
   readonly PASSWORD_UNWRITABLE: string;
 }
-export type Messages = { readonly [K in MessageKey]: string };
+export type PublicMessages = { readonly [K in PublicKey]: string };
+export type MemberMessages = { readonly [K in MemberKey]: string };
+export type Messages = PublicMessages & MemberMessages;

@@ -1,8 +1,9 @@
 // The languages the app speaks: one row each. A row names the language, its flag, how its
-// spreadsheets separate a CSV file's fields, where its texts come from and which of the UI kit's
-// language packs goes with it; the selector, the catalogue and the kit's captions follow from it.
+// spreadsheets separate a CSV file's fields, where its texts come from (those any screen may show,
+// and the member screens') and which of the UI kit's language packs goes with it; the selector,
+// the catalogue and the kit's captions follow from it.
 import { flagIcon } from '../config/flags';
-import { enUS, type Messages } from './en-US';
+import { enUS, type MemberMessages, type PublicMessages } from './en-US';
 
 type KitPack = Promise<{ default: unknown }>;
 
@@ -13,7 +14,8 @@ const ROWS = [
     isoCode: 'en-US',
     flag: 'us',
     listSeparator: ',',
-    texts: (): Promise<Messages> => Promise.resolve(enUS),
+    texts: (): Promise<PublicMessages> => Promise.resolve(enUS),
+    memberTexts: (): Promise<MemberMessages> => import('./member/en-US').then((module) => module.enUSMember),
     kitPack: (): KitPack => import('quasar/lang/en-US'),
   },
   {
@@ -22,7 +24,8 @@ const ROWS = [
     flag: 'nl',
     // a Dutch spreadsheet reads a CSV file's fields as separated by semicolons
     listSeparator: ';',
-    texts: (): Promise<Messages> => import('./nl-NL').then((module) => module.nlNL),
+    texts: (): Promise<PublicMessages> => import('./nl-NL').then((module) => module.nlNL),
+    memberTexts: (): Promise<MemberMessages> => import('./member/nl-NL').then((module) => module.nlNLMember),
     kitPack: (): KitPack => import('quasar/lang/nl'),
   },
 ] as const;
@@ -50,8 +53,12 @@ export const FALLBACK_TAG: LanguageTag = FALLBACK.isoCode;
 
 const rowOf = (tag: LanguageTag): Row => ROWS.find((row) => row.isoCode === tag)!;
 
-/** Fetches a language's texts; rejects when they cannot be fetched. */
-export const textsOf = (tag: LanguageTag): Promise<Messages> => rowOf(tag).texts();
+/** Which of a language's texts: those any screen may show, or the member screens'. */
+export type TextPart = 'public' | 'member';
+
+/** Fetches a part of a language's texts; rejects when they cannot be fetched. */
+export const textsOf = (tag: LanguageTag, part: TextPart = 'public'): Promise<PublicMessages | MemberMessages> =>
+  part === 'public' ? rowOf(tag).texts() : rowOf(tag).memberTexts();
 
 /** What separates the fields of a CSV file for a spreadsheet in this language. */
 export const listSeparatorOf = (tag: LanguageTag): Row['listSeparator'] => rowOf(tag).listSeparator;

@@ -23,12 +23,18 @@ function elapsed(then: Date, now: Date): { amount: number; unit: Intl.RelativeTi
   return { amount: minutes, unit: 'minute' };
 }
 
-/** The line under "Performed on:"; none for a timestamp that cannot be read. */
-export function tracedAgo(timestamp: unknown, now: Date, language: LanguageTag, t: Translate): string | undefined {
+/** How long ago `timestamp` was ("3 hours ago", "yesterday"); "now" within a minute; none for one that cannot be read. */
+export function timeSince(timestamp: unknown, now: Date, language: LanguageTag): string | 'now' | undefined {
   const then = typeof timestamp === 'string' && timestamp.trim() !== '' ? new Date(timestamp) : undefined;
   if (!then || Number.isNaN(then.getTime())) return undefined;
-  if (now.getTime() - then.getTime() < MINUTE) return t('telecom_trace_results_traced_just_now');
+  if (now.getTime() - then.getTime() < MINUTE) return 'now';
   const { amount, unit } = elapsed(then, now);
-  const when = new Intl.RelativeTimeFormat(language, { numeric: 'auto' }).format(-amount, unit);
-  return filledIn(t('telecom_trace_results_traced_ago'), { when });
+  return new Intl.RelativeTimeFormat(language, { numeric: 'auto' }).format(-amount, unit);
+}
+
+/** The line under "Performed on:"; none for a timestamp that cannot be read. */
+export function tracedAgo(timestamp: unknown, now: Date, language: LanguageTag, t: Translate): string | undefined {
+  const when = timeSince(timestamp, now, language);
+  if (when === undefined) return undefined;
+  return when === 'now' ? t('telecom_trace_results_traced_just_now') : filledIn(t('telecom_trace_results_traced_ago'), { when });
 }

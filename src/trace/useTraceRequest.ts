@@ -12,6 +12,7 @@ import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
 import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
+import { useTracedBefore } from './useTracedBefore';
 
 /** The option list of the country field, as the kit hands it after a search. */
 type OptionList = Pick<QSelect, 'setOptionIndex' | 'moveOptionSelection'>;
@@ -137,6 +138,13 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     });
   }
 
+  /** A kept trace of the number the form would send: told before anything is sent. */
+  const tracedBefore = useTracedBefore(() => {
+    const text = phonenumber.value.trim();
+    if (text.startsWith('+')) return text;
+    return countrycode.value === '' ? undefined : `${countrycode.value.dialCode}${text}`;
+  });
+
   const { traceAgain, resume, retry } = navigation.received();
   // "Trace again" on a result: the number arrives as a contact's would, and waits for the press
   if (traceAgain) setContact(normalizePhoneNumber(traceAgain));
@@ -160,6 +168,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     setContact,
     useDigits,
     traceNumber,
+    tracedBefore,
+    openTracedBefore: () => tracedBefore.value && navigation.go('telecom-trace-result', { traceID: tracedBefore.value.traceID }),
     countryRules: countryRules(translate),
     phoneRules: phoneRules(translate),
     phoneLazy: () => rules.lazy('phone'),

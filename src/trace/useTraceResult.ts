@@ -12,6 +12,9 @@ import { shareSummary } from './shareSummary';
 import { localTimeIn, useMinuteClock } from './localTime';
 import { plainWords } from './plainWords';
 import { tracedAgo } from './tracedAgo';
+import { ServiceCallError } from '../shell/api/failures';
+import { keptTraceOf, type KeptTrace } from '../shell/records/traceCopy';
+import { earlierTraces } from './earlierTraces';
 
 /** The overlay's text is the same in both languages. */
 const LOADING_TEXT = 'laden';
@@ -20,31 +23,63 @@ const LOADING_TEXT = 'laden';
 export function useTraceResult() {
   const { translate, language } = useTexts();
   const notify = useNotify();
-  const { api: service, shareSheet, log } = useServices();
+  const { api: service, shareSheet, log, keptTraces } = useServices();
   const navigation = useNavigation();
   const now = useMinuteClock();
   const trace = ref<TraceRecord>({});
   const countryData = shallowRef<CountryFacts>();
+  /** The record shown came from the device's copy, the service having given no answer. */
+  const savedCopy = ref(false);
+  /** The kept traces, read once the record is in, for the list of what changed. */
+  const kept = shallowRef<readonly KeptTrace[]>([]);
   const overlay = useLoadingOverlay();
   const alive = useScreenAlive();
   /** A trace has been loaded: it can be shared and traced again. */
   const loaded = computed(() => typeof trace.value.phone === 'string' && trace.value.phone !== '');
 
+  function show(record: TraceRecord | undefined, fromCopy: boolean): void {
+    trace.value = record ?? {};
+    savedCopy.value = fromCopy;
+    const result = lookupResultOf(trace.value);
+    // the number's home country, also for a roaming number
+    countryData.value = result && findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
+  }
+
+  async function readKept(): Promise<void> {
+    const all = await keptTraces.all();
+    if (alive()) kept.value = all;
+  }
+
+  /** When no answer arrives, the record as kept on the device, if it is. */
+  async function showKept(traceID: string | number): Promise<void> {
+    const copy = await keptTraces.find(traceID);
+    if (!copy || !alive()) return;
+    show(copy.record, true);
+    await readKept();
+  }
+
   function getTraceResult(traceID: string | number): void {
     overlay.show(LOADING_TEXT);
     service
       .viewTrace(traceID)
-      .then((record) => {
+      .then(async (record) => {
         if (!alive()) return;
-        trace.value = record ?? {};
-        const result = lookupResultOf(trace.value);
-        // the number's home country, also for a roaming number
-        if (result) countryData.value = findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
+        show(record, false);
+        await keptTraces.keep(record);
+        await readKept();
       })
       .catch((failure: unknown) => {
-        if (alive()) notify.failure(failure, { retry: () => getTraceResult(traceID) });
+        if (!alive()) return;
+        notify.failure(failure, { retry: () => getTraceResult(traceID) });
+        if (failure instanceof ServiceCallError && !failure.answered) void showKept(traceID);
       })
       .finally(overlay.hide);
+  }
+
+  /** One of the earlier traces of this number, in place of this one. */
+  function openEarlier(traceID: string | number): void {
+    window.scrollTo({ top: 0 });
+    getTraceResult(traceID);
   }
 
   /** Hands the summary to the share sheet; where there is none it was copied, which the user is told. */
@@ -79,6 +114,13 @@ export function useTraceResult() {
     country: computed(() =>
       countryTable(countryData.value, translate, countryData.value && localTimeIn(countryData.value.timezone, now.value)),
     ),
+    /** The same number's earlier kept traces, with what changed; empty when none is kept. */
+    earlier: computed(() => {
+      const shown = keptTraceOf(trace.value);
+      return shown ? earlierTraces(shown, kept.value, translate) : [];
+    }),
+    savedCopy,
+    openEarlier,
     loaded,
     share,
     traceAgain,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
 import { testControlClient } from '../../contract/testControlClient.ts';
+import type { TestTraces } from '../../contract/testControls.ts';
 import { chooseCountry, fillTraceForm, signInHere, startTrace } from '../../scripts/journeySteps.ts';
 
 /** The version the app shows: the package's. */
@@ -18,6 +19,9 @@ export const standIn = {
   reset: (withDemo = true) => controls.reset(withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
   /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
   addTraces: (email: string, numbers: string[], startAt?: string) => controls.addTraces({ email, numbers, startAt }),
+  /** Traces of one number, each answered as the lookup would with `overrides` laid over it, `apartMs` apart and ending `apartMs` ago. */
+  addTracesOf: (email: string, number: string, overrides: TestTraces['overrides'] & object, apartMs = 3_600_000) =>
+    controls.addTraces({ email, numbers: overrides.map(() => number), overrides, apartMs }),
 };
 
 /** The red or green notification that shows `text`. */

@@ -39,17 +39,21 @@ test('from sign-in to a trace result opened from the history, by keyboard alone'
   await page.keyboard.press('Enter');
   await expect(historyRows(page)).toHaveCount(2);
 
-  // Tab walks from the tabs through the panel, the export button and the table's own box (the kit
-  // makes panel and box reachable) into the table's rows, in order, each named by its number and date
+  // Tab walks from the tabs through the panel, the export button, the search and the table's own
+  // box (the kit makes panel and box reachable) into the table's rows, in order, each named by its
+  // number, what it found and its date
+  await expect(historyRows(page).first()).toContainText('·');
   await page.getByRole('tab', { name: 'SMS messages' }).focus();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tabpanel')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Export' })).toBeFocused();
   await page.keyboard.press('Tab');
+  await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(page.locator('.q-table__middle')).toBeFocused();
   await page.keyboard.press('Tab');
-  const first = page.getByRole('row', { name: /^\+4915112345678, \d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/ });
+  const first = page.getByRole('row', { name: /^\+4915112345678, Germany · .+, \d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/ });
   await expect(first).toBeFocused();
   // a ring shows where the focus is
   const ring = await first.evaluate((row) => getComputedStyle(row).outlineStyle);

@@ -81,7 +81,7 @@ export function createEndpoints(client: ServiceClient) {
     /** `signal` cancels the request; a cancelled request fails without an answer. */
     requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
       get<Received<RequestStatus>>(`/request-status?uuid=${queryValue(uuid)}`, signal),
-    viewTrace: (id: Identifier) => get<Received<TraceRecord>>(`/traces/view?id=${queryValue(id)}`),
+    viewTrace: (id: Identifier, signal?: AbortSignal) => get<Received<TraceRecord>>(`/traces/view?id=${queryValue(id)}`, signal),
     traces: (page: number) => get<Received<PagedList<TraceListRow>>>(`/traces?page=${page}`),
     smsHistory: (page: number) => get<Received<PagedList<SmsListRow>>>(`/sms/history?page=${page}`),
     viewSms: (id: Identifier) => get<Received<SmsRecord>>(`/sms/view?id=${queryValue(id)}`),

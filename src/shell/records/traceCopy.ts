@@ -38,6 +38,13 @@ const time = (trace: KeptTrace) => {
   return Number.isNaN(moment) ? 0 : moment;
 };
 
+/** A number as traces are matched by: its digits alone, so that "+31 6 1234" and "+3161234" are one. */
+export const digitsOf = (phone: string): string => phone.replace(/\D/g, '');
+
+/** The kept traces of one number, in the order given. */
+export const tracesOfNumber = (traces: readonly KeptTrace[], phone: string): KeptTrace[] =>
+  traces.filter((trace) => digitsOf(trace.phone) === digitsOf(phone) && digitsOf(phone) !== '');
+
 /** Newest first; among traces of the same moment, the later id first. */
 export const newestFirst = (a: KeptTrace, b: KeptTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
 
@@ -71,9 +78,13 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
         const kept = new Map<string, KeptTrace>();
         const opened = await openedVault();
         if (!opened) return kept;
-        for (const value of await opened.all(await deps.shelfFor(account))) {
-          const trace = keptTraceOf(value as TraceRecord);
-          if (trace) kept.set(String(trace.id), trace);
+        try {
+          for (const value of await opened.all(await deps.shelfFor(account))) {
+            const trace = keptTraceOf(value as TraceRecord);
+            if (trace) kept.set(String(trace.id), trace);
+          }
+        } catch (failure) {
+          deps.log.error('the kept traces could not be read; what is kept from now on lasts until the app closes', failure);
         }
         return kept;
       })();

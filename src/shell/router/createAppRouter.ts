@@ -16,6 +16,8 @@ export interface RouterDependencies {
   readonly screens: FeatureScreens;
   readonly analytics: Analytics;
   hasStoredToken(): boolean;
+  /** What the member screens need before the first of them shows (their texts); fetched beside their layout. */
+  readonly beforeMemberScreens?: () => Promise<void>;
   /** The browser's history unless given (tests use a memory history). */
   readonly history?: RouterHistory;
 }
@@ -35,7 +37,11 @@ export function createAppRouter(deps: RouterDependencies): Router {
 
   const routes: RouteRecordRaw[] = [
     { path: '/', component: () => import('../layouts/PublicLayout.vue'), children: screensWhere(false) },
-    { path: '/user/', component: () => import('../layouts/MemberLayout.vue'), children: screensWhere(true) },
+    {
+      path: '/user/',
+      component: () => Promise.all([import('../layouts/MemberLayout.vue'), deps.beforeMemberScreens?.()]).then(([layout]) => layout),
+      children: screensWhere(true),
+    },
     // "/user/" itself is no screen: not-found, on its own like every unknown path
     { path: '/user/', component: NotFound },
     { path: '/:pathMatch(.*)*', component: NotFound },

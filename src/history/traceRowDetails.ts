@@ -1,0 +1,23 @@
+// The line a trace row shows under its number once its record is known: the flag and name of the
+// country the phone is in now, its state in a few words, and the network serving it.
+import { flagIcon } from '../config/flags';
+import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
+import { summaryOf } from '../shell/records/traceState';
+import type { Translate } from '../texts/catalogue';
+
+export interface RowDetails {
+  /** The address of the flag picture. */
+  readonly flag?: string;
+  /** "Belgium · Roaming in Belgium · Proximus". */
+  readonly words: string;
+}
+
+export function traceRowDetails(record: TraceRecord | undefined, t: Translate): RowDetails | undefined {
+  const result = record && lookupResultOf(record);
+  if (!result) return undefined;
+  const summary = summaryOf(result, t);
+  return {
+    flag: summary.countryCode && flagIcon(summary.countryCode).replace(/^img:/, ''),
+    words: [summary.country, summary.status, summary.network].filter(Boolean).join(' · '),
+  };
+}

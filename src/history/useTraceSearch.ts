@@ -1,0 +1,80 @@
+// The traces history's search: over the traces kept on the device, paged here ten at a time;
+// "Search all" first gathers every page and record the copy lacks (with progress, stoppable).
+import { computed, ref, shallowRef, watch } from 'vue';
+import { useServices } from '../shell/services';
+import { useNotify } from '../shell/notify';
+import { useScreenAlive } from '../shell/helpers/screenLifetime';
+import type { KeptTrace } from '../shell/records/traceCopy';
+import { collectTraces, type Progress } from './collectTraces';
+import { searchTraces } from './traceSearch';
+import { ROWS_PER_PAGE, type Paging } from './usePagedList';
+import type { TraceRow } from './useHistory';
+
+export function useTraceSearch() {
+  const { api, keptTraces, log } = useServices();
+  const notify = useNotify();
+  const alive = useScreenAlive();
+  const query = ref('');
+  const kept = shallowRef<readonly KeptTrace[]>([]);
+  const page = ref(1);
+  /** Undefined while no gathering runs. */
+  const gathering = shallowRef<Progress>();
+  /** Every trace of the history has been gathered on this visit: the search is over all of them. */
+  const gatheredAll = ref(false);
+  let stopped = false;
+
+  const searching = computed(() => query.value.trim() !== '');
+  const found = computed(() => searchTraces(kept.value, query.value));
+
+  async function readKept(): Promise<void> {
+    const all = await keptTraces.all();
+    if (alive()) kept.value = all;
+  }
+
+  // each change of the search reads the copy again: the rows shown since may have added to it
+  watch(query, () => {
+    page.value = 1;
+    if (searching.value) void readKept();
+  });
+
+  async function searchAll(): Promise<void> {
+    if (gathering.value) return;
+    stopped = false;
+    gathering.value = { done: 0, total: 0 };
+    try {
+      await collectTraces(api, keptTraces, (step) => alive() && (gathering.value = step), () => alive() && !stopped);
+      if (!alive()) return;
+      gatheredAll.value = !stopped;
+      await readKept();
+    } catch (failure) {
+      log.error('the traces could not be gathered for the search', failure);
+      if (alive()) notify.failure(failure, { retry: () => void searchAll() });
+    } finally {
+      if (alive()) gathering.value = undefined;
+    }
+  }
+
+  return {
+    query,
+    searching,
+    gathering,
+    gatheredAll,
+    /** How many kept traces the search went through. */
+    searchedCount: computed(() => kept.value.length),
+    /** The page of results shown, as rows of the history. */
+    rows: computed((): TraceRow[] =>
+      found.value
+        .slice((page.value - 1) * ROWS_PER_PAGE, page.value * ROWS_PER_PAGE)
+        .map((trace) => ({ id: trace.id as number, phone: trace.phone, timestamp: trace.timestamp })),
+    ),
+    pagination: computed((): Paging => ({ page: page.value, rowsPerPage: ROWS_PER_PAGE, rowsNumber: found.value.length })),
+    onRequest: (request: { pagination: { page: number } }) => (page.value = request.pagination.page),
+    /** The kept traces, newest first, as last read. */
+    kept,
+    readKept,
+    /** The record of a result, for its row's line. */
+    recordOf: (id: string | number) => kept.value.find((trace) => String(trace.id) === String(id))?.record,
+    searchAll,
+    stop: () => (stopped = true),
+  };
+}
