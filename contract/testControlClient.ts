@@ -25,6 +25,8 @@ export function testControlClient(serviceUrl: string) {
     outbox: (to?: string) => control('GET', `outbox${to ? `?to=${encodeURIComponent(to)}` : ''}`) as Promise<TestMail[]>,
     requests: () => control('GET', 'requests') as Promise<TestReceivedRequest[]>,
     clearRequests: () => control('DELETE', 'requests'),
+    /** The most requests to each path in flight at once since the last reset or clearing of the requests. */
+    mostAtOnce: () => control('GET', 'most-at-once') as Promise<Record<string, number>>,
     traceSettings: (settings: TestTraceSettings) => control('POST', 'trace-settings', settings),
     /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
     addTraces: (traces: TestTraces) => control('POST', 'traces', traces),

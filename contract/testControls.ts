@@ -68,6 +68,7 @@ export const TestFault = Type.Object(
     contentType: Type.Optional(Type.String()),
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60000 })),
     hang: Type.Optional(Type.Boolean()),
+    retryAfterSeconds: Type.Optional(Type.Integer({ minimum: 0, maximum: 3600 })),
   },
   { additionalProperties: false },
 );

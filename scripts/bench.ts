@@ -6,6 +6,7 @@ import { benchContacts } from './bench/contacts.ts';
 import { benchResetTiming } from './bench/resetTiming.ts';
 import { benchService } from './bench/service.ts';
 import { benchLighthouse } from './bench/lighthouse.ts';
+import { benchTraceExport } from './bench/traceExport.ts';
 import { measureRoutes, routeTable } from './bench/routeBytes.ts';
 import { createRequire } from 'node:module';
 
@@ -37,6 +38,19 @@ try {
     // the list itself follows once typing pauses for 150 ms
     'search keystroke to frame, median': { measured: ms(contacts.keystrokeMedianMs), goal: '≤ 16 ms' },
     'search keystroke to frame, slowest': { measured: ms(contacts.keystrokeMaxMs), goal: '' },
+  });
+
+  const exported = await benchTraceExport({ chromiumPath, ...stack });
+  console.log(`\nThe trace export, ${exported.traces} traces, Chromium with the CPU slowed 4x`);
+  console.table({
+    'first export (the first two pages kept by their rows)': { measured: ms(exported.firstMs), records_asked: exported.firstAsked, goal: '≤ 15000 ms' },
+    'second export (every record kept)': { measured: ms(exported.secondMs), records_asked: exported.secondAsked, goal: '≤ 1000 ms' },
+  });
+  console.log('Records the history rows ask for, per page shown');
+  console.table({
+    'first page': { records_asked: exported.rowsFirstPage },
+    'next page': { records_asked: exported.rowsNextPage },
+    'back to the first page': { records_asked: exported.rowsBackAgain },
   });
 
   const reset = await benchResetTiming(stack);

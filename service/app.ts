@@ -115,6 +115,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     origin: [...config.allowedOrigins],
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // the app reads how long to wait after a refusal for too many requests
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -28,6 +28,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   hang?: boolean;
+  /** Sent as the answer's Retry-After header. */
+  retryAfterSeconds?: number;
 }
 
 /** The log keeps the most recent requests only, so that a long run cannot fill the memory. */
@@ -37,6 +39,8 @@ export interface TestHarness {
   readonly requests: LoggedRequest[];
   /** The mail delivered since the last reset, whole. */
   readonly mails: DeliveredMail[];
+  /** The most requests to each path that were in flight at once, since the last reset. */
+  readonly mostAtOnce: Map<string, number>;
   plantFault(fault: Fault): void;
   clear(): void;
   /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
@@ -59,6 +63,8 @@ export function createTestHarness(): TestHarness {
   const requests: LoggedRequest[] = [];
   const mails: DeliveredMail[] = [];
   let faults: Fault[] = [];
+  const inFlight = new Map<string, number>();
+  const mostAtOnce = new Map<string, number>();
   const hanging = new Set<FastifyRequest['raw']['socket']>();
 
   function releaseHanging(): void {
@@ -69,6 +75,7 @@ export function createTestHarness(): TestHarness {
   return {
     requests,
     mails,
+    mostAtOnce,
     plantFault(fault) {
       faults.push({ ...fault });
     },
@@ -78,6 +85,7 @@ export function createTestHarness(): TestHarness {
       requests.length = 0;
       mails.length = 0;
       faults = [];
+      mostAtOnce.clear();
     },
     async onRequest(request, reply) {
       const { path, query } = splitUrl(request.url);
@@ -94,11 +102,17 @@ export function createTestHarness(): TestHarness {
       // trimmed now and then rather than at every request, which would cost a copy each time
       if (requests.length >= 2 * REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
       (request as WithLog)[logged] = entry;
+      const now = (inFlight.get(path) ?? 0) + 1;
+      inFlight.set(path, now);
+      mostAtOnce.set(path, Math.max(now, mostAtOnce.get(path) ?? 0));
+      // answered, refused or cut off alike
+      reply.raw.once('close', () => inFlight.set(path, (inFlight.get(path) ?? 1) - 1));
       const fault = faults.find((f) => f.path === entry.path && (!f.method || f.method === request.method));
       if (!fault) return false;
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.retryAfterSeconds !== undefined) void reply.header('retry-after', String(fault.retryAfterSeconds));
       if (fault.hang) {
         reply.hijack();
         hanging.add(request.raw.socket);

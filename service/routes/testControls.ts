@@ -101,9 +101,11 @@ export async function testControlRoutes(untyped: FastifyInstance, { ctx, harness
   });
 
   app.get('/requests', async () => harness.requests);
+  app.get('/most-at-once', async () => Object.fromEntries(harness.mostAtOnce));
 
   app.delete('/requests', async () => {
     harness.requests.length = 0;
+    harness.mostAtOnce.clear();
     return { ok: true };
   });
 }

@@ -3,7 +3,7 @@
 // the service a few at a time (and kept). Any page or record that cannot be loaded fails the whole.
 import { ServiceCallError } from '../shell/api/failures';
 import type { Endpoints } from '../shell/api/endpoints';
-import type { ExportedTrace } from './traceCsv';
+import type { ExportedTrace } from '../shell/records/traceCsv';
 import type { TraceRow } from './useHistory';
 import { ROWS_PER_PAGE } from './usePagedList';
 import type { TraceCopy } from '../shell/records/traceCopy';

@@ -8,7 +8,9 @@ import type { Translate } from '../texts/catalogue';
 export interface RowDetails {
   /** The address of the flag picture. */
   readonly flag?: string;
-  /** "Belgium · Roaming in Belgium · Proximus". */
+  /** "Belgium", "Roaming in Belgium", "Proximus": each kept whole on a line where it fits. */
+  readonly parts: readonly string[];
+  /** The parts as one text: "Belgium · Roaming in Belgium · Proximus". */
   readonly words: string;
 }
 
@@ -16,8 +18,6 @@ export function traceRowDetails(record: TraceRecord | undefined, t: Translate): 
   const result = record && lookupResultOf(record);
   if (!result) return undefined;
   const summary = summaryOf(result, t);
-  return {
-    flag: summary.countryCode && flagIcon(summary.countryCode).replace(/^img:/, ''),
-    words: [summary.country, summary.status, summary.network].filter(Boolean).join(' · '),
-  };
+  const parts = [summary.country, summary.status, summary.network].filter((part): part is string => Boolean(part));
+  return { flag: summary.countryCode && flagIcon(summary.countryCode).replace(/^img:/, ''), parts, words: parts.join(' · ') };
 }

@@ -8,7 +8,7 @@ import { useScreenAlive } from '../shell/helpers/screenLifetime';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { collectTraces, type Progress } from './collectTraces';
-import { exportFileName, traceCsv } from './traceCsv';
+import { exportFileName, traceCsv } from '../shell/records/traceCsv';
 import { listSeparatorOf } from '../texts/languages';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';

@@ -9,6 +9,8 @@ export interface DeviceContact {
 
 export interface AddressBook {
   readonly available: boolean;
+  /** The device's own picker lets the user choose the contacts (the web's): what it answers was chosen. */
+  readonly choosesItself: boolean;
   /** Asks the user for access; completes whether or not access was granted. */
   requestPermission(): Promise<void>;
   readContacts(): Promise<{ contacts: readonly DeviceContact[] }>;

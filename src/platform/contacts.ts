@@ -14,6 +14,7 @@ interface ContactPicker {
 function webAddressBook(picker: ContactPicker): AddressBook {
   return {
     available: true,
+    choosesItself: true,
     // the browser asks as part of the picker itself
     requestPermission: async () => undefined,
     async readContacts() {
@@ -31,6 +32,7 @@ function webAddressBook(picker: ContactPicker): AddressBook {
 
 const unavailable: AddressBook = {
   available: false,
+  choosesItself: false,
   requestPermission: () => Promise.reject(new Error('this device has no address book')),
   readContacts: () => Promise.reject(new Error('this device has no address book')),
 };
@@ -40,6 +42,7 @@ function nativeAddressBook(): AddressBook {
   const book = () => import('./nativeAddressBook').then((module) => module.nativeAddressBook);
   return {
     available: true,
+    choosesItself: false,
     requestPermission: async () => (await book()).requestPermission(),
     readContacts: async () => (await book()).readContacts(),
   };

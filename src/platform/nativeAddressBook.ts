@@ -6,6 +6,7 @@ const contactsModule = () => import('@capacitor-community/contacts');
 
 export const nativeAddressBook: AddressBook = {
   available: true,
+  choosesItself: false,
   async requestPermission() {
     const { Contacts } = await contactsModule();
     await Contacts.requestPermissions();

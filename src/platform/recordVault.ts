@@ -19,13 +19,15 @@ interface VaultSchema extends DBSchema {
 /** Where the vault's key lives: it is found there, or made and put there on first use. */
 export interface VaultKeyKeeper {
   key(db: IDBPDatabase<VaultSchema>): Promise<CryptoKey>;
+  /** Drops the key: what it sealed can no longer be opened by anyone. */
+  forget(db: IDBPDatabase<VaultSchema>): Promise<void>;
 }
 
 export interface RecordVault {
   /** Every value on a shelf; one that cannot be read (another key, damage) is left out. */
   all(shelf: string): Promise<unknown[]>;
   put(shelf: string, id: string, value: unknown): Promise<void>;
-  /** Empties every shelf. */
+  /** Empties every shelf and drops the key; the vault is not used again (a new one makes a new key). */
   clear(): Promise<void>;
 }
 
@@ -44,12 +46,16 @@ export const browserKeyKeeper: VaultKeyKeeper = {
     await db.put('keys', made, KEY_NAME);
     return made;
   },
+  async forget(db) {
+    await db.delete('keys', KEY_NAME);
+  },
 };
 
 /** The phone's keeper: the key's bytes in the keystore, read once and imported as a key that cannot be exported. */
 export function keystoreKeyKeeper(keystore: {
   readAll(keys: readonly string[]): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }): VaultKeyKeeper {
   const NAME = 'orvanta.vault-key';
   return {
@@ -62,6 +68,7 @@ export function keystoreKeyKeeper(keystore: {
       const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
       return crypto.subtle.importKey('raw', bytes, AES, false, ['encrypt', 'decrypt']);
     },
+    forget: () => keystore.remove(NAME),
   };
 }
 
@@ -100,6 +107,8 @@ export async function openRecordVault(keeper: VaultKeyKeeper = browserKeyKeeper,
     },
     async clear() {
       await db.clear('values');
+      await keeper.forget(db);
+      db.close();
     },
   };
 }

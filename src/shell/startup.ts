@@ -88,6 +88,8 @@ function keptTracesOf(store: UserStore, phone: PhoneDevices | undefined, log: Di
     keep: async (record) => (await copy()).keep(record),
     all: async () => (await copy()).all(),
     find: async (id) => (await copy()).find(id),
+    keepList: async (list) => (await copy()).keepList(list),
+    keptList: async () => (await copy()).keptList(),
     clear: async () => (await copy()).clear(),
   };
 }

@@ -5,4 +5,5 @@ export const traceScreens = {
   'telecom-trace': () => import('./TelecomTrace.vue'),
   'telecom-trace-loader': () => import('./TelecomTraceLoader.vue'),
   'telecom-trace-result': () => import('./TelecomTraceResult.vue'),
+  'trace-list': () => import('./TraceList.vue'),
 } satisfies FeatureScreens;

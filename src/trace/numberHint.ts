@@ -38,7 +38,7 @@ export interface NumberHint {
  * The digits a text means after the chosen code: everything but digits left out, then the leading
  * zeros, unless the check knows the number with its zero (a zero that belongs to it, as under +77).
  */
-function meantDigits(code: string, digits: string, check: NumberCheck | undefined): string {
+export function meantDigits(code: string, digits: string, check: NumberCheck | undefined): string {
   const withoutZeros = digits.replace(/^0+/, '');
   if (withoutZeros === digits || !check) return withoutZeros;
   return check(`${code}${digits}`).valid && !check(`${code}${withoutZeros}`).valid ? digits : withoutZeros;

@@ -105,10 +105,13 @@ test.describe('the result screen', () => {
   async function openResult(page: Page, fault: Fault): Promise<void> {
     await standIn.addTraces(ANN.email, ['+31612345679']);
     await signIn(page, ANN.email, ANN.password);
+    // the row asks for the record in the background and the result screen asks again: all of them
+    // fail (the browser itself may send a dropped request again), so that no copy of the record is
+    // kept to stand in for the answer
+    await standIn.fault({ path: '/traces/view', ...fault, count: 10 });
     await openMenuEntry(page, 'History');
     const row = historyRows(page);
     await expect(row).toHaveCount(1);
-    await standIn.fault({ path: '/traces/view', ...fault });
     await row.click();
     await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
   }

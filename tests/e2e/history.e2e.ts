@@ -62,6 +62,8 @@ test('a trace row opens its result; stepping back returns to the history', async
   const { ids } = (await standIn.addTraces(ANN.email, ['+31612345679', '+31612345671'])) as { ids: number[] };
   await signIn(page, ANN.email, ANN.password);
   await openHistory(page);
+  // once the rows have their records, the tap asks the service once more, for its own
+  await expect(historyRows(page).filter({ hasText: '·' })).toHaveCount(2);
   await standIn.clearRequests();
   await historyRows(page).filter({ hasText: '+31612345679' }).click();
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
@@ -183,8 +185,9 @@ test.describe('the trace history as a file', () => {
   test('a record that cannot be loaded says why and hands over no file', async ({ page }) => {
     await standIn.addTraces(ANN.email, numbers(3));
     await signIn(page, ANN.email, ANN.password);
+    // the rows' own requests for the records fail too: none is kept for the export to take
+    await standIn.fault({ path: '/traces/view', status: 500, body: { error: 'Database unavailable' }, count: 10 });
     await openHistory(page);
-    await standIn.fault({ path: '/traces/view', status: 500, body: { error: 'Database unavailable' } });
     let downloads = 0;
     page.on('download', () => downloads++);
     await exportButton(page).click();

@@ -315,6 +315,8 @@ test.describe('the session on Android', () => {
     // a new start reads it from the keystore: the member screens open without signing in again
     await page.goto('/user/history');
     await expect(historyRows(page).first()).toBeVisible();
+    // the rows' records are kept on the phone, under a key that the keystore holds
+    await expect.poll(async () => Object.keys(await keystoreHolds(page)).sort()).toEqual(['details', 'orvanta.vault-key', 'refreshToken', 'token']);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -342,7 +344,8 @@ test.describe('the session on Android', () => {
     await phone(page, 'android');
     await page.goto('/user/history');
     await expect(historyRows(page).first()).toBeVisible();
-    expect(await keystoreHolds(page)).toEqual(earlier);
+    const { 'orvanta.vault-key': _vaultKey, ...session } = await keystoreHolds(page);
+    expect(session).toEqual(earlier);
     expect(await page.evaluate(() => ['token', 'refreshToken', 'details'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null]);
   });
 });

@@ -87,7 +87,8 @@ test.describe('after a failure', () => {
   test('the result offers to try again, in Dutch as well', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await openMenuEntry(page, 'History');
-    await expect(historyRows(page)).toHaveCount(2);
+    // the rows have their records: the tap's own request meets the fault
+    await expect(historyRows(page).filter({ hasText: '·' })).toHaveCount(2);
     await standIn.fault({ path: '/traces/view', count: 1, status: 503, body: { error: 'Down for a moment' } });
     await historyRows(page).first().click();
     await notification(page, 'Down for a moment').getByRole('button', { name: 'Try again' }).click();

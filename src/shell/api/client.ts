@@ -46,6 +46,7 @@ export interface ServiceClient {
 
 interface Exchange extends Answer {
   readonly ok: boolean;
+  readonly retryAfter: string | null;
 }
 
 const EXPIRED_TOKEN_CODE = 200;
@@ -55,6 +56,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** A Retry-After header, in seconds or as a date, as seconds from now; none when absent or unreadable. */
+function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  if (/^\d+$/.test(header.trim())) return Number(header.trim());
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
 
 function parseJson(text: string): unknown {
   try {
@@ -88,7 +97,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
       // paths are written with their leading "/", which the prefix already ends in
       const response = await http(path.replace(/^\//, ''), { method, json: body, signal });
       const text = await response.text();
-      return { status: response.status, ok: response.ok, contentType: response.headers.get('content-type') ?? '', text };
+      return { status: response.status, ok: response.ok, contentType: response.headers.get('content-type') ?? '', text, retryAfter: response.headers.get('retry-after') };
     } catch (err) {
       throw new ServiceCallError(messageOf(err));
     } finally {
@@ -112,7 +121,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
   }
 
   /** The error path of every call: the refresh rule, then the catalogue's text in place of the service's. */
-  function failure(status: number, text: string): ServiceCallError {
+  function failure(status: number, text: string, retryAfter: string | null): ServiceCallError {
     const body = parseJson(text);
     const details = isRecord(body) && isRecord(body.errorDetails) ? body.errorDetails : undefined;
     if (status === 401 && details?.code === EXPIRED_TOKEN_CODE) {
@@ -123,12 +132,12 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
     if (isRecord(body) && details && typeof details.name === 'string' && deps.hasText(details.name)) {
       (body as ErrorBody).error = deps.text(details.name);
     }
-    return new ServiceCallError(`the service answered ${status}`, status, body);
+    return new ServiceCallError(`the service answered ${status}`, status, body, retryAfterSeconds(retryAfter));
   }
 
   async function call(method: 'get' | 'post', path: string, body?: unknown, signal?: AbortSignal): Promise<Answer> {
-    const { ok, ...answer } = await exchange(method, path, body, signal);
-    if (!ok) throw failure(answer.status, answer.text);
+    const { ok, retryAfter, ...answer } = await exchange(method, path, body, signal);
+    if (!ok) throw failure(answer.status, answer.text, retryAfter);
     return answer;
   }
 

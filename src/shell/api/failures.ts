@@ -14,6 +14,8 @@ export class ServiceCallError extends Error {
     readonly status?: number,
     /** The answer's body, read as JSON; undefined when it had none or could not be read. */
     readonly body?: unknown,
+    /** How long the service asked to be left alone before the next try (its Retry-After), in seconds. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ServiceCallError';

@@ -68,29 +68,54 @@ describe('the copy of finished traces', () => {
     const keystore = {
       readAll: async (keys: readonly string[]) => Object.fromEntries(keys.flatMap((key) => (held.has(key) ? [[key, held.get(key)!]] : []))),
       write: async (key: string, value: string) => void held.set(key, value),
+      remove: async (key: string) => void held.delete(key),
     };
     const who = { account: 'ann@orvanta.test' };
     const { copy, again, name } = copyOn(who, keystoreKeyKeeper(keystore));
     await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
     expect([...held.values()][0]).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(await again().all()).toHaveLength(1);
-    held.clear();
+    held.set([...held.keys()][0]!, btoa('x'.repeat(32)));
     expect(await copyOn(who, keystoreKeyKeeper(keystore), name).copy.all()).toEqual([]);
   });
 
-  it('is emptied whole by a clearing, even of a record whose keeping had begun', async () => {
+  it('is emptied whole by a clearing, key and all, even of a record whose keeping had begun; what follows gets a new key', async () => {
     const who = { account: 'ann@orvanta.test' };
-    const { copy, again } = copyOn(who);
+    const { copy, again, name } = copyOn(who);
     await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
     const late = copy.keep(finished(2, '+31612345672', '2026-12-02T10:00:00Z'));
     await copy.clear();
     await late;
+    const db = await openDB(name);
+    expect(await db.count('keys')).toBe(0);
+    db.close();
     expect(await copy.all()).toEqual([]);
+    expect(await again().all()).toEqual([]);
+
+    await copy.keep(finished(3, '+31612345673', '2026-12-03T10:00:00Z'));
+    expect((await again().all()).map((trace) => trace.id)).toEqual([3]);
+    // a run that has not read the copy yet empties it all the same
+    await again().clear();
     expect(await again().all()).toEqual([]);
   });
 
+  it('keeps the list being traced beside the records, for its account alone, until a clearing', async () => {
+    const who = { account: 'ann@orvanta.test' };
+    const { copy, again } = copyOn(who);
+    await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    await copy.keepList({ items: [{ number: '+31612345678', status: { state: 'sending' } }] });
+    await copy.keepList({ items: [{ number: '+31612345678', status: { state: 'running', requestUuid: 'u1' } }] });
+    expect(await again().keptList()).toEqual({ items: [{ number: '+31612345678', status: { state: 'running', requestUuid: 'u1' } }] });
+    expect(await again().all()).toHaveLength(1);
+    who.account = 'bob@orvanta.test';
+    expect(await again().keptList()).toBeUndefined();
+    who.account = 'ann@orvanta.test';
+    await copy.clear();
+    expect(await again().keptList()).toBeUndefined();
+  });
+
   it('lasts for the run when the vault cannot be opened, and says so in the log', async () => {
-    const failing: VaultKeyKeeper = { key: () => Promise.reject(new Error('keystore refused')) };
+    const failing: VaultKeyKeeper = { key: () => Promise.reject(new Error('keystore refused')), forget: async () => undefined };
     const { copy, log, again } = copyOn({ account: 'ann@orvanta.test' }, failing);
     await copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
     expect(await copy.all()).toHaveLength(1);

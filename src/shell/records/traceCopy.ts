@@ -20,7 +20,11 @@ export interface TraceCopy {
   /** The signed-in account's kept traces, newest first; none when nobody is signed in. */
   all(): Promise<readonly KeptTrace[]>;
   find(id: number | string): Promise<KeptTrace | undefined>;
-  /** Empties the copy of every account. */
+  /** Keeps the signed-in account's list being traced (one at a time), replacing the one before; undefined removes it. */
+  keepList(list: unknown): Promise<void>;
+  /** The signed-in account's list being traced, as last kept. */
+  keptList(): Promise<unknown>;
+  /** Empties the copy of every account, and drops the key it was sealed with. */
   clear(): Promise<void>;
 }
 
@@ -48,6 +52,9 @@ export const tracesOfNumber = (traces: readonly KeptTrace[], phone: string): Kep
 /** Newest first; among traces of the same moment, the later id first. */
 export const newestFirst = (a: KeptTrace, b: KeptTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
 
+/** The list being traced lies on a shelf of its own beside the account's records. */
+const LIST_SHELF = '-list';
+
 export interface TraceCopyDependencies {
   /** The signed-in account's name (its e-mail address), or none. */
   readonly account: () => string | undefined;
@@ -58,18 +65,23 @@ export interface TraceCopyDependencies {
 }
 
 export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
-  /** The vault once opened; undefined once it could not be. */
+  /** The vault being opened or open (answering undefined when it could not be); none before the first use and after a clearing. */
   let vault: Promise<RecordVault | undefined> | undefined;
   /** Each account's shelf, read from the vault once per run, then kept in step with it. */
   const shelves = new Map<string, Promise<Map<string, KeptTrace>>>();
   /** Counts the clearings: a record whose keeping began before one is not written after it. */
   let clearings = 0;
 
+  /** The last clearing; a vault opened after it waits for it, so that its new key is not the one dropped. */
+  let cleared: Promise<void> = Promise.resolve();
+
   const openedVault = () =>
-    (vault ??= deps.openVault().catch((failure: unknown) => {
-      deps.log.error('the vault could not be opened; kept traces last until the app closes', failure);
-      return undefined;
-    }));
+    (vault ??= cleared
+      .then(() => deps.openVault())
+      .catch((failure: unknown) => {
+        deps.log.error('the vault could not be opened; kept traces last until the app closes', failure);
+        return undefined;
+      }));
 
   function shelf(account: string): Promise<Map<string, KeptTrace>> {
     let read = shelves.get(account);
@@ -101,11 +113,12 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
       const account = signedIn();
       if (!trace || !account) return;
       const began = clearings;
+      const into = openedVault();
       const kept = await shelf(account);
       if (kept.has(String(trace.id))) return;
       kept.set(String(trace.id), trace);
       try {
-        const [opened, name] = await Promise.all([openedVault(), deps.shelfFor(account)]);
+        const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
         if (began === clearings) await opened?.put(name, String(trace.id), trace.record);
       } catch (failure) {
         deps.log.error('a trace could not be kept on the device', failure);
@@ -120,14 +133,44 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
       const account = signedIn();
       return account ? (await shelf(account)).get(String(id)) : undefined;
     },
+    async keepList(list) {
+      const account = signedIn();
+      if (!account) return;
+      const began = clearings;
+      const into = openedVault();
+      try {
+        const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
+        if (began === clearings) await opened?.put(`${name}${LIST_SHELF}`, 'current', list ?? null);
+      } catch (failure) {
+        deps.log.error('the list being traced could not be kept on the device', failure);
+      }
+    },
+    async keptList() {
+      const account = signedIn();
+      if (!account) return undefined;
+      try {
+        const [opened, name] = await Promise.all([openedVault(), deps.shelfFor(account)]);
+        return (await opened?.all(`${name}${LIST_SHELF}`))?.[0] ?? undefined;
+      } catch (failure) {
+        deps.log.error('the list being traced could not be read', failure);
+        return undefined;
+      }
+    },
     async clear() {
       clearings++;
       shelves.clear();
-      try {
-        await (await openedVault())?.clear();
-      } catch (failure) {
-        deps.log.error('the kept traces could not be removed from the device', failure);
-      }
+      // opened for the clearing if this run has not opened it yet: what earlier runs kept goes too
+      const emptied = openedVault();
+      // the next account's records go into a vault of their own, under a new key
+      vault = undefined;
+      cleared = (async () => {
+        try {
+          await (await emptied)?.clear();
+        } catch (failure) {
+          deps.log.error('the kept traces could not be removed from the device', failure);
+        }
+      })();
+      await cleared;
     },
   };
 }

@@ -16,6 +16,7 @@ export const ROUTES = {
   'telecom-trace': { path: '/user/telecom-trace', member: true },
   'telecom-trace-loader': { path: '/user/telecom-trace-loader', member: true },
   'telecom-trace-result': { path: '/user/telecom-trace-result', member: true },
+  'trace-list': { path: '/user/trace-list', member: true },
 } as const satisfies Record<string, { readonly path: string; readonly member: boolean }>;
 
 export type RouteName = keyof typeof ROUTES;

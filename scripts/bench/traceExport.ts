@@ -1,0 +1,57 @@
+// The history with 1,000 traces, in Chromium with the CPU slowed four times: how long the export
+// takes the first time (every record but the first page's fetched) and the second (every record
+// taken from the device's copy), and how many records the rows ask for per page shown.
+import { chromium as playwright, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../stack.ts';
+import { signInHere } from '../journeySteps.ts';
+import { testControlClient } from '../../contract/testControlClient.ts';
+
+const TRACES = 1_000;
+const ACCOUNT = { email: 'export@orvanta.test', password: 'export-password-1' };
+
+/** Numbers that each exist, spread over a Dutch mobile range. */
+const numbers = Array.from({ length: TRACES }, (_, i) => `+3161${String(1_000_000 + i * 37).padStart(7, '0')}`);
+
+async function exportTakes(page: Page): Promise<number> {
+  const started = Date.now();
+  const download = page.waitForEvent('download', { timeout: 120_000 });
+  await page.getByRole('button', { name: 'Export' }).click();
+  await download;
+  return Date.now() - started;
+}
+
+export async function benchTraceExport({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
+  const controls = testControlClient(serviceUrl);
+  await controls.reset();
+  await controls.createUser(ACCOUNT);
+  await controls.addTraces({ email: ACCOUNT.email, numbers, apartMs: 1_000 });
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US', acceptDownloads: true });
+    let recordRequests = 0;
+    page.on('request', (request) => void (new URL(request.url()).pathname === '/traces/view' && recordRequests++));
+    await page.goto(appUrl);
+    await signInHere(page, ACCOUNT.email, ACCOUNT.password);
+    /** The records the rows ask for when a page is shown: once each row says what it found. */
+    const askedFor = async (show: () => Promise<unknown>) => {
+      const before = recordRequests;
+      await show();
+      await page.locator('.history-row__details').nth(9).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      return recordRequests - before;
+    };
+    const rowsFirstPage = await askedFor(() => page.goto(`${appUrl}/user/history`));
+    const rowsNextPage = await askedFor(() => page.getByRole('button', { name: 'Next page' }).click());
+    const rowsBackAgain = await askedFor(() => page.getByRole('button', { name: 'Previous page' }).click());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const beforeExports = recordRequests;
+    const firstMs = await exportTakes(page);
+    const firstAsked = recordRequests - beforeExports;
+    const secondMs = await exportTakes(page);
+    const secondAsked = recordRequests - beforeExports - firstAsked;
+    return { traces: TRACES, firstMs, secondMs, firstAsked, secondAsked, rowsFirstPage, rowsNextPage, rowsBackAgain };
+  } finally {
+    await browser.close();
+  }
+}

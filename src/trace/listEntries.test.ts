@@ -1,0 +1,60 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { checkEntries, loadListCheck, MOST_NUMBERS_A_LIST, normaliseEntry, numbersToTrace, splitEntries, type EntryVerdict, type ListCheck } from './listEntries';
+import { DIAL_CODES } from './data/dialCodes';
+
+let check: ListCheck;
+beforeAll(async () => {
+  check = await loadListCheck();
+});
+
+const country = (isoCode: string) => DIAL_CODES.find((entry) => entry.isoCode === isoCode);
+
+describe('a list of numbers', () => {
+  it.each<[string, string, string[]]>([
+    ['one a line', '+31612345678\n+32470123456\r\n+4915112345678', ['+31612345678', '+32470123456', '+4915112345678']],
+    ['commas and semicolons', '+31612345678, +32470123456;+4915112345678', ['+31612345678', '+32470123456', '+4915112345678']],
+    ['empty lines and separators left out', '\n\n +31612345678 ,, ;\n', ['+31612345678']],
+    ['a CSV field in quotes', '"+31 6 12345678";"Ann"', ['+31 6 12345678', 'Ann']],
+    ['nothing', '  \n ', []],
+  ])('is split %s', (_, text, entries) => {
+    expect(splitEntries(text)).toEqual(entries);
+  });
+
+  it.each<[string, ReturnType<typeof normaliseEntry>]>([
+    ['+31 6 1234-5678', { international: '+31612345678' }],
+    ['0031 (6) 12.34.56.78', { international: '+31612345678' }],
+    ['06 1234 5678', { national: '0612345678' }],
+    ['+31\u00a06\u202f12345678', { international: '+31612345678' }],
+    ['Ann', undefined],
+    ['+31 6 1234 567x', undefined],
+    ['++31612345678', undefined],
+  ])('reads %j', (text, read) => {
+    expect(normaliseEntry(text)).toEqual(read);
+  });
+
+  it.each<[string, string, string | undefined, EntryVerdict]>([
+    ['an international number', '+31 6 12345678', undefined, { kind: 'trace', number: '+31612345678' }],
+    ['"00" for "+"', '0032 470 12 34 56', undefined, { kind: 'trace', number: '+32470123456' }],
+    ['a national number under the default country, its trunk "0" dropped', '06 12345678', 'NL', { kind: 'trace', number: '+31612345678' }],
+    ['a national number, a "+" one ignoring the default', '+44 7700 900123', 'NL', { kind: 'trace', number: '+447700900123' }],
+    ['a zero that belongs to the number kept (+77 0…)', '012345678', 'KZ', { kind: 'trace', number: '+77012345678' }],
+    ['a shared code judged by the whole number', '+1 905 555 0123', undefined, { kind: 'trace', number: '+19055550123' }],
+    ['a national number without a default country', '0612345678', undefined, { kind: 'needs-country' }],
+    ['too short for its code', '+31 6 123', undefined, { kind: 'impossible', number: '+316123', why: 'too-short', code: '+31' }],
+    ['too long for its code', '+31 6 1234 5678 9012', undefined, { kind: 'impossible', number: '+316123456789012', why: 'too-long', code: '+31' }],
+    ['a code no country has', '+999 1234 5678', undefined, { kind: 'impossible', number: '+99912345678', why: 'no-such-code' }],
+    ['not a number', 'call Ann', 'NL', { kind: 'unreadable' }],
+  ])('checks %s', (_, text, iso, verdict) => {
+    expect(checkEntries([text], iso ? country(iso) : undefined, check)[0]?.verdict).toEqual(verdict);
+  });
+
+  it('traces a number once however it is written, and at most 500 a list', () => {
+    const entries = checkEntries(['+31612345678', '0031 6 1234 5678', '06-12345678'], country('NL'), check);
+    expect(entries.map((entry) => entry.verdict.kind)).toEqual(['trace', 'duplicate', 'duplicate']);
+
+    const many = Array.from({ length: MOST_NUMBERS_A_LIST + 2 }, (_, i) => `+3161${String(1_000_000 + i).padStart(7, '0')}`);
+    const checked = checkEntries(many, undefined, check);
+    expect(numbersToTrace(checked)).toHaveLength(MOST_NUMBERS_A_LIST);
+    expect(checked.slice(-2).map((entry) => entry.verdict.kind)).toEqual(['over-limit', 'over-limit']);
+  });
+});
