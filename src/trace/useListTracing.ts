@@ -114,6 +114,8 @@ export function useListTracing() {
 
   function start(): void {
     if (toTrace.value.length === 0 || runState.value) return;
+    // the run and its summary, from the top
+    window.scrollTo({ top: 0 });
     begin({ items: toTrace.value.map((number): ListItem => ({ number, status: { state: 'waiting' } })), stopped: false });
   }
 

@@ -88,7 +88,7 @@ export const historyRows = (page: Page) => page.locator('.q-tab-panel:visible tb
 /** Opens an entry of the drawer's main menu. */
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('link', { name, exact: true }).click();
+  await page.locator('.q-drawer').getByRole('link', { name, exact: true }).click();
 }
 
 export { chooseCountry, fillTraceForm, startTrace };

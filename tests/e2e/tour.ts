@@ -12,6 +12,7 @@ export type MemberStop =
   | 'country-list'
   | 'contact-picker'
   | 'trace-request'
+  | 'trace-list'
   | 'history-traces'
   | 'result'
   | 'history-sms'
@@ -94,8 +95,15 @@ export async function memberTour(page: Page, account: { email: string; password:
   await expect(page.getByText('Mobile number: +31 6 12345679')).toBeVisible();
   await visit(page, 'trace-request');
 
+  await openMenuEntry(page, 'Trace a list');
+  await page.getByLabel('Numbers', { exact: true }).fill('+31 6 1234 5679\n0031612345679\n+44 7700 900123; +31 6 123\n0612345670\nAnn');
+  await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
+  await visit(page, 'trace-list');
+
   await openMenuEntry(page, 'History');
   await expect(historyRows(page).first()).toBeVisible();
+  // each row with what its trace found
+  await expect(historyRows(page).locator('.history-row__details')).toHaveCount(await historyRows(page).count());
   await visit(page, 'history-traces');
   await historyRows(page).filter({ hasText: '+31612345671' }).click();
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);

@@ -13,7 +13,7 @@ test.beforeEach(async () => {
   await standIn.traceSettings({ delayMs: 0, neverFinish: false });
 });
 
-const numbersBox = (page: Page) => page.getByLabel('Numbers: one a line, or separated by commas or semicolons');
+const numbersBox = (page: Page) => page.getByLabel('Numbers', { exact: true });
 const rows = (page: Page) => page.locator('.list-run__item');
 /** The numbers sent for tracing, in order; null for a request refused before its body was read. */
 const sentNumbers = async () =>
@@ -53,7 +53,7 @@ test('a pasted list is checked and counted as it changes: duplicates, impossible
 
   await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
   await page.goto('/user/trace-list');
-  await page.getByLabel(/^Nummers:/).fill('+31612345678\n+31612345679');
+  await page.getByLabel('Nummers', { exact: true }).fill('+31612345678\n+31612345679');
   await expect(page.getByRole('button', { name: '2 nummers traceren' })).toBeEnabled();
 });
 

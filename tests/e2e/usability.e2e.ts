@@ -399,6 +399,8 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await signIn(page, KIM.email, KIM.password);
       await openMenuEntry(page, 'History');
       await panelSettled(page);
+      // with what each trace found under its number
+      await expect(historyRows(page).filter({ hasText: '·' })).toHaveCount(2);
     },
   },
   {
@@ -427,6 +429,27 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await inDutch(page);
       await page.getByRole('tab', { name: 'SMS-berichten' }).click();
       await panelSettled(page);
+    },
+  },
+  {
+    name: 'trace list, checked',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await openMenuEntry(page, 'Trace a list');
+      await page.getByLabel('Numbers', { exact: true }).fill('+31612345679\n+4915112345678, +31 6 123; 0612345670\nAnn de Wit');
+      await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
+    },
+  },
+  {
+    name: 'trace list, traced, in Dutch',
+    open: async (page) => {
+      await signIn(page, KIM.email, KIM.password);
+      await inDutch(page);
+      await page.goto('/user/trace-list');
+      await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
+      await page.getByRole('button', { name: '2 nummers traceren' }).click();
+      await page.clock.runFor(8000);
+      await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(2);
     },
   },
   {
