@@ -7,6 +7,7 @@ import { benchResetTiming } from './bench/resetTiming.ts';
 import { benchService } from './bench/service.ts';
 import { benchLighthouse } from './bench/lighthouse.ts';
 import { benchTraceExport } from './bench/traceExport.ts';
+import { benchTraceList } from './bench/traceList.ts';
 import { measureRoutes, routeTable } from './bench/routeBytes.ts';
 import { createRequire } from 'node:module';
 
@@ -52,6 +53,12 @@ try {
     'next page': { records_asked: exported.rowsNextPage },
     'back to the first page': { records_asked: exported.rowsBackAgain },
   });
+
+  const list = await benchTraceList({ chromiumPath, ...stack });
+  console.log(`\nTracing a list of ${list.numbers} numbers from the list screen, three at a time (the stand-in finishes each trace at once)`);
+  console.table({ 'until every row is done': { measured: ms(list.tookMs) } });
+  console.log('Requests sent per number');
+  console.table(list.perNumber);
 
   const reset = await benchResetTiming(stack);
   console.log(`\nPassword reset, median of ${reset.rounds} requests each`);

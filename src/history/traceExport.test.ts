@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTraceCopy } from '../shell/testing';
-import { collectTraces, RECORDS_AT_ONCE, type Progress, type TraceSource } from './collectTraces';
+import { collectTraces, everyFewSteps, RECORDS_AT_ONCE, type Progress, type TraceSource } from './collectTraces';
 import type { TraceRow } from './useHistory';
 
 
 describe('gathering the history for the export', () => {
-  const nothingKept = { find: async () => undefined, keep: async () => undefined };
+  const nothingKept = { all: async () => [], keepMany: async () => undefined };
   const rowsOf = (count: number): TraceRow[] =>
     Array.from({ length: count }, (_, i) => ({ id: count - i, phone: `+3161234${String(count - i).padStart(4, '0')}`, timestamp: `t${count - i}` }));
 
@@ -42,9 +42,9 @@ describe('gathering the history for the export', () => {
     expect(steps.at(-1)).toEqual({ done: 23, total: 23 });
   });
 
-  it('takes the records kept on the device from there, and keeps the ones it asks for', async () => {
+  it('takes the records kept on the device from there and keeps the ones it asks for; once all are kept, it asks for the first page alone', async () => {
     const { source, asked } = serviceWith(rowsOf(15));
-    const recordOf = (id: string | number) => ({ id: Number(id), phone: `+316123400${String(id).padStart(2, '0')}`, timestamp: `2026-12-01T10:00:${String(id).padStart(2, '0')}Z`, hlr_lookup: { results: [{ isvalid: true }] } });
+    const recordOf = (id: string | number) => ({ id: Number(id), phone: `+3161234${String(id).padStart(4, '0')}`, timestamp: `t${id}`, hlr_lookup: { results: [{ isvalid: true }] } });
     source.viewTrace = async (id) => (asked.records.push(id), recordOf(id));
     const copy = memoryTraceCopy();
     await copy.keep(recordOf(3));
@@ -53,23 +53,29 @@ describe('gathering the history for the export', () => {
     expect(steps[0]).toEqual({ done: 1, total: 15 });
     expect(asked.records).toHaveLength(14);
     expect(asked.records).not.toContain(3);
+    expect(asked.pages).toEqual([1, 2]);
     asked.records.length = 0;
+    asked.pages.length = 0;
     const second = await collectTraces(source, copy, () => undefined);
-    expect(asked.records).toEqual([]);
+    expect(asked).toMatchObject({ records: [], pages: [1] });
     expect(second).toEqual(first);
   });
 
-  it('takes a row once when a new trace shifts the pages while it runs', async () => {
-    const rows = rowsOf(12);
-    const { source } = serviceWith(rows);
-    const firstPage = source.traces;
+  it('takes every row once when new traces shift the pages while it runs, asking for them in order once more', async () => {
+    const rows = rowsOf(35);
+    const { source, asked } = serviceWith(rows);
+    const listed = source.traces;
+    // two traces made while the pages after the first are asked for side by side: before the third
+    // page and before the fourth, so that the third's last row would be passed over
     source.traces = async (page) => {
-      const body = await firstPage(page);
-      if (page === 1) rows.unshift({ id: 13, phone: '+31612340013', timestamp: 't13' });
-      return body;
+      if (asked.pages.length < 4 && (page === 3 || page === 4)) rows.unshift({ id: 100 + page, phone: `+3161234010${page}`, timestamp: `t${100 + page}` });
+      return listed(page);
     };
     const traces = await collectTraces(source, nothingKept, () => undefined);
-    expect(traces.map((trace) => trace.timestamp)).toEqual(rowsOf(12).map((row) => row.timestamp));
+    const timestamps = traces.map((trace) => trace.timestamp);
+    expect(new Set(timestamps).size).toBe(timestamps.length);
+    expect(timestamps).toEqual(['t104', 't103', ...rowsOf(35).map((row) => row.timestamp)]);
+    expect(asked.pages.slice(4)).toEqual([1, 2, 3, 4]);
   });
 
   it('gives an empty history as no traces, with one page asked', async () => {
@@ -92,5 +98,18 @@ describe('gathering the history for the export', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked.records.length).toBeLessThan(30);
     expect(lateSteps).toBe(0);
+  });
+});
+
+describe('the progress shown', () => {
+  it('is told of a step at most every 200 ms, and always of the first and the last', () => {
+    let clock = 0;
+    const told: number[] = [];
+    const report = everyFewSteps((step) => told.push(step.done), 200, () => clock);
+    for (const [at, done] of [[0, 0], [50, 1], [100, 2], [250, 3], [300, 4], [320, 5]] as const) {
+      clock = at;
+      report({ done, total: 5 });
+    }
+    expect(told).toEqual([0, 3, 5]);
   });
 });

@@ -7,7 +7,7 @@ import { useNotify } from '../shell/notify';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
-import { collectTraces, type Progress } from './collectTraces';
+import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
 import { exportFileName, traceCsv } from '../shell/records/traceCsv';
 import { listSeparatorOf } from '../texts/languages';
 
@@ -33,7 +33,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
     if (progress.value) return;
     progress.value = { done: 0, total: 0 };
     try {
-      const traces = await collectTraces(api, keptTraces, (step) => alive() && (progress.value = step), alive);
+      const traces = await collectTraces(api, keptTraces, everyFewSteps((step) => alive() && (progress.value = step)), alive);
       if (!alive()) return;
       await files.handOver({ name: exportFileName(now()), text: traceCsv(traces, listSeparatorOf(language())), mediaType: CSV_MEDIA_TYPE });
     } catch (failure) {

@@ -5,7 +5,7 @@ import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
 import type { KeptTrace } from '../shell/records/traceCopy';
-import { collectTraces, type Progress } from './collectTraces';
+import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
 import { searchTraces } from './traceSearch';
 import { ROWS_PER_PAGE, type Paging } from './usePagedList';
 import type { TraceRow } from './useHistory';
@@ -42,7 +42,7 @@ export function useTraceSearch() {
     stopped = false;
     gathering.value = { done: 0, total: 0 };
     try {
-      await collectTraces(api, keptTraces, (step) => alive() && (gathering.value = step), () => alive() && !stopped);
+      await collectTraces(api, keptTraces, everyFewSteps((step) => alive() && (gathering.value = step)), () => alive() && !stopped);
       if (!alive()) return;
       gatheredAll.value = !stopped;
       await readKept();

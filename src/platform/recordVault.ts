@@ -27,6 +27,8 @@ export interface RecordVault {
   /** Every value on a shelf; one that cannot be read (another key, damage) is left out. */
   all(shelf: string): Promise<unknown[]>;
   put(shelf: string, id: string, value: unknown): Promise<void>;
+  /** Many values in one write. */
+  putMany(shelf: string, values: readonly { readonly id: string; readonly value: unknown }[]): Promise<void>;
   /** Empties every shelf and drops the key; the vault is not used again (a new one makes a new key). */
   clear(): Promise<void>;
 }
@@ -104,6 +106,12 @@ export async function openRecordVault(keeper: VaultKeyKeeper = browserKeyKeeper,
     },
     async put(shelf, id, value) {
       await db.put('values', await seal(shelf, id, value), `${shelf}/${id}`);
+    },
+    async putMany(shelf, values) {
+      // sealed first: a transaction ends once it waits on anything but its own requests
+      const sealed = await Promise.all(values.map(async ({ id, value }) => ({ key: `${shelf}/${id}`, sealed: await seal(shelf, id, value) })));
+      const transaction = db.transaction('values', 'readwrite');
+      await Promise.all([...sealed.map(({ key, sealed: value }) => transaction.store.put(value, key)), transaction.done]);
     },
     async clear() {
       await db.clear('values');

@@ -86,6 +86,7 @@ function keptTracesOf(store: UserStore, phone: PhoneDevices | undefined, log: Di
     ));
   return {
     keep: async (record) => (await copy()).keep(record),
+    keepMany: async (records) => (await copy()).keepMany(records),
     all: async () => (await copy()).all(),
     find: async (id) => (await copy()).find(id),
     keepList: async (list) => (await copy()).keepList(list),

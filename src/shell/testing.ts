@@ -12,6 +12,7 @@ export function memoryTraceCopy(account: () => string | undefined = () => 'ann@o
   const vault: RecordVault = {
     all: async (shelf) => [...values].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => structuredClone(value)),
     put: async (shelf, id, value) => void values.set(`${shelf}/${id}`, structuredClone(value)),
+    putMany: async (shelf, many) => many.forEach(({ id, value }) => values.set(`${shelf}/${id}`, structuredClone(value))),
     clear: async () => values.clear(),
   };
   return createTraceCopy({ account, openVault: async () => vault, shelfFor: async (name) => name, log: { info: vi.fn(), error: vi.fn() } });

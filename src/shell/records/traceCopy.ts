@@ -17,6 +17,8 @@ export interface KeptTrace {
 export interface TraceCopy {
   /** Keeps a record just loaded, if it is a finished one and someone is signed in. */
   keep(record: TraceRecord | undefined): Promise<void>;
+  /** Keeps many records at once (in one write), each as `keep` would. */
+  keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void>;
   /** The signed-in account's kept traces, newest first; none when nobody is signed in. */
   all(): Promise<readonly KeptTrace[]>;
   find(id: number | string): Promise<KeptTrace | undefined>;
@@ -107,23 +109,29 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
 
   const signedIn = () => deps.account()?.trim().toLowerCase() || undefined;
 
+  async function keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void> {
+    const account = signedIn();
+    const traces = records.map(keptTraceOf).filter((trace): trace is KeptTrace => trace !== undefined);
+    if (traces.length === 0 || !account) return;
+    const began = clearings;
+    const into = openedVault();
+    const kept = await shelf(account);
+    const fresh = traces.filter((trace) => !kept.has(String(trace.id)));
+    for (const trace of fresh) kept.set(String(trace.id), trace);
+    if (fresh.length === 0) return;
+    try {
+      const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
+      if (began !== clearings || !opened) return;
+      if (fresh.length === 1) await opened.put(name, String(fresh[0]!.id), fresh[0]!.record);
+      else await opened.putMany(name, fresh.map((trace) => ({ id: String(trace.id), value: trace.record })));
+    } catch (failure) {
+      deps.log.error('a trace could not be kept on the device', failure);
+    }
+  }
+
   return {
-    async keep(record) {
-      const trace = keptTraceOf(record);
-      const account = signedIn();
-      if (!trace || !account) return;
-      const began = clearings;
-      const into = openedVault();
-      const kept = await shelf(account);
-      if (kept.has(String(trace.id))) return;
-      kept.set(String(trace.id), trace);
-      try {
-        const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
-        if (began === clearings) await opened?.put(name, String(trace.id), trace.record);
-      } catch (failure) {
-        deps.log.error('a trace could not be kept on the device', failure);
-      }
-    },
+    keep: (record) => keepMany([record]),
+    keepMany,
     async all() {
       const account = signedIn();
       if (!account) return [];

@@ -1,4 +1,4 @@
-// The trace history as a CSV file (RFC 4180): one line per trace, newest first, in the columns a
+// Traces as a CSV file (RFC 4180; the history's export, a traced list): one line per trace, in the columns a
 // spreadsheet user expects. Each record is read by the same rules as the result screen. The fields
 // are separated as the user's spreadsheet reads them: a comma, or in Dutch a semicolon. A field
 // holding either is quoted, so that neither reading splits it and no piece of it starts a formula.
