@@ -1,0 +1,223 @@
+// How fast the app answers a tap or a keystroke, in Chromium at full speed and with the CPU slowed
+// four times (Lighthouse's mid-range phone), against the stand-in, which answers at once. For each
+// interaction: "answered", from the input to the first frame drawn after the app has handled it
+// (that the app heard it), and "content", from the input until what it leads to is drawn. Each is
+// the median of several runs.
+import { chromium as playwright, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../stack.ts';
+import { signInHere } from '../journeySteps.ts';
+import { testControlClient } from '../../contract/testControlClient.ts';
+
+const RUNS = 5;
+const ACCOUNT = { email: 'taps@orvanta.test', password: 'taps-password-1' };
+/** A tap or a keystroke is answered within this; a screen's content follows within CONTENT_BUDGET_MS. */
+export const ANSWER_BUDGET_MS = 200;
+export const CONTENT_BUDGET_MS = 500;
+
+interface Timing {
+  answeredMs: number;
+  contentMs: number;
+}
+
+declare global {
+  interface Window {
+    __tap?: { input: number; answered: number; content: number };
+  }
+}
+
+/**
+ * Arms the page: the next pointer press or key press starts the clock; the first frame after it
+ * was handled, and the frame after `selector` first matches, stop the two clocks.
+ */
+async function arm(page: Page, selector: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const tap = { input: 0, answered: 0, content: 0 };
+    window.__tap = tap;
+    const afterFrame = (record: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => record(performance.now())));
+    const started = (event: Event) => {
+      if (tap.input) return;
+      tap.input = event.timeStamp;
+      afterFrame((at) => (tap.answered = at));
+      const seen = () => {
+        if (!document.querySelector(wanted)) return false;
+        afterFrame((at) => (tap.content = at));
+        return true;
+      };
+      if (seen()) return;
+      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    };
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, started, { capture: true, once: true });
+  }, selector);
+}
+
+async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<Timing> {
+  await arm(page, selector);
+  await act();
+  await page.waitForFunction(() => Boolean(window.__tap?.answered && window.__tap.content), null, { timeout: 60_000 });
+  const tap = (await page.evaluate(() => window.__tap))!;
+  return { answeredMs: tap.answered - tap.input, contentMs: tap.content - tap.input };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Each interaction: where it starts from, and the step timed. */
+const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: string) => Promise<void>; measure: (page: Page) => Promise<Timing> }[] = [
+  {
+    name: 'tap on the country field until the first option shows',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/telecom-trace`);
+      await page.getByLabel('Country', { exact: true }).waitFor();
+    },
+    measure: (page) => timed(page, '.q-dialog [role="option"]', () => page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click()),
+  },
+  {
+    name: 'dashboard tile until the trace request screen',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/dashboard`);
+      await page.getByRole('link', { name: 'Telecom Trace' }).waitFor();
+    },
+    measure: (page) => timed(page, 'input[type="tel"]', () => page.getByRole('link', { name: 'Telecom Trace' }).click()),
+  },
+  {
+    name: 'the menu button until the drawer shows',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/dashboard`);
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
+    },
+    measure: (page) => timed(page, '.q-drawer--on-top, .q-drawer .q-item', () => page.getByRole('button', { name: 'Menu' }).click()),
+  },
+  {
+    name: 'the drawer entry until the history\'s first rows',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/dashboard`);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('.q-drawer').getByRole('link', { name: 'History', exact: true }).waitFor();
+    },
+    measure: (page) => timed(page, '.q-tab-panel tbody tr', () => page.locator('.q-drawer').getByRole('link', { name: 'History', exact: true }).click()),
+  },
+  {
+    name: 'the next history page until its rows',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/history`);
+      await page.locator('.q-tab-panel tbody tr').first().waitFor();
+      await page.evaluate(() => document.querySelectorAll('.q-tab-panel tbody tr td:first-child').forEach((cell) => cell.setAttribute('data-seen', '')));
+    },
+    measure: (page) => timed(page, '.q-tab-panel tbody tr td:first-child:not([data-seen])', () => page.getByRole('button', { name: 'Next page' }).click()),
+  },
+  {
+    name: 'a history row until its result',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/history`);
+      await page.locator('.q-tab-panel tbody tr').first().waitFor();
+    },
+    measure: (page) => timed(page, '.result-table dd', () => page.locator('.q-tab-panel tbody tr').first().click()),
+  },
+  {
+    name: 'the language selector until its list',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/account`);
+      await page.getByRole('button', { name: 'English' }).first().waitFor();
+    },
+    measure: (page) => timed(page, '[role="menu"] [role="menuitemradio"]', () => page.getByRole('button', { name: 'English' }).first().click()),
+  },
+  {
+    name: 'a keystroke in the phone field until the next frame',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/telecom-trace`);
+      await page.getByLabel('Phone number', { exact: true }).click();
+      await page.keyboard.type('61234');
+    },
+    measure: (page) => timed(page, 'input[type="tel"]', () => page.keyboard.press('5')),
+  },
+  {
+    name: 'a keystroke in the history search until the next frame',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/history`);
+      await page.getByRole('searchbox', { name: 'Search' }).click();
+      await page.keyboard.type('+316');
+    },
+    measure: (page) => timed(page, 'input[type="search"]', () => page.keyboard.press('1')),
+  },
+  {
+    name: 'a keystroke in a 100-number list until the next frame',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/trace-list`);
+      const box = page.getByLabel('Numbers', { exact: true });
+      await box.fill(Array.from({ length: 100 }, (_, i) => `+3161${String(3_000_000 + i * 7).padStart(7, '0')}`).join('\n'));
+      await page.getByRole('button', { name: 'Trace 100 numbers' }).waitFor();
+      await box.press('End');
+    },
+    measure: (page) => timed(page, 'textarea', () => page.keyboard.press('Enter')),
+  },
+];
+
+export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
+  const controls = testControlClient(serviceUrl);
+  await controls.reset();
+  await controls.createUser({ ...ACCOUNT, firstname: 'Tap' });
+  await controls.addTraces({ email: ACCOUNT.email, numbers: Array.from({ length: 57 }, (_, i) => `+316123456${String(i).padStart(2, '0')}`) });
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
+  const rows: Record<string, { '1x answered': string; '1x content': string; '4x answered': string; '4x content': string; within: string }> = {};
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(appUrl);
+    await signInHere(page, ACCOUNT.email, ACCOUNT.password);
+    // the welcome notification leaves before anything is timed
+    await page.locator('.q-notification').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+    const measured: Record<string, Record<number, Timing>> = {};
+    for (const rate of [1, 4]) {
+      for (const interaction of INTERACTIONS) {
+        const runs: Timing[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await interaction.prepare(page, appUrl);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          runs.push(await interaction.measure(page));
+        }
+        (measured[interaction.name] ??= {})[rate] = { answeredMs: median(runs.map((t) => t.answeredMs)), contentMs: median(runs.map((t) => t.contentMs)) };
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // opening the app: the login form's button drawn, from the start of the navigation
+    const opening: Record<number, number> = {};
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    const fresh = await context.newPage();
+    const freshCdp = await context.newCDPSession(fresh);
+    for (const rate of [1, 4]) {
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await freshCdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await fresh.goto(appUrl);
+        await fresh.getByRole('button', { name: 'Login' }).waitFor();
+        runs.push(await fresh.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))))));
+      }
+      opening[rate] = median(runs);
+    }
+    await context.close();
+
+    const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '' : `${Math.round(value)} ms`);
+    rows['opening the app until the login form shows'] = {
+      '1x answered': '',
+      '1x content': ms(opening[1]),
+      '4x answered': '',
+      '4x content': ms(opening[4]),
+      within: (opening[4] ?? Infinity) <= CONTENT_BUDGET_MS ? 'yes' : 'SLOW',
+    };
+    for (const [name, byRate] of Object.entries(measured)) {
+      const slow = byRate[4]!.answeredMs > ANSWER_BUDGET_MS || byRate[4]!.contentMs > CONTENT_BUDGET_MS;
+      rows[name] = {
+        '1x answered': ms(byRate[1]?.answeredMs),
+        '1x content': ms(byRate[1]?.contentMs),
+        '4x answered': ms(byRate[4]?.answeredMs),
+        '4x content': ms(byRate[4]?.contentMs),
+        within: slow ? 'SLOW' : 'yes',
+      };
+    }
+    return { runs: RUNS, rows };
+  } finally {
+    await browser.close();
+  }
+}
