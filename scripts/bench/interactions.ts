@@ -27,10 +27,11 @@ declare global {
 
 /**
  * Arms the page: the next pointer press or key press starts the clock; the first frame after it
- * was handled, and the frame after `selector` first matches, stop the two clocks.
+ * was handled, and the frame after `selector` first matches (with a text other than `textBefore`,
+ * when given), stop the two clocks.
  */
-async function arm(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
+async function arm(page: Page, selector: string, textBefore?: string): Promise<void> {
+  await page.evaluate(([wanted, before]) => {
     const tap = { input: 0, answered: 0, content: 0 };
     window.__tap = tap;
     const afterFrame = (record: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => record(performance.now())));
@@ -39,7 +40,8 @@ async function arm(page: Page, selector: string): Promise<void> {
       tap.input = event.timeStamp;
       afterFrame((at) => (tap.answered = at));
       const seen = () => {
-        if (!document.querySelector(wanted)) return false;
+        const found = document.querySelector(wanted!);
+        if (!found || (before !== undefined && found.textContent === before)) return false;
         afterFrame((at) => (tap.content = at));
         return true;
       };
@@ -48,18 +50,22 @@ async function arm(page: Page, selector: string): Promise<void> {
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     };
     for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, started, { capture: true, once: true });
-  }, selector);
+  }, [selector, textBefore] as const);
 }
 
-async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<Timing> {
-  await arm(page, selector);
+async function timed(page: Page, selector: string, act: () => Promise<unknown>, textBefore?: string): Promise<Timing> {
+  await arm(page, selector, textBefore);
   await act();
-  await page.waitForFunction(() => Boolean(window.__tap?.answered && window.__tap.content), null, { timeout: 60_000 });
+  await page.waitForFunction(() => Boolean(window.__tap?.answered && window.__tap.content), null, { timeout: 15_000 });
   const tap = (await page.evaluate(() => window.__tap))!;
   return { answeredMs: tap.answered - tap.input, contentMs: tap.content - tap.input };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+/** The median of the runs that could be timed; NaN when none could. */
+const median = (values: number[]) => {
+  const timed = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  return timed[Math.floor(timed.length / 2)] ?? NaN;
+};
 
 /** Each interaction: where it starts from, and the step timed. */
 const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: string) => Promise<void>; measure: (page: Page) => Promise<Timing> }[] = [
@@ -101,9 +107,11 @@ const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: strin
     prepare: async (page, appUrl) => {
       await page.goto(`${appUrl}/user/history`);
       await page.locator('.q-tab-panel tbody tr').first().waitFor();
-      await page.evaluate(() => document.querySelectorAll('.q-tab-panel tbody tr td:first-child').forEach((cell) => cell.setAttribute('data-seen', '')));
     },
-    measure: (page) => timed(page, '.q-tab-panel tbody tr td:first-child:not([data-seen])', () => page.getByRole('button', { name: 'Next page' }).click()),
+    measure: async (page) => {
+      const first = (await page.locator('.q-tab-panel tbody tr td').first().textContent()) ?? '';
+      return timed(page, '.q-tab-panel tbody tr td', () => page.getByRole('button', { name: 'Next page' }).click(), first);
+    },
   },
   {
     name: 'a history row until its result',
@@ -172,9 +180,15 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { 
         const runs: Timing[] = [];
         for (let run = 0; run < RUNS; run++) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          await interaction.prepare(page, appUrl);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          runs.push(await interaction.measure(page));
+          try {
+            await interaction.prepare(page, appUrl);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            runs.push(await interaction.measure(page));
+          } catch (failure) {
+            // named in the table rather than ending the bench
+            console.error(`"${interaction.name}" at ${rate}x could not be timed:`, failure instanceof Error ? failure.message.split('\n')[0] : failure);
+            runs.push({ answeredMs: NaN, contentMs: NaN });
+          }
         }
         (measured[interaction.name] ??= {})[rate] = { answeredMs: median(runs.map((t) => t.answeredMs)), contentMs: median(runs.map((t) => t.contentMs)) };
       }
@@ -207,7 +221,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { 
       within: (opening[4] ?? Infinity) <= CONTENT_BUDGET_MS ? 'yes' : 'SLOW',
     };
     for (const [name, byRate] of Object.entries(measured)) {
-      const slow = byRate[4]!.answeredMs > ANSWER_BUDGET_MS || byRate[4]!.contentMs > CONTENT_BUDGET_MS;
+      const slow = !(byRate[4]!.answeredMs <= ANSWER_BUDGET_MS && byRate[4]!.contentMs <= CONTENT_BUDGET_MS);
       rows[name] = {
         '1x answered': ms(byRate[1]?.answeredMs),
         '1x content': ms(byRate[1]?.contentMs),
