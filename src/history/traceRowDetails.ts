@@ -2,7 +2,7 @@
 // country the phone is in now, its state in a few words, and the network serving it.
 import { flagIcon } from '../config/flags';
 import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
-import { summaryOf } from '../shell/records/traceState';
+import { summaryOf, summaryParts } from '../shell/records/traceState';
 import type { Translate } from '../texts/catalogue';
 
 export interface RowDetails {
@@ -18,6 +18,6 @@ export function traceRowDetails(record: TraceRecord | undefined, t: Translate): 
   const result = record && lookupResultOf(record);
   if (!result) return undefined;
   const summary = summaryOf(result, t);
-  const parts = [summary.country, summary.status, summary.network].filter((part): part is string => Boolean(part));
+  const parts = summaryParts(summary);
   return { flag: summary.countryCode && flagIcon(summary.countryCode).replace(/^img:/, ''), parts, words: parts.join(' · ') };
 }

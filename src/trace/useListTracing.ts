@@ -8,7 +8,7 @@ import { useNavigation } from '../shell/router/navigation';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
 import { failureText } from '../shell/api/failures';
 import { findingsOf, lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
-import { summaryOf, traceStateOf } from '../shell/records/traceState';
+import { summaryOf, summaryParts, traceStateOf } from '../shell/records/traceState';
 import { exportFileName, traceCsv } from '../shell/records/traceCsv';
 import { filledIn, type Translate } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
@@ -157,8 +157,7 @@ export function useListTracing() {
       case 'done': {
         const result = lookupResultOf(recordOf(item) ?? {});
         if (!result) return [];
-        const summary = summaryOf(result, translate);
-        return [summary.country, summary.status, summary.network].filter((part): part is string => Boolean(part));
+        return summaryParts(summaryOf(result, translate));
       }
     }
   }

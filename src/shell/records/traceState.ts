@@ -46,6 +46,10 @@ export interface TraceSummary {
 
 const present = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
+/** The summary as the words a row shows, in order: the country, the state, the network. */
+export const summaryParts = (summary: TraceSummary): string[] =>
+  [summary.country, summary.status, summary.network].filter((part): part is string => Boolean(part));
+
 export function summaryOf(result: HlrResult, t: Translate): TraceSummary {
   const code = present(result.roamingcountrycode) ?? present(result.portedcountrycode) ?? present(result.originalcountrycode);
   return {
