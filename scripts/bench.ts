@@ -1,6 +1,7 @@
 // npm run bench: measures the finished app and the stand-in, and prints the figures side by side.
 // Not part of npm test; figures on shared machines are noisy, so compare them within one run.
-// `npm run bench -- interactions` (or another section's name) runs that section alone.
+// `npm run bench -- interactions` (or another section's name) runs that section alone;
+// `npm run bench -- interactions country` only the interactions whose name holds "country".
 import { requireChromium } from './chromium.ts';
 import { startTestStack } from './stack.ts';
 import { benchContacts } from './bench/contacts.ts';
@@ -25,7 +26,7 @@ const runs = (section: string) => only === undefined || only === section;
 const stack = await startTestStack();
 try {
   if (runs('interactions')) {
-    const interactions = await benchInteractions({ chromiumPath, ...stack });
+    const interactions = await benchInteractions({ chromiumPath, ...stack, only: process.argv[3] });
     console.log(
       `\nTaps and keystrokes, median of ${interactions.runs} runs: answered (the first frame after the app handled the input, budget ${ANSWER_BUDGET_MS} ms at 4x) and content (what it leads to drawn, budget ${CONTENT_BUDGET_MS} ms at 4x)`,
     );

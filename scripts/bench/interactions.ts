@@ -3,12 +3,17 @@
 // interaction: "answered", from the input to the first frame drawn after the app has handled it
 // (that the app heard it), and "content", from the input until what it leads to is drawn. Each is
 // the median of several runs.
-import { chromium as playwright, type Page } from '@playwright/test';
+import { chromium as playwright, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../stack.ts';
 import { signInHere } from '../journeySteps.ts';
 import { testControlClient } from '../../contract/testControlClient.ts';
 
 const RUNS = 5;
+/**
+ * How long the screen is left alone, at the rate measured, before the tap: a user reads a screen
+ * before tapping on it, and the app uses such moments to prepare what a tap will need.
+ */
+const READING_MS = 1500;
 const ACCOUNT = { email: 'taps@orvanta.test', password: 'taps-password-1' };
 /** A tap or a keystroke is answered within this; a screen's content follows within CONTENT_BUDGET_MS. */
 export const ANSWER_BUDGET_MS = 200;
@@ -160,7 +165,28 @@ const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: strin
   },
 ];
 
-export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
+/** Opening the app in a browser of its own: from the start of the navigation until the login form's button is drawn, per CPU rate. */
+async function timeOpening(browser: Browser, appUrl: string): Promise<Record<number, number>> {
+  const opening: Record<number, number> = {};
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+  const fresh = await context.newPage();
+  const freshCdp = await context.newCDPSession(fresh);
+  for (const rate of [1, 4]) {
+    const runs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await freshCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await fresh.goto(appUrl);
+      await fresh.getByRole('button', { name: 'Login' }).waitFor();
+      runs.push(await fresh.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))))));
+    }
+    opening[rate] = median(runs);
+  }
+  await context.close();
+  return opening;
+}
+
+/** Times every interaction, or those whose name holds `only`. */
+export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only }: { chromiumPath: string; appUrl: string; serviceUrl: string; only?: string }) {
   const controls = testControlClient(serviceUrl);
   await controls.reset();
   await controls.createUser({ ...ACCOUNT, firstname: 'Tap' });
@@ -176,13 +202,14 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { 
     await page.locator('.q-notification').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
     const measured: Record<string, Record<number, Timing>> = {};
     for (const rate of [1, 4]) {
-      for (const interaction of INTERACTIONS) {
+      for (const interaction of INTERACTIONS.filter(({ name }) => only === undefined || name.includes(only))) {
         const runs: Timing[] = [];
         for (let run = 0; run < RUNS; run++) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           try {
             await interaction.prepare(page, appUrl);
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            await page.waitForTimeout(READING_MS);
             runs.push(await interaction.measure(page));
           } catch (failure) {
             // named in the table rather than ending the bench
@@ -195,31 +222,19 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl }: { 
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // opening the app: the login form's button drawn, from the start of the navigation
-    const opening: Record<number, number> = {};
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
-    const fresh = await context.newPage();
-    const freshCdp = await context.newCDPSession(fresh);
-    for (const rate of [1, 4]) {
-      const runs: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        await freshCdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await fresh.goto(appUrl);
-        await fresh.getByRole('button', { name: 'Login' }).waitFor();
-        runs.push(await fresh.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))))));
-      }
-      opening[rate] = median(runs);
-    }
-    await context.close();
+    const OPENING = 'opening the app until the login form shows';
+    const opening = only === undefined || OPENING.includes(only) ? await timeOpening(browser, appUrl) : undefined;
 
     const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '' : `${Math.round(value)} ms`);
-    rows['opening the app until the login form shows'] = {
-      '1x answered': '',
-      '1x content': ms(opening[1]),
-      '4x answered': '',
-      '4x content': ms(opening[4]),
-      within: (opening[4] ?? Infinity) <= CONTENT_BUDGET_MS ? 'yes' : 'SLOW',
-    };
+    if (opening) {
+      rows[OPENING] = {
+        '1x answered': '',
+        '1x content': ms(opening[1]),
+        '4x answered': '',
+        '4x content': ms(opening[4]),
+        within: (opening[4] ?? Infinity) <= CONTENT_BUDGET_MS ? 'yes' : 'SLOW',
+      };
+    }
     for (const [name, byRate] of Object.entries(measured)) {
       const slow = !(byRate[4]!.answeredMs <= ANSWER_BUDGET_MS && byRate[4]!.contentMs <= CONTENT_BUDGET_MS);
       rows[name] = {

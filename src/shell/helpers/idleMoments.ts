@@ -1,0 +1,47 @@
+// Work that makes a later tap quick (a screen's code fetched, pictures decoded) is done while the
+// page has nothing else to do: never before the current screen is drawn, one small step at a time,
+// so that a tap arriving meanwhile waits for one step at most.
+
+/** A step of preparation; the next one waits until it has settled. */
+export type IdleStep = () => Promise<unknown> | void;
+
+export interface IdleWork {
+  /** No further step starts. */
+  cancel(): void;
+  /** Settles when every step has run, or when the work was cancelled. */
+  readonly done: Promise<void>;
+}
+
+/** Resolves in the next idle moment after the next frame is drawn (a short pause where the browser has no idle callback, as in Safari). */
+function nextIdleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 50);
+      });
+    });
+  });
+}
+
+/** Runs `steps` one after another, each in an idle moment of its own; a failed step is passed over. */
+export function inIdleMoments(steps: Iterable<IdleStep>): IdleWork {
+  let cancelled = false;
+  const done = (async () => {
+    for (const step of steps) {
+      await nextIdleMoment();
+      if (cancelled) return;
+      try {
+        await step();
+      } catch {
+        // preparation only: what it could not prepare is done when it is needed
+      }
+    }
+  })();
+  return {
+    cancel: () => {
+      cancelled = true;
+    },
+    done,
+  };
+}
