@@ -18,12 +18,13 @@ import { createFileHandOver } from './platform/files';
 import { isNativePlatform } from './platform/native';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
-import { historyScreens } from './history';
+import { historyHeadStarts, historyScreens } from './history';
 
 const screens: FeatureScreens = { ...accountScreens, ...traceScreens, ...historyScreens };
 
 void startApp({
   screens,
+  headStarts: historyHeadStarts,
   serviceUrl: settings.serviceUrl,
   requestTimeoutMs: settings.requestTimeoutMs,
   backButton,

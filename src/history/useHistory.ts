@@ -4,6 +4,7 @@ import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
 import { useTexts } from '../texts/plugin';
 import { usePagedList } from './usePagedList';
+import { pageOf } from './firstPages';
 import type { Received } from '../shell/api/endpoints';
 import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
 
@@ -21,7 +22,7 @@ export function useHistory() {
   const tab = ref<HistoryTab>();
   const overlay = useLoadingOverlay();
 
-  const traces = usePagedList<TraceRow>((page) => service.traces(page), {
+  const traces = usePagedList<TraceRow>((page) => pageOf('traces', page, () => service.traces(page)), {
     onLoaded: () => {
       tab.value ??= 'trace';
     },
@@ -31,7 +32,7 @@ export function useHistory() {
     },
     onSettled: overlay.hide,
   });
-  const sms = usePagedList<SmsRow>((page) => service.smsHistory(page));
+  const sms = usePagedList<SmsRow>((page) => pageOf('sms', page, () => service.smsHistory(page)));
 
   overlay.show(translate('loading_message'));
   void traces.loadPage(1);

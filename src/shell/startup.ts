@@ -17,10 +17,10 @@ import { BACK_LAYERS, createBackLayers, type BackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
 import { createNavigation, NAVIGATION, type Navigation } from './router/navigation';
 import { isRouteName } from './router/routes';
-import type { FeatureScreens } from './router/screens';
+import type { FeatureHeadStarts, FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
-import { SERVICES, type DeviceServices } from './services';
+import { SERVICES, type AppServices, type DeviceServices } from './services';
 import type { TraceCopy } from './records/traceCopy';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
@@ -42,6 +42,8 @@ export type StartupStep = (context: StartupContext) => void | Promise<void>;
 /** What the composition root hands to start-up. */
 export interface StartupDependencies {
   readonly screens: FeatureScreens;
+  /** What screens ask the service for on the way in, by route name. */
+  readonly headStarts?: FeatureHeadStarts;
   readonly serviceUrl: string;
   readonly requestTimeoutMs: number;
   readonly devices: DeviceServices;
@@ -181,9 +183,13 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   const keptTraces = keptTracesOf(store, phone, devices.log);
   sessionEnd.onEnd(() => void keptTraces.clear());
+  const services: AppServices = { ...devices, api, keptTraces };
   const serviceClientStep: StartupStep = () => {
-    app.provide(SERVICES, { ...devices, api, keptTraces });
+    app.provide(SERVICES, services);
   };
+  router.beforeResolve((to) => {
+    if (isRouteName(to.name) && to.name !== 'dashboard' && to.name !== 'start') deps.headStarts?.[to.name]?.(services);
+  });
   const settlement = createLanguageSettlement(store, devices.deviceLanguage);
   const steps: StartupStep[] = [catalogueStep(catalogue, settlement, kit.loadingBar), serviceClientStep];
   try {

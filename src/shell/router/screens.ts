@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { AppServices } from '../services';
 import type { RouteName } from './routes';
 
 /** The screens the features supply, by route name; the shell owns the layouts, the dashboard and not-found. */
@@ -8,3 +9,12 @@ export type ScreenLoader = () => Promise<Component | { default: Component }>;
 
 /** Each screen is loaded when a navigation first needs it. A screen not yet built shows not-found. */
 export type FeatureScreens = Readonly<Partial<Record<FeatureScreenName, ScreenLoader>>>;
+
+/**
+ * What a screen asks the service for as soon as a navigation to it is confirmed, before the screen
+ * is built; the screen takes those answers when it is. On a slow phone building a screen takes
+ * longer than the service takes to answer.
+ */
+export type HeadStart = (services: AppServices) => void;
+
+export type FeatureHeadStarts = Readonly<Partial<Record<FeatureScreenName, HeadStart>>>;

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../shell/services';
+import { askFirstPages, pageOf } from './firstPages';
+
+const servicesAnswering = () => {
+  const api = { traces: vi.fn(async (page: number) => ({ asked: 'early', page })), smsHistory: vi.fn(async (page: number) => ({ asked: 'early sms', page })) };
+  return { services: { api } as unknown as AppServices, api };
+};
+const later = (page: number) => () => Promise.resolve({ asked: 'by the screen', page });
+
+describe('the first pages asked for on the way in', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are taken once each by the screen; every other page and a second load ask again', async () => {
+    const { services, api } = servicesAnswering();
+    askFirstPages(services);
+    expect(api.traces).toHaveBeenCalledWith(1);
+    expect(api.smsHistory).toHaveBeenCalledWith(1);
+    await expect(pageOf('traces', 1, later(1))).resolves.toEqual({ asked: 'early', page: 1 });
+    await expect(pageOf('traces', 1, later(1))).resolves.toEqual({ asked: 'by the screen', page: 1 });
+    await expect(pageOf('sms', 2, later(2))).resolves.toEqual({ asked: 'by the screen', page: 2 });
+    // asking for another page first does not leave the early answer for a later load
+    await expect(pageOf('sms', 1, later(1))).resolves.toEqual({ asked: 'by the screen', page: 1 });
+  });
+
+  it('are not taken by a screen built long after the navigation that asked', async () => {
+    vi.useFakeTimers();
+    const { services } = servicesAnswering();
+    askFirstPages(services);
+    vi.advanceTimersByTime(6000);
+    await expect(pageOf('traces', 1, later(1))).resolves.toEqual({ asked: 'by the screen', page: 1 });
+  });
+
+  it('a failed early answer is the screen\'s to hear, and unheard when never taken', async () => {
+    const failing = { api: { traces: () => Promise.reject(new Error('offline')), smsHistory: () => Promise.reject(new Error('offline')) } } as unknown as AppServices;
+    const unheard = vi.fn();
+    process.on('unhandledRejection', unheard);
+    askFirstPages(failing);
+    await expect(pageOf('traces', 1, later(1))).rejects.toThrow('offline');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unheard);
+    expect(unheard).not.toHaveBeenCalled();
+  });
+});
