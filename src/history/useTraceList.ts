@@ -3,7 +3,7 @@
 // kept on the device, marked as saved copies.
 import { computed, watch } from 'vue';
 import { useTexts } from '../texts/plugin';
-import { traceRowDetails } from './traceRowDetails';
+import { traceRowDetails, type RowDetails } from './traceRowDetails';
 import { useTraceSearch } from './useTraceSearch';
 import { useTraceSummaries } from './useTraceSummaries';
 import { ROWS_PER_PAGE, type usePagedList } from './usePagedList';
@@ -25,10 +25,21 @@ export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) 
     search.kept.value.slice(0, ROWS_PER_PAGE).map((trace) => ({ id: trace.id as number, phone: trace.phone, timestamp: trace.timestamp })),
   );
 
+  const rows = computed(() => (search.searching.value ? search.rows.value : savedCopies.value ? keptRows.value : traces.rows.value));
+  /** Each shown row's findings, worked out once per change of the rows, their records or the language rather than at every drawing. */
+  const detailsById = computed(() => {
+    const details = new Map<string, RowDetails | undefined>();
+    for (const row of rows.value) {
+      if (row.id === undefined || row.id === null) continue;
+      details.set(String(row.id), traceRowDetails(records.value.get(String(row.id)) ?? search.recordOf(row.id), translate));
+    }
+    return details;
+  });
+
   return {
     search,
     savedCopies,
-    rows: computed(() => (search.searching.value ? search.rows.value : savedCopies.value ? keptRows.value : traces.rows.value)),
+    rows,
     pagination: computed({
       get: () => (search.searching.value ? search.pagination.value : savedCopies.value ? { page: 1, rowsPerPage: ROWS_PER_PAGE, rowsNumber: keptRows.value.length } : traces.pagination.value),
       set: (paging) => {
@@ -36,9 +47,6 @@ export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) 
       },
     }),
     onRequest: (request: { pagination: { page: number } }) => (search.searching.value ? search.onRequest(request) : savedCopies.value ? undefined : traces.onRequest(request)),
-    details: (row: TraceRow) => {
-      if (row.id === undefined || row.id === null) return undefined;
-      return traceRowDetails(records.value.get(String(row.id)) ?? search.recordOf(row.id), translate);
-    },
+    details: (row: TraceRow): RowDetails | undefined => (row.id === undefined || row.id === null ? undefined : detailsById.value.get(String(row.id))),
   };
 }
