@@ -17,6 +17,8 @@ export interface LoadingBarControl {
   stop(): void;
   /** Names the bar again, after a change of language. */
   relabel(): void;
+  /** Fetches and installs the bar's code ahead of the first request, so that a tap need not wait for it. */
+  prepare(): Promise<unknown>;
 }
 
 export interface KitServices {
@@ -79,6 +81,7 @@ export function createKitServices(app: App, label: () => string): KitServices {
     relabel() {
       if (bar) labelled(bar);
     },
+    prepare: () => loadingBarPlugin(),
   };
   return { installed, loadingBar };
 }
