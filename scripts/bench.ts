@@ -4,7 +4,6 @@
 // `npm run bench -- interactions country` only the interactions whose name holds "country".
 import { requireChromium } from './chromium.ts';
 import { startTestStack } from './stack.ts';
-import { benchContacts } from './bench/contacts.ts';
 import { benchResetTiming } from './bench/resetTiming.ts';
 import { benchService } from './bench/service.ts';
 import { benchLighthouse } from './bench/lighthouse.ts';
@@ -28,7 +27,7 @@ try {
   if (runs('interactions')) {
     const interactions = await benchInteractions({ chromiumPath, ...stack, only: process.argv[3] });
     console.log(
-      `\nTaps and keystrokes, median of ${interactions.runs} runs: answered (the first frame after the app handled the input, budget ${ANSWER_BUDGET_MS} ms at 4x) and content (what it leads to drawn, budget ${CONTENT_BUDGET_MS} ms at 4x)`,
+      `\nTaps and keystrokes, median of ${interactions.runs} runs: answered (the first frame after the app handled the input, budget ${ANSWER_BUDGET_MS} ms at 4x) and content (what it leads to drawn, budget ${CONTENT_BUDGET_MS} ms at 4x unless the row names another)`,
     );
     console.table(interactions.rows);
     const slow = Object.entries(interactions.rows).filter(([, row]) => row.within !== 'yes');
@@ -47,15 +46,6 @@ try {
       'first contentful paint': { median: ms(lighthouse.fcpMs) },
       'largest contentful paint': { median: ms(lighthouse.lcpMs) },
       'total blocking time': { median: ms(lighthouse.tbtMs) },
-    });
-
-    const contacts = await benchContacts({ chromiumPath, ...stack });
-    console.log('\nContact picker, Chromium with the CPU slowed 4x');
-    console.table({
-      [`first rows after the answer (${contacts.contacts} contacts)`]: { measured: ms(contacts.firstRowsMs), goal: '≤ 200 ms' },
-      // the list itself follows once typing pauses for 150 ms
-      'search keystroke to frame, median': { measured: ms(contacts.keystrokeMedianMs), goal: '≤ 16 ms' },
-      'search keystroke to frame, slowest': { measured: ms(contacts.keystrokeMaxMs), goal: '' },
     });
 
     const exported = await benchTraceExport({ chromiumPath, ...stack });

@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS } from '../stack.ts';
 import { signInHere } from '../journeySteps.ts';
 import { testControlClient } from '../../contract/testControlClient.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 /**
  * How long the screen is left alone, at the rate measured, before the tap: a user reads a screen
  * before tapping on it, and the app uses such moments to prepare what a tap will need.
@@ -18,6 +18,8 @@ const ACCOUNT = { email: 'taps@orvanta.test', password: 'taps-password-1' };
 /** A tap or a keystroke is answered within this; a screen's content follows within CONTENT_BUDGET_MS. */
 export const ANSWER_BUDGET_MS = 200;
 export const CONTENT_BUDGET_MS = 500;
+/** The contact picker's first rows follow the address book's answer within this. */
+export const CONTACTS_BUDGET_MS = 150;
 
 interface Timing {
   answeredMs: number;
@@ -27,7 +29,30 @@ interface Timing {
 declare global {
   interface Window {
     __tap?: { input: number; answered: number; content: number };
+    /** When the address book last answered. */
+    __contactsAnswered?: number;
   }
+}
+
+/** The address book's size: a large one, as a salesman's phone holds. */
+const CONTACTS = 10_000;
+
+/** Runs in the page before the app: an address book of `count` made-up contacts behind the browser's Contact Picker, noting when it answers. */
+function addressBook(count: number): void {
+  const syllables = ['an', 'ne', 'jo', 'ma', 'ri', 'ka', 'el', 'to', 'bo', 'li', 'sa', 'de'];
+  const contacts = Array.from({ length: count }, (_, i) => ({
+    name: [`${syllables[i % 12]}${syllables[(i * 7) % 12]}${syllables[(i * 5) % 11]} ${i}`],
+    tel: [`+31 6 ${String(10_000_000 + i).slice(0, 8)}`],
+  }));
+  Object.defineProperty(navigator, 'contacts', {
+    configurable: true,
+    value: {
+      select: async () => {
+        window.__contactsAnswered = performance.now();
+        return contacts;
+      },
+    },
+  });
 }
 
 /**
@@ -58,12 +83,14 @@ async function arm(page: Page, selector: string, textBefore?: string): Promise<v
   }, [selector, textBefore] as const);
 }
 
-async function timed(page: Page, selector: string, act: () => Promise<unknown>, textBefore?: string): Promise<Timing> {
+/** Times `act`; the content's clock starts at the input, or at the address book's answer when `fromAnswer`. */
+async function timed(page: Page, selector: string, act: () => Promise<unknown>, { textBefore, fromAnswer = false }: { textBefore?: string; fromAnswer?: boolean } = {}): Promise<Timing> {
   await arm(page, selector, textBefore);
   await act();
   await page.waitForFunction(() => Boolean(window.__tap?.answered && window.__tap.content), null, { timeout: 15_000 });
   const tap = (await page.evaluate(() => window.__tap))!;
-  return { answeredMs: tap.answered - tap.input, contentMs: tap.content - tap.input };
+  const contentFrom = fromAnswer ? ((await page.evaluate(() => window.__contactsAnswered)) ?? NaN) : tap.input;
+  return { answeredMs: tap.answered - tap.input, contentMs: tap.content - contentFrom };
 }
 
 /** The median of the runs that could be timed; NaN when none could. */
@@ -72,8 +99,13 @@ const median = (values: number[]) => {
   return timed[Math.floor(timed.length / 2)] ?? NaN;
 };
 
-/** Each interaction: where it starts from, and the step timed. */
-const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: string) => Promise<void>; measure: (page: Page) => Promise<Timing> }[] = [
+/** Each interaction: where it starts from, the step timed, and its content's budget when it has one of its own. */
+const INTERACTIONS: readonly {
+  name: string;
+  prepare: (page: Page, appUrl: string) => Promise<void>;
+  measure: (page: Page) => Promise<Timing>;
+  contentBudgetMs?: number;
+}[] = [
   {
     name: 'tap on the country field until the first option shows',
     prepare: async (page, appUrl) => {
@@ -115,7 +147,7 @@ const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: strin
     },
     measure: async (page) => {
       const first = (await page.locator('.q-tab-panel tbody tr td').first().textContent()) ?? '';
-      return timed(page, '.q-tab-panel tbody tr td', () => page.getByRole('button', { name: 'Next page' }).click(), first);
+      return timed(page, '.q-tab-panel tbody tr td', () => page.getByRole('button', { name: 'Next page' }).click(), { textBefore: first });
     },
   },
   {
@@ -133,6 +165,28 @@ const INTERACTIONS: readonly { name: string; prepare: (page: Page, appUrl: strin
       await page.getByRole('button', { name: 'English' }).first().waitFor();
     },
     measure: (page) => timed(page, '[role="menu"] [role="menuitemradio"]', () => page.getByRole('button', { name: 'English' }).first().click()),
+  },
+  {
+    name: `the contact picker's first rows, from the address book's answer (${CONTACTS.toLocaleString('en')} contacts)`,
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/telecom-trace`);
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).waitFor();
+    },
+    measure: (page) => timed(page, '.q-dialog .q-virtual-scroll .q-item', () => page.getByRole('button', { name: 'Take a number from your contacts' }).click(), { fromAnswer: true }),
+    contentBudgetMs: CONTACTS_BUDGET_MS,
+  },
+  {
+    name: 'a keystroke in the contact search until the list follows',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/telecom-trace`);
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+      await page.locator('.q-dialog .q-virtual-scroll .q-item').first().waitFor();
+      await page.getByLabel('Zoeken').click();
+    },
+    measure: async (page) => {
+      const first = (await page.locator('.q-dialog .q-virtual-scroll .q-item').first().textContent()) ?? '';
+      return timed(page, '.q-dialog .q-virtual-scroll .q-item', () => page.keyboard.press('j'), { textBefore: first });
+    },
   },
   {
     name: 'a keystroke in the phone field until the next frame',
@@ -192,15 +246,17 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
   await controls.createUser({ ...ACCOUNT, firstname: 'Tap' });
   await controls.addTraces({ email: ACCOUNT.email, numbers: Array.from({ length: 57 }, (_, i) => `+316123456${String(i).padStart(2, '0')}`) });
   const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
-  const rows: Record<string, { '1x answered': string; '1x content': string; '4x answered': string; '4x content': string; within: string }> = {};
+  const rows: Record<string, { budget: string; '1x answered': string; '1x content': string; '4x answered': string; '4x content': string; within: string }> = {};
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    await page.addInitScript(addressBook, CONTACTS);
     const cdp = await page.context().newCDPSession(page);
     await page.goto(appUrl);
     await signInHere(page, ACCOUNT.email, ACCOUNT.password);
     // the welcome notification leaves before anything is timed
     await page.locator('.q-notification').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
     const measured: Record<string, Record<number, Timing>> = {};
+    const contentBudgets: Record<string, number> = {};
     for (const rate of [1, 4]) {
       for (const interaction of INTERACTIONS.filter(({ name }) => only === undefined || name.includes(only))) {
         const runs: Timing[] = [];
@@ -217,6 +273,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
             runs.push({ answeredMs: NaN, contentMs: NaN });
           }
         }
+        contentBudgets[interaction.name] = interaction.contentBudgetMs ?? CONTENT_BUDGET_MS;
         (measured[interaction.name] ??= {})[rate] = { answeredMs: median(runs.map((t) => t.answeredMs)), contentMs: median(runs.map((t) => t.contentMs)) };
       }
     }
@@ -228,6 +285,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
     const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '' : `${Math.round(value)} ms`);
     if (opening) {
       rows[OPENING] = {
+        budget: `— / ${CONTENT_BUDGET_MS} ms`,
         '1x answered': '',
         '1x content': ms(opening[1]),
         '4x answered': '',
@@ -236,8 +294,10 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
       };
     }
     for (const [name, byRate] of Object.entries(measured)) {
-      const slow = !(byRate[4]!.answeredMs <= ANSWER_BUDGET_MS && byRate[4]!.contentMs <= CONTENT_BUDGET_MS);
+      const budget = contentBudgets[name] ?? CONTENT_BUDGET_MS;
+      const slow = !(byRate[4]!.answeredMs <= ANSWER_BUDGET_MS && byRate[4]!.contentMs <= budget);
       rows[name] = {
+        budget: `${ANSWER_BUDGET_MS} / ${budget} ms`,
         '1x answered': ms(byRate[1]?.answeredMs),
         '1x content': ms(byRate[1]?.contentMs),
         '4x answered': ms(byRate[4]?.answeredMs),

@@ -36,10 +36,7 @@ describe('an option row drawn as the kit item', () => {
     onClick: () => undefined,
     ...changes,
   });
-  const classes = (props: OptionItemProps) => {
-    const [base, flags] = optionRow(props).class as [string, Record<string, boolean>];
-    return [...base.split(' '), ...Object.keys(flags).filter((name) => flags[name])];
-  };
+  const classes = (props: OptionItemProps) => optionRow(props).class.split(' ');
 
   it('keeps what the list tells it: place in the list, choice and keyboard focus', () => {
     const row = optionRow(item({ active: true, activeClass: 'text-primary', focused: true, 'aria-selected': 'true' }));

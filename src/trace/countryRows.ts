@@ -2,14 +2,12 @@
 // few beyond them, and the flags of the rows it shows first are fetched and decoded while the screen
 // waits for the tap: a flag is a drawing of its own, and decoding it is most of what a row costs.
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { inIdleMoments, type IdleWork } from '../shell/helpers/idleMoments';
+import { inIdleMoments, nextFrameDrawn, type IdleWork } from '../shell/helpers/idleMoments';
+import { itemClasses, ROWS_AFTER, ROWS_BEFORE } from '../shell/kit/itemMarkup';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 
 /** A row's height, told to the list so that it need not measure one first. */
 export const COUNTRY_ROW_PX = 56;
-/** The rows drawn above and below the ones in sight, as parts of a screenful. */
-export const ROWS_BEFORE = 0.25;
-export const ROWS_AFTER = 0.5;
 
 /** The address of an entry's flag picture. */
 export const flagAddress = (entry: DialCodeEntry): string => entry.flag.replace(/^img:/, '');
@@ -46,11 +44,7 @@ export interface OptionItemProps {
   readonly onPointermove?: (event: PointerEvent) => void;
 }
 
-/**
- * An option row drawn as the kit's clickable item draws itself (its classes, the list's attributes
- * and handlers), without being a component: the list makes a few dozen at a time, and a component
- * per row is most of their cost on a slow phone.
- */
+/** An option row drawn as the kit's clickable item draws itself: its classes, and the list's attributes and handlers. */
 export function optionRow(item: OptionItemProps) {
   return {
     id: item.id,
@@ -59,23 +53,11 @@ export function optionRow(item: OptionItemProps) {
     'aria-selected': item['aria-selected'],
     'aria-setsize': item['aria-setsize'],
     'aria-posinset': item['aria-posinset'],
-    class: [
-      'q-item q-item-type row no-wrap q-item--clickable q-link cursor-pointer q-manual-focusable',
-      {
-        'q-item--dark': item.dark === true,
-        'q-item--active': item.active,
-        [item.activeClass ?? '']: item.active && item.activeClass !== undefined,
-        'q-manual-focusable--focused': item.focused,
-        disabled: item.disable,
-      },
-    ],
+    class: itemClasses({ ...item, manualFocus: true }),
     onClick: item.onClick,
     onPointermove: item.onPointermove,
   };
 }
-
-/** Resolves once the next frame has been drawn. */
-const nextFrameDrawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Where a flag is drawn once, out of sight, before the list needs it: the browser draws a picture

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
 import { useClosedByBack } from '../shell/backLayers';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
+import { nextFrameDrawn } from '../shell/helpers/idleMoments';
 import { buildContactList, searchContacts, type ContactRow } from './contactList';
 
 /**
@@ -23,6 +24,8 @@ export function useContactPicker(emitNumber: (number: string) => void) {
 
   async function openContactDialog(): Promise<void> {
     try {
+      // the tap is drawn first: a large address book then takes a moment to be listed
+      await nextFrameDrawn();
       await addressBook.requestPermission();
       const answer = await addressBook.readContacts();
       contactList.value = buildContactList(answer.contacts);

@@ -12,15 +12,15 @@ export interface IdleWork {
   readonly done: Promise<void>;
 }
 
+/** Resolves once the next frame has been drawn. */
+export const nextFrameDrawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /** Resolves in the next idle moment after the next frame is drawn (a short pause where the browser has no idle callback, as in Safari). */
-function nextIdleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 50);
-      });
-    });
+async function nextIdleMoment(): Promise<void> {
+  await nextFrameDrawn();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
   });
 }
 
