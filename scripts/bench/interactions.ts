@@ -258,7 +258,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
     const measured: Record<string, Record<number, Timing>> = {};
     const contentBudgets: Record<string, number> = {};
     for (const rate of [1, 4]) {
-      for (const interaction of INTERACTIONS.filter(({ name }) => only === undefined || name.includes(only))) {
+      for (const interaction of INTERACTIONS.filter(({ name }) => only === undefined || new RegExp(only).test(name))) {
         const runs: Timing[] = [];
         for (let run = 0; run < RUNS; run++) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -280,7 +280,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const OPENING = 'opening the app until the login form shows';
-    const opening = only === undefined || OPENING.includes(only) ? await timeOpening(browser, appUrl) : undefined;
+    const opening = only === undefined || new RegExp(only).test(OPENING) ? await timeOpening(browser, appUrl) : undefined;
 
     const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '' : `${Math.round(value)} ms`);
     if (opening) {

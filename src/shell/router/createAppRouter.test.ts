@@ -97,3 +97,16 @@ describe('the screen map and its guard', () => {
     expect(navigation.enteredFrom()).toBe('history');
   });
 });
+
+describe('screens fetched ahead of the tap', () => {
+  it('are the screens named and their layout, until a navigation has fetched them', async () => {
+    const ahead = navigation.loadersOf(['history', 'telecom-trace-result']);
+    // the member layout once, and each screen
+    expect(ahead).toHaveLength(3);
+    await Promise.all(ahead.map((load) => load()));
+    token = 'token';
+    await router.push('/user/history');
+    expect(navigation.loadersOf(['history'])).toEqual([]);
+    expect(navigation.loadersOf(['telecom-trace-result'])).toHaveLength(1);
+  });
+});

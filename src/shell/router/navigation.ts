@@ -32,7 +32,16 @@ export interface Navigation {
   received(): ReceivedParams;
   /** The screen the current one was entered from, when it has one. */
   enteredFrom(): RouteName | undefined;
+  /**
+   * The functions that fetch the screens of `names` (and their layouts) not fetched yet: a screen's
+   * code is fetched when a navigation first needs it, unless it is fetched ahead of the tap.
+   */
+  loadersOf(names: readonly RouteName[]): (() => Promise<unknown>)[];
 }
+
+/** A route's screen as the router holds it before its first use: a function that fetches it (the router's own test). */
+const isLoader = (component: unknown): component is () => Promise<unknown> =>
+  typeof component === 'function' && !('displayName' in component || 'props' in component || '__vccOpts' in component);
 
 /** An identifier that can name something: a non-empty text or a finite number; else undefined. */
 export const asIdentifier = (value: unknown): Identifier | undefined =>
@@ -82,6 +91,9 @@ export function createNavigation(router: Router): Navigation {
     },
     received: () => received,
     enteredFrom: () => left,
+    loadersOf: (names) => [
+      ...new Set(names.flatMap((name) => (router.hasRoute(name) ? router.resolve({ name }).matched.map((record) => record.components?.default).filter(isLoader) : []))),
+    ],
   };
 }
 
