@@ -29,6 +29,8 @@ interface Vocabulary {
 }
 
 const STEM = /^[a-z]+-{1,2}$/;
+const FLEX_LAYOUTS = ['row', 'column', 'flex'];
+const WRAP_MODIFIERS = ['wrap', 'no-wrap', 'reverse-wrap'];
 
 function vocabularyOf(codes: readonly string[]): Vocabulary {
   const words = new Set<string>();
@@ -40,6 +42,10 @@ function vocabularyOf(codes: readonly string[]): Vocabulary {
       if (/[-_]$/.test(word)) (STEM.test(word) ? stems : prefixes).add(word);
     }
   }
+  // a chunk that lays out with the kit's flex classes carries their wrap modifiers too: its `.row`
+  // (which wraps), loaded after another chunk's `.no-wrap`, would otherwise undo that one for an
+  // element with both classes (the trace screen's field, entered from the result screen)
+  if (FLEX_LAYOUTS.some((layout) => words.has(layout))) for (const modifier of WRAP_MODIFIERS) words.add(modifier);
   return { words, stems, prefixes: [...prefixes].filter((prefix) => prefix.length > 4) };
 }
 
