@@ -65,3 +65,43 @@ describe('the classes a selector needs', () => {
     expect(classesOf(selector)).toEqual(classes);
   });
 });
+
+describe('rules that two chunks fetched in either order must not undo', () => {
+  // a miniature kit: a component, its modifier, and the flex row with its wrap modifiers
+  const miniKit = [
+    '.q-separator { background: grey; margin: 0 }',
+    '.q-separator--dark { background: white }',
+    '.q-separator--vertical { width: 1px }',
+    '.q-list--bordered { border: 1px solid grey }',
+    '.q-list--dark { border-color: white }',
+    '/* Core */',
+    '.row { display: flex; flex-wrap: wrap }',
+    '.no-wrap { flex-wrap: nowrap }',
+  ].join('\n');
+  const entry: ChunkCode = { fileName: 'index.js', isEntry: true, imports: [], code: 'start()' };
+  const lazy = (fileName: string, code: string): ChunkCode => ({ fileName, isEntry: false, imports: ['index.js'], code });
+  const miniSheets = kitSheetsForChunks(miniKit, [
+    entry,
+    lazy('Drawer.js', '"q-separator q-separator--dark"'),
+    // its code names the component but never the modifier, and may be fetched after the drawer's
+    lazy('Table.js', '".q-separator"'),
+    lazy('Account.js', '"q-list q-list--bordered"'),
+    lazy('Menu.js', '"q-list q-list--dark"'),
+    lazy('TraceField.js', '"row no-wrap"'),
+    lazy('Result.js', '"row items-center"'),
+  ]);
+  const rulesOf = (fileName: string) => [...(miniSheets.get(fileName) ?? '').matchAll(/([^{}]+)\{/g)].map(([, selector]) => (selector as string).trim());
+
+  it.each([
+    ['a component rule brings the modifiers another chunk uses after it', 'Table.js', ['.q-separator', '.q-separator--dark']],
+    ['and so does one modifier the later one', 'Account.js', ['.q-list--bordered', '.q-list--dark']],
+    ['a flex row brings its wrap modifiers', 'Result.js', ['.row', '.no-wrap']],
+  ])('%s', (_case, fileName, rules) => {
+    expect(rulesOf(fileName)).toEqual(rules);
+  });
+
+  it('brings no modifier that no chunk uses, and leaves the sheets loaded first alone', () => {
+    expect(rulesOf('Drawer.js')).toEqual(['.q-separator', '.q-separator--dark']);
+    expect(miniSheets.has('index.js')).toBe(false);
+  });
+});

@@ -87,6 +87,8 @@ interface KitRule {
   readonly selectors: readonly { readonly text: string; readonly classes: readonly string[] }[];
   /** In the kit's utilities, which follow its components and win over them where equally specific. */
   readonly utility: boolean;
+  /** The properties it sets. */
+  readonly properties: ReadonlySet<string>;
 }
 
 interface KitSheet {
@@ -110,6 +112,7 @@ function readKitSheet(css: string): KitSheet {
       rule,
       selectors: rule.selectors.map((text) => ({ text, classes: classesOf(text) })),
       utility: (rule.source?.start?.offset ?? 0) > at,
+      properties: new Set(rule.nodes.flatMap((node) => (node.type === 'decl' ? [node.prop] : []))),
     });
   });
   return { rules, keyframes };
@@ -117,6 +120,43 @@ function readKitSheet(css: string): KitSheet {
 
 /** The kit rules, selector by selector, that a chunk carries: rule index → its selectors there. */
 type Selection = Map<number, Set<string>>;
+
+/** A class without its modifier: "q-list--dark" and "q-list--bordered" are both a "q-list". */
+const blockOf = (className: string): string => className.replace(/--.*$/, '');
+const blocksOf = (classes: readonly string[]): string => [...new Set(classes.map(blockOf))].sort().join(' ');
+
+/** Whether two properties set the same thing: "border" and "border-color" do. */
+const overlaps = (one: string, other: string): boolean => one === other || one.startsWith(`${other}-`) || other.startsWith(`${one}-`);
+
+/**
+ * For each component rule, the later rules that can undo it on the same element: they name the same
+ * classes, with or without modifiers ("q-list--bordered" and then "q-list--dark"), and set a property
+ * it sets. Given in the kit's order, with the selectors that do so.
+ */
+function modifiersOf(sheet: KitSheet): Map<number, [number, string[]][]> {
+  const byBlocks = new Map<string, number[]>();
+  sheet.rules.forEach((kitRule, index) => {
+    if (kitRule.utility) return;
+    for (const key of new Set(kitRule.selectors.map((selector) => blocksOf(selector.classes)))) {
+      if (key) byBlocks.set(key, [...(byBlocks.get(key) ?? []), index]);
+    }
+  });
+  const modifiers = new Map<number, [number, string[]][]>();
+  sheet.rules.forEach((kitRule, index) => {
+    if (kitRule.utility) return;
+    const bases = new Map<number, string[]>();
+    for (const selector of kitRule.selectors) {
+      for (const base of byBlocks.get(blocksOf(selector.classes)) ?? []) {
+        if (base >= index) break;
+        const baseProperties = [...(sheet.rules[base] as KitRule).properties];
+        if (![...kitRule.properties].some((property) => baseProperties.some((other) => overlaps(property, other)))) continue;
+        bases.set(base, [...(bases.get(base) ?? []), selector.text]);
+      }
+    }
+    for (const [base, selectors] of bases) modifiers.set(base, [...(modifiers.get(base) ?? []), [index, selectors]]);
+  });
+  return modifiers;
+}
 
 function select(sheet: KitSheet, vocabulary: Vocabulary, isEntry: boolean): Selection {
   const selection: Selection = new Map();
@@ -211,6 +251,12 @@ export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[],
     selections.set(chunk.fileName, select(sheet, vocabularyOf(codes), chunk.isEntry));
   }
 
+  const modifiers = modifiersOf(sheet);
+  const usedAnywhere: Selection = new Map();
+  for (const selection of selections.values()) {
+    for (const [index, selectors] of selection) usedAnywhere.set(index, new Set([...(usedAnywhere.get(index) ?? []), ...selectors]));
+  }
+
   // a chunk leaves out what a chunk loaded with it carries already; those that import each other
   // (the entry and its first screen) are settled in turn, the one with fewer companions first
   const sheets = new Map<string, string>();
@@ -240,6 +286,20 @@ export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[],
         const chosen = carried.get(index) ?? new Set<string>();
         for (const selector of again) chosen.add(selector.text);
         carried.set(index, chosen);
+      }
+    }
+    // a chunk fetched later than others may bring a component's rule after the modifier that
+    // another chunk brought already ("q-separator" after "q-separator--dark"), and undo it: such a
+    // chunk brings the modifiers that any chunk uses again after it, as in the kit's own sheet
+    if (!always.has(chunk.fileName)) {
+      for (const index of [...carried.keys()]) {
+        for (const [modifier, selectors] of modifiers.get(index) ?? []) {
+          const used = selectors.filter((selector) => usedAnywhere.get(modifier)?.has(selector));
+          if (!used.length) continue;
+          const chosen = carried.get(modifier) ?? new Set<string>();
+          for (const selector of used) chosen.add(selector);
+          carried.set(modifier, chosen);
+        }
       }
     }
     if (carried.size === 0) continue;
