@@ -30,6 +30,8 @@ export function itemClasses(look: ItemLook): string {
 
 /** An item's one-line main section and its caption, as the kit's section and labels draw them. */
 export const ITEM_SECTION_CLASSES = 'q-item__section column q-item__section--main justify-center';
+/** An item's side section: an icon or a short value at the row's end. */
+export const ITEM_SIDE_CLASSES = 'q-item__section column q-item__section--side justify-center';
 export const ITEM_LABEL_CLASSES = 'q-item__label';
 export const ITEM_CAPTION_CLASSES = 'q-item__label q-item__label--caption text-caption';
 
