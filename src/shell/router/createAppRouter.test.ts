@@ -104,9 +104,11 @@ describe('screens fetched ahead of the tap', () => {
     // the member layout once, and each screen
     expect(ahead).toHaveLength(3);
     await Promise.all(ahead.map((load) => load()));
+    // fetched ahead, they are the router's own: a navigation fetches nothing again
+    expect(navigation.loadersOf(['history', 'telecom-trace-result'])).toEqual([]);
     token = 'token';
     await router.push('/user/history');
-    expect(navigation.loadersOf(['history'])).toEqual([]);
-    expect(navigation.loadersOf(['telecom-trace-result'])).toHaveLength(1);
+    expect(router.currentRoute.value.matched.at(-1)?.components?.default).toBe(Screen);
+    expect(navigation.loadersOf(['account'])).toHaveLength(1);
   });
 });

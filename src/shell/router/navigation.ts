@@ -2,7 +2,7 @@
 // with that one navigation only. They are kept here, in memory, never in the path or the history
 // entry's state, so a screen reached again by stepping back or forward, or by a reload, receives none.
 import { inject, type InjectionKey } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteComponent, Router } from 'vue-router';
 import type { Identifier } from '../api/endpoints';
 import { isRouteName, type ParamsArgument, type RouteName, type ScreenParams, type SentTrace } from './routes';
 
@@ -42,6 +42,10 @@ export interface Navigation {
 /** A route's screen as the router holds it before its first use: a function that fetches it (the router's own test). */
 const isLoader = (component: unknown): component is () => Promise<unknown> =>
   typeof component === 'function' && !('displayName' in component || 'props' in component || '__vccOpts' in component);
+
+/** A fetched module's component, as the router takes it: the module's default export, or the component itself. */
+const moduleDefault = (loaded: unknown): unknown =>
+  typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded as { default: unknown }).default : loaded;
 
 /** An identifier that can name something: a non-empty text or a finite number; else undefined. */
 export const asIdentifier = (value: unknown): Identifier | undefined =>
@@ -91,9 +95,21 @@ export function createNavigation(router: Router): Navigation {
     },
     received: () => received,
     enteredFrom: () => left,
-    loadersOf: (names) => [
-      ...new Set(names.flatMap((name) => (router.hasRoute(name) ? router.resolve({ name }).matched.map((record) => record.components?.default).filter(isLoader) : []))),
-    ],
+    loadersOf: (names) =>
+      [...new Set(names.flatMap((name) => (router.hasRoute(name) ? router.resolve({ name }).matched : [])))].flatMap((record) => {
+        const load = record.components?.default;
+        if (!isLoader(load)) return [];
+        // the fetched screen goes into the router's record, as the router itself puts it after a
+        // first navigation: the tap then waits for no fetch, not even for the task that would
+        // answer one already done (on a slow phone, behind a frame or two)
+        return [
+          () =>
+            load().then((loaded) => {
+              const components = record.components;
+              if (components?.default === load) components.default = moduleDefault(loaded) as RouteComponent;
+            }),
+        ];
+      }),
   };
 }
 
