@@ -29,16 +29,12 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Lower-cased names, worked out once per row: the search runs at every keystroke over large lists. */
-const lowerCaseNames = new WeakMap<ContactRow, string>();
-const searchName = (row: ContactRow): string => {
-  let name = lowerCaseNames.get(row);
-  if (name === undefined) {
-    name = row.displayName.toLowerCase();
-    lowerCaseNames.set(row, name);
-  }
-  return name;
-};
+/**
+ * The lower-cased names of a built list, in its order, worked out once: the search runs at every
+ * keystroke over large lists. One entry per list rather than per row: the list is built at every
+ * opening of the picker, where a slow phone feels each of ten thousand steps.
+ */
+const searchNames = new WeakMap<readonly ContactRow[], readonly string[]>();
 
 /**
  * One row per contact identifier with the contact's last phone entry that holds a number (a later
@@ -46,26 +42,34 @@ const searchName = (row: ContactRow): string => {
  * identifier. Contacts without numbers are left out.
  */
 export function buildContactList(contacts: readonly DeviceContact[]): ContactRow[] {
-  const rows = new Map<string, ContactRow>();
+  const byId = new Map<string, ContactRow>();
   for (const contact of contacts) {
-    for (const entry of contact.phoneNumbers ?? []) {
-      if (typeof entry?.number !== 'string' || entry.number === '') continue;
-      rows.set(contact.contactId, Object.freeze({
-        contactId: contact.contactId,
-        displayName: contact.displayName ?? '',
-        number: entry.number,
-      }));
+    const entries = contact.phoneNumbers ?? [];
+    for (let at = entries.length - 1; at >= 0; at--) {
+      const number = entries[at]?.number;
+      if (typeof number !== 'string' || number === '') continue;
+      byId.set(contact.contactId, Object.freeze({ contactId: contact.contactId, displayName: contact.displayName ?? '', number }));
+      break;
     }
   }
   // each row's sort name worked out once, not at every one of the sort's many comparisons
-  const named = [...rows.values()].map((row) => ({ row, name: searchName(row) }));
+  const named: { readonly row: ContactRow; readonly name: string }[] = [];
+  for (const row of byId.values()) named.push({ row, name: row.displayName.toLowerCase() });
   named.sort((a, b) => compareText(a.name, b.name) || compareIds(a.row.contactId, b.row.contactId));
-  return named.map(({ row }) => row);
+  const rows: ContactRow[] = new Array(named.length);
+  const names: string[] = new Array(named.length);
+  named.forEach(({ row, name }, at) => {
+    rows[at] = row;
+    names[at] = name;
+  });
+  searchNames.set(rows, names);
+  return rows;
 }
 
 /** The rows whose lower-cased name holds the lower-cased search text; all rows before any search. */
 export function searchContacts(rows: readonly ContactRow[], search: string | undefined): readonly ContactRow[] {
   if (search === undefined || search === '') return rows;
   const wanted = search.toLowerCase();
-  return rows.filter((row) => searchName(row).includes(wanted));
+  const names = searchNames.get(rows) ?? rows.map((row) => row.displayName.toLowerCase());
+  return rows.filter((_row, at) => (names[at] as string).includes(wanted));
 }
