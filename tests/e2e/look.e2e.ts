@@ -59,6 +59,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.clock.install({ time: SHOT_TIME });
       await page.clock.pauseAt(new Date(SHOT_TIME.getTime() + 1000));
       await page.getByRole('button', { name: 'Start tracing' }).click();
+      // the tap is drawn before the next screen is built: a frame's worth of time lets it come
+      await page.clock.runFor(20);
       await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
       await page.clock.runFor(3 * 700);
       await expect(page.getByText(/^[1-9]\d*% $/)).toBeVisible();
