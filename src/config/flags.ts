@@ -1,6 +1,9 @@
 import { settings } from './settings';
 
-/** The UI kit's icon value for a country's flag: "img:" and the picture's address on the flag host. */
-export function flagIcon(countryCode: string): string {
-  return `img:${settings.flagHost}/CountryFlags/countries/${countryCode.toLowerCase()}.svg`;
+/** The address of a country's flag picture on the flag host. */
+export function flagPicture(countryCode: string): string {
+  return `${settings.flagHost}/CountryFlags/countries/${countryCode.toLowerCase()}.svg`;
 }
+
+/** The UI kit's icon value for a country's flag: "img:" and the picture's address. */
+export const flagIcon = (countryCode: string): string => `img:${flagPicture(countryCode)}`;

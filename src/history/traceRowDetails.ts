@@ -1,6 +1,6 @@
 // The line a trace row shows under its number once its record is known: the flag and name of the
 // country the phone is in now, its state in a few words, and the network serving it.
-import { flagIcon } from '../config/flags';
+import { flagPicture } from '../config/flags';
 import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
 import { summaryOf, summaryParts } from '../shell/records/traceState';
 import type { Translate } from '../texts/catalogue';
@@ -19,5 +19,5 @@ export function traceRowDetails(record: TraceRecord | undefined, t: Translate): 
   if (!result) return undefined;
   const summary = summaryOf(result, t);
   const parts = summaryParts(summary);
-  return { flag: summary.countryCode && flagIcon(summary.countryCode).replace(/^img:/, ''), parts, words: parts.join(' · ') };
+  return { flag: summary.countryCode && flagPicture(summary.countryCode), parts, words: parts.join(' · ') };
 }

@@ -5,12 +5,13 @@ import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { inIdleMoments, nextFrameDrawn, type IdleWork } from '../shell/helpers/idleMoments';
 import { itemClasses, ROWS_AFTER, ROWS_BEFORE } from '../shell/kit/itemMarkup';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
+import { flagPicture } from '../config/flags';
 
 /** A row's height, told to the list so that it need not measure one first. */
 export const COUNTRY_ROW_PX = 56;
 
 /** The address of an entry's flag picture. */
-export const flagAddress = (entry: DialCodeEntry): string => entry.flag.replace(/^img:/, '');
+export const flagAddress = (entry: DialCodeEntry): string => flagPicture(entry.isoCode);
 
 /** How many rows the list draws at once in a window `heightPx` tall. */
 export function rowsDrawnAtOnce(heightPx: number): number {
@@ -112,5 +113,4 @@ export function useWarmFlags(chosen: Ref<DialCodeEntry | ''>) {
     shelf?.remove();
     held.clear();
   });
-  return { held: held as ReadonlyMap<string, HTMLImageElement> };
 }
