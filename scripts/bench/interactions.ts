@@ -31,7 +31,25 @@ declare global {
     __tap?: { input: number; answered: number; content: number };
     /** When the address book last answered. */
     __contactsAnswered?: number;
+    /** Calls `record` with the time once the next frame has been drawn (see frameClock). */
+    __afterFrame?: (record: (at: number) => void) => void;
   }
+}
+
+/**
+ * Runs in the page before the app: the clock that stops once the next frame is drawn. It stops in
+ * the first task after that frame, at the highest priority the page can ask for: a timer would wait
+ * behind whatever else is queued by then (the screen's own later work), which on a slow phone adds
+ * up to a hundred milliseconds that have nothing to do with drawing.
+ */
+function frameClock(): void {
+  const soonest = (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+  window.__afterFrame = (record) =>
+    requestAnimationFrame(() => {
+      const stop = () => record(performance.now());
+      if (soonest) void soonest.postTask(stop, { priority: 'user-blocking' });
+      else setTimeout(stop);
+    });
 }
 
 /** The address book's size: a large one, as a salesman's phone holds. */
@@ -64,7 +82,7 @@ async function arm(page: Page, selector: string, textBefore?: string): Promise<v
   await page.evaluate(([wanted, before]) => {
     const tap = { input: 0, answered: 0, content: 0 };
     window.__tap = tap;
-    const afterFrame = (record: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => record(performance.now())));
+    const afterFrame = window.__afterFrame!;
     const started = (event: Event) => {
       if (tap.input) return;
       tap.input = event.timeStamp;
@@ -224,6 +242,7 @@ async function timeOpening(browser: Browser, appUrl: string): Promise<Record<num
   const opening: Record<number, number> = {};
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
   const fresh = await context.newPage();
+  await fresh.addInitScript(frameClock);
   const freshCdp = await context.newCDPSession(fresh);
   for (const rate of [1, 4]) {
     const runs: number[] = [];
@@ -231,7 +250,7 @@ async function timeOpening(browser: Browser, appUrl: string): Promise<Record<num
       await freshCdp.send('Emulation.setCPUThrottlingRate', { rate });
       await fresh.goto(appUrl);
       await fresh.getByRole('button', { name: 'Login' }).waitFor();
-      runs.push(await fresh.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))))));
+      runs.push(await fresh.evaluate(() => new Promise<number>((resolve) => window.__afterFrame!(resolve))));
     }
     opening[rate] = median(runs);
   }
@@ -250,6 +269,7 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
     await page.addInitScript(addressBook, CONTACTS);
+    await page.addInitScript(frameClock);
     const cdp = await page.context().newCDPSession(page);
     await page.goto(appUrl);
     await signInHere(page, ACCOUNT.email, ACCOUNT.password);
