@@ -121,6 +121,13 @@ function readKitSheet(css: string): KitSheet {
 /** The kit rules, selector by selector, that a chunk carries: rule index → its selectors there. */
 type Selection = Map<number, Set<string>>;
 
+/** Adds `selectors` of the rule at `index` to `selection`. */
+function addTo(selection: Selection, index: number, selectors: Iterable<string>): void {
+  const chosen = selection.get(index) ?? new Set<string>();
+  for (const selector of selectors) chosen.add(selector);
+  selection.set(index, chosen);
+}
+
 /** A class without its modifier: "q-list--dark" and "q-list--bordered" are both a "q-list". */
 const blockOf = (className: string): string => className.replace(/--.*$/, '');
 const blocksOf = (classes: readonly string[]): string => [...new Set(classes.map(blockOf))].sort().join(' ');
@@ -164,10 +171,7 @@ function select(sheet: KitSheet, vocabulary: Vocabulary, isEntry: boolean): Sele
     for (const selector of kitRule.selectors) {
       // rules for bare elements (html, body, button) and custom properties on :root go with the entry
       const wanted = selector.classes.length === 0 ? isEntry : selector.classes.every((name) => knows(vocabulary, name));
-      if (!wanted) continue;
-      let chosen = selection.get(index);
-      if (!chosen) selection.set(index, (chosen = new Set()));
-      chosen.add(selector.text);
+      if (wanted) addTo(selection, index, [selector.text]);
     }
   });
   return selection;
@@ -254,7 +258,7 @@ export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[],
   const modifiers = modifiersOf(sheet);
   const usedAnywhere: Selection = new Map();
   for (const selection of selections.values()) {
-    for (const [index, selectors] of selection) usedAnywhere.set(index, new Set([...(usedAnywhere.get(index) ?? []), ...selectors]));
+    for (const [index, selectors] of selection) addTo(usedAnywhere, index, selectors);
   }
 
   // a chunk leaves out what a chunk loaded with it carries already; those that import each other
@@ -282,10 +286,7 @@ export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[],
         const again = kitRule.selectors.filter(
           (selector) => selectors.has(selector.text) && selector.classes.length > 0 && selector.classes.some((name) => knows(ownWords, name)),
         );
-        if (!again.length) continue;
-        const chosen = carried.get(index) ?? new Set<string>();
-        for (const selector of again) chosen.add(selector.text);
-        carried.set(index, chosen);
+        if (again.length) addTo(carried, index, again.map((selector) => selector.text));
       }
     }
     // a chunk fetched later than others may bring a component's rule after the modifier that
@@ -295,10 +296,7 @@ export function kitSheetsForChunks(kitCss: string, chunks: readonly ChunkCode[],
       for (const index of [...carried.keys()]) {
         for (const [modifier, selectors] of modifiers.get(index) ?? []) {
           const used = selectors.filter((selector) => usedAnywhere.get(modifier)?.has(selector));
-          if (!used.length) continue;
-          const chosen = carried.get(modifier) ?? new Set<string>();
-          for (const selector of used) chosen.add(selector);
-          carried.set(modifier, chosen);
+          if (used.length) addTo(carried, modifier, used);
         }
       }
     }
