@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceContact } from '../platform/contacts';
-import { buildContactList, searchContacts } from './contactList';
+import { buildContactList, collectContacts, leadingContacts, orderContacts, searchContacts } from './contactList';
 
 const contact = (contactId: string, displayName: string | null, ...numbers: (string | null)[]): DeviceContact => ({
   contactId,
@@ -24,6 +24,21 @@ describe('the contact list', () => {
     ['an empty address book', [], []],
   ])('%s', (_title, contacts, expected) => {
     expect(listed(contacts)).toEqual(expected);
+  });
+
+  // few names, identifiers out of order, some shared: many ties and replaced rows
+  const book = Array.from({ length: 300 }, (_, at) => contact(at % 7 ? String((at * 37) % 250) : `id-${300 - at}`, ['Bo', 'bo', 'Ann', 'an', 'Zoë', '', 'Anneke'][at % 7] as string, `0${at}`));
+  it.each<[string, readonly DeviceContact[], number, string | undefined]>([
+    ['a screenful of a large book', book, 40, undefined],
+    ['a book smaller than the screenful', book.slice(0, 12), 40, undefined],
+    ['a book in reverse order', [...book].reverse(), 25, undefined],
+    ['the rows an earlier search shows', book, 10, 'AN'],
+    ['a search that shows nothing', book, 10, 'xyz'],
+    ['a single row', book, 1, ''],
+    ['no rows at all', book, 0, undefined],
+  ])('the first rows of the list, found ahead of it: %s', (_title, contacts, count, search) => {
+    const collected = collectContacts(contacts);
+    expect(leadingContacts(collected, count, search)).toEqual(searchContacts(orderContacts(collected), search).slice(0, count));
   });
 
   it('searches names only, ignoring case; all rows before any search and for the empty text', () => {

@@ -1,5 +1,5 @@
 // The contact picker's rows: one per contact that has a number, carrying its last number, sorted
-// by name; and the search over them.
+// by name; the first of them found ahead of the whole list; and the search over them.
 import type { DeviceContact } from '../platform/contacts';
 
 export interface ContactRow {
@@ -36,40 +36,104 @@ function compareText(a: string, b: string): number {
  */
 const searchNames = new WeakMap<readonly ContactRow[], readonly string[]>();
 
+/** The address book's rows, one per contact identifier that has a number, not yet in list order. */
+export interface CollectedContacts {
+  readonly rows: readonly ContactRow[];
+  /** Each row's name lower-cased, at the row's position: the list's order and its search read it. */
+  readonly names: readonly string[];
+}
+
+/** The contact's last phone entry that holds a number. */
+function lastNumber(entries: DeviceContact['phoneNumbers']): string | undefined {
+  if (!entries) return undefined;
+  for (let at = entries.length - 1; at >= 0; at--) {
+    const number = entries[at]?.number;
+    if (typeof number === 'string' && number !== '') return number;
+  }
+  return undefined;
+}
+
 /**
  * One row per contact identifier with the contact's last phone entry that holds a number (a later
- * contact with the same identifier replaces an earlier one), sorted by the lower-cased name, then by
- * identifier. Contacts without numbers are left out.
+ * contact with the same identifier replaces an earlier one). Contacts without numbers are left out.
  */
-export function buildContactList(contacts: readonly DeviceContact[]): ContactRow[] {
-  const byId = new Map<string, ContactRow>();
+export function collectContacts(contacts: readonly DeviceContact[]): CollectedContacts {
+  const rows: ContactRow[] = [];
+  const names: string[] = [];
+  const slotOf = new Map<string, number>();
   for (const contact of contacts) {
-    const entries = contact.phoneNumbers ?? [];
-    for (let at = entries.length - 1; at >= 0; at--) {
-      const number = entries[at]?.number;
-      if (typeof number !== 'string' || number === '') continue;
-      byId.set(contact.contactId, Object.freeze({ contactId: contact.contactId, displayName: contact.displayName ?? '', number }));
-      break;
+    const number = lastNumber(contact.phoneNumbers);
+    if (number === undefined) continue;
+    const row: ContactRow = { contactId: contact.contactId, displayName: contact.displayName ?? '', number };
+    const name = row.displayName.toLowerCase();
+    const slot = slotOf.get(row.contactId);
+    if (slot === undefined) {
+      slotOf.set(row.contactId, rows.length);
+      rows.push(row);
+      names.push(name);
+    } else {
+      rows[slot] = row;
+      names[slot] = name;
     }
   }
-  // each row's sort name worked out once, not at every one of the sort's many comparisons
-  const named: { readonly row: ContactRow; readonly name: string }[] = [];
-  for (const row of byId.values()) named.push({ row, name: row.displayName.toLowerCase() });
-  named.sort((a, b) => compareText(a.name, b.name) || compareIds(a.row.contactId, b.row.contactId));
-  const rows: ContactRow[] = new Array(named.length);
-  const names: string[] = new Array(named.length);
-  named.forEach(({ row, name }, at) => {
-    rows[at] = row;
-    names[at] = name;
-  });
-  searchNames.set(rows, names);
+  return { rows, names };
+}
+
+/** List order of two collected rows, by position: the lower-cased name, then the identifier. */
+function compareAt({ rows, names }: CollectedContacts, a: number, b: number): number {
+  return compareText(names[a] as string, names[b] as string) || compareIds((rows[a] as ContactRow).contactId, (rows[b] as ContactRow).contactId);
+}
+
+/** The rows at `positions`, in that order, their search names kept with them. */
+function listAt(collected: CollectedContacts, positions: readonly number[]): ContactRow[] {
+  const rows = positions.map((at) => collected.rows[at] as ContactRow);
+  searchNames.set(rows, positions.map((at) => collected.names[at] as string));
   return rows;
+}
+
+/** The whole list: the collected rows sorted by the lower-cased name, then by identifier. */
+export function orderContacts(collected: CollectedContacts): ContactRow[] {
+  const positions = collected.rows.map((_row, at) => at);
+  positions.sort((a, b) => compareAt(collected, a, b));
+  return listAt(collected, positions);
+}
+
+/** The list of a whole address book, in list order. */
+export function buildContactList(contacts: readonly DeviceContact[]): ContactRow[] {
+  return orderContacts(collectContacts(contacts));
+}
+
+/** The search text as the names are compared with it; undefined where every row is shown. */
+const searchedFor = (search: string | undefined) => (search === undefined || search === '' ? undefined : search.toLowerCase());
+
+/**
+ * The first `count` rows of the whole list that `search` shows, found without putting the rest in
+ * order: one pass that keeps the smallest rows seen so far, where a sort of ten thousand rows takes
+ * a slow phone as long as drawing them.
+ */
+export function leadingContacts(collected: CollectedContacts, count: number, search: string | undefined): ContactRow[] {
+  const wanted = searchedFor(search);
+  const kept: number[] = [];
+  collected.names.forEach((name, at) => {
+    if (count < 1 || (wanted !== undefined && !name.includes(wanted))) return;
+    if (kept.length === count && compareAt(collected, at, kept[count - 1] as number) > 0) return;
+    let low = 0;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (compareAt(collected, kept[middle] as number, at) < 0) low = middle + 1;
+      else high = middle;
+    }
+    kept.splice(low, 0, at);
+    if (kept.length > count) kept.pop();
+  });
+  return listAt(collected, kept);
 }
 
 /** The rows whose lower-cased name holds the lower-cased search text; all rows before any search. */
 export function searchContacts(rows: readonly ContactRow[], search: string | undefined): readonly ContactRow[] {
-  if (search === undefined || search === '') return rows;
-  const wanted = search.toLowerCase();
+  const wanted = searchedFor(search);
+  if (wanted === undefined) return rows;
   const names = searchNames.get(rows) ?? rows.map((row) => row.displayName.toLowerCase());
   return rows.filter((_row, at) => (names[at] as string).includes(wanted));
 }

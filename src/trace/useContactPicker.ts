@@ -3,7 +3,10 @@ import { useServices } from '../shell/services';
 import { useClosedByBack } from '../shell/backLayers';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { nextFrameDrawn } from '../shell/helpers/idleMoments';
-import { buildContactList, searchContacts, type ContactRow } from './contactList';
+import { collectContacts, leadingContacts, orderContacts, searchContacts, type ContactRow } from './contactList';
+
+/** Rows the dialog opens with, more than the tallest screen shows: the rest follow a frame later. */
+const FIRST_ROWS = 40;
 
 /**
  * The contact picker's state and steps. The list is read afresh at every opening; the search text
@@ -12,7 +15,7 @@ import { buildContactList, searchContacts, type ContactRow } from './contactList
 export function useContactPicker(emitNumber: (number: string) => void) {
   const { addressBook, log } = useServices();
   const showDialog = ref(false);
-  // rows are frozen and replaced whole: no deep reactivity over thousands of contacts
+  // rows are replaced whole: no deep reactivity over thousands of contacts
   const contactList = shallowRef<readonly ContactRow[]>();
   /** Nothing typed yet: undefined. */
   const search = ref<string>();
@@ -28,8 +31,12 @@ export function useContactPicker(emitNumber: (number: string) => void) {
       await nextFrameDrawn();
       await addressBook.requestPermission();
       const answer = await addressBook.readContacts();
-      contactList.value = buildContactList(answer.contacts);
+      const collected = collectContacts(answer.contacts);
+      // the dialog opens with its first rows; sorting ten thousand contacts waits until they are drawn
+      contactList.value = leadingContacts(collected, FIRST_ROWS, search.value);
       showDialog.value = true;
+      await nextFrameDrawn();
+      contactList.value = orderContacts(collected);
     } catch (failure) {
       log.error('the address book could not be read', failure);
     }
