@@ -11,8 +11,10 @@ const FIRST_ROWS = 40;
 /**
  * The contact picker's state and steps. The list is read afresh at every opening; the search text
  * stays from one opening to the next while the screen lives. Failures only reach the diagnostic log.
+ * `focusDialog` moves the focus into the open dialog: the picker does so once the dialog's first
+ * frame is drawn, as moving the focus makes the browser lay the page out at once.
  */
-export function useContactPicker(emitNumber: (number: string) => void) {
+export function useContactPicker(emitNumber: (number: string) => void, focusDialog: () => void) {
   const { addressBook, log } = useServices();
   const showDialog = ref(false);
   // rows are replaced whole: no deep reactivity over thousands of contacts
@@ -36,6 +38,7 @@ export function useContactPicker(emitNumber: (number: string) => void) {
       contactList.value = leadingContacts(collected, FIRST_ROWS, search.value);
       showDialog.value = true;
       await nextFrameDrawn();
+      focusDialog();
       contactList.value = orderContacts(collected);
     } catch (failure) {
       log.error('the address book could not be read', failure);
