@@ -16,6 +16,7 @@ describe('the contact list', () => {
     ['equal names by numeric identifier', [contact('7', 'Anna', '1'), contact('2', 'anna', '2'), contact('10', 'Anna', '3')], ['2:anna:2', '7:Anna:1', '10:Anna:3']],
     ['other identifiers as text after the numeric ones', [contact('b', 'Jo', '1'), contact('9', 'Jo', '2'), contact('a', 'Jo', '3')], ['9:Jo:2', 'a:Jo:3', 'b:Jo:1']],
     ['identifiers with letters like any other', [contact('x-1', 'Zed', '5')], ['x-1:Zed:5']],
+    ['identifiers that name an object\'s own members', [contact('__proto__', 'Ann', '1'), contact('constructor', 'Bob', '2'), contact('__proto__', 'Cy', '3')], ['constructor:Bob:2', '__proto__:Cy:3']],
     ['no contact without numbers', [{ contactId: '1', displayName: 'Ann' }, contact('2', 'Bob')], []],
     ['entries without a number skipped', [contact('1', 'Ann', '06 1', null, ''), contact('2', 'Bob', null)], ['1:Ann:06 1']],
     ['a nameless contact as the empty name, first', [contact('1', 'Ann', '1'), contact('2', null, '2')], ['2::2', '1:Ann:1']],

@@ -60,15 +60,18 @@ function lastNumber(entries: DeviceContact['phoneNumbers']): string | undefined 
 export function collectContacts(contacts: readonly DeviceContact[]): CollectedContacts {
   const rows: ContactRow[] = [];
   const names: string[] = [];
-  const slotOf = new Map<string, number>();
+  // a lookup without a prototype (so "__proto__" is a key like any other) rather than a Map: the
+  // identifiers are mostly whole numbers, which the engine keeps as an array's entries, where a Map
+  // of ten thousand took twice as long on a slow phone
+  const slotOf: Record<string, number | undefined> = Object.create(null) as Record<string, number | undefined>;
   for (const contact of contacts) {
     const number = lastNumber(contact.phoneNumbers);
     if (number === undefined) continue;
     const row: ContactRow = { contactId: contact.contactId, displayName: contact.displayName ?? '', number };
     const name = row.displayName.toLowerCase();
-    const slot = slotOf.get(row.contactId);
+    const slot = slotOf[row.contactId];
     if (slot === undefined) {
-      slotOf.set(row.contactId, rows.length);
+      slotOf[row.contactId] = rows.length;
       rows.push(row);
       names.push(name);
     } else {
