@@ -4,6 +4,8 @@
 // the catalogue and the kit's captions follow from it.
 import { flagIcon } from '../config/flags';
 import { enUS, type MemberMessages, type PublicMessages } from './en-US';
+// the kit's own default pack, which the kit's code carries whatever the app asks for
+import enUSKit from 'quasar/lang/en-US';
 
 type KitPack = Promise<{ default: unknown }>;
 
@@ -16,7 +18,7 @@ const ROWS = [
     listSeparator: ',',
     texts: (): Promise<PublicMessages> => Promise.resolve(enUS),
     memberTexts: (): Promise<MemberMessages> => import('./member/en-US').then((module) => module.enUSMember),
-    kitPack: (): KitPack => import('quasar/lang/en-US'),
+    kitPack: (): KitPack => Promise.resolve({ default: enUSKit }),
   },
   {
     language: 'Dutch',
