@@ -4,22 +4,29 @@ import { mount } from '@vue/test-utils';
 import { SERVICES, type AppServices } from '../shell/services';
 import type { AddressBook, DeviceContact } from '../platform/contacts';
 import { useContactPicker } from './useContactPicker';
+import { useContactChooser } from './useContactChooser';
 
-/** The picker on a screen of its own, over an address book that answers `read`. */
-function pickerOver(read: AddressBook['readContacts']) {
+/** Runs `use` on a screen of its own, over an address book that answers `read`. */
+function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItself = false } = {}) {
   const log = { error: vi.fn() };
-  const focusDialog = vi.fn();
-  const addressBook: AddressBook = { available: true, choosesItself: false, requestPermission: async () => undefined, readContacts: read };
-  let picker!: ReturnType<typeof useContactPicker>;
+  const addressBook: AddressBook = { available: true, choosesItself, requestPermission: async () => undefined, readContacts: read };
+  let used!: T;
   mount(
     defineComponent({
       setup() {
-        picker = useContactPicker(() => undefined, focusDialog);
+        used = use();
         return () => h('div');
       },
     }),
     { global: { provide: { [SERVICES as symbol]: { addressBook, log } as unknown as AppServices } } },
   );
+  return { used, log };
+}
+
+/** The contact picker over an address book that answers `read`. */
+function pickerOver(read: AddressBook['readContacts']) {
+  const focusDialog = vi.fn();
+  const { used: picker, log } = over(read, () => useContactPicker(() => undefined, focusDialog));
   return { picker, log, focusDialog };
 }
 
@@ -65,5 +72,40 @@ describe('the contact picker', () => {
     expect(picker.showDialog.value).toBe(false);
     expect(focusDialog).not.toHaveBeenCalled();
     expect(log.error).toHaveBeenCalledWith('the address book could not be read', expect.any(Error));
+  });
+});
+
+describe('the contact chooser of a list', () => {
+  const contact = (contactId: string, displayName: string, number: string): DeviceContact => ({ contactId, displayName, phoneNumbers: [{ number }] });
+  const book = [contact('1', 'Bob', '06 2'), contact('2', 'Ann', '06 1'), contact('3', 'Cy', '06 3')];
+
+  it('takes whole what a device\'s own picker chose, without a dialog', async () => {
+    const hand = vi.fn();
+    const { used: chooser } = over(async () => ({ contacts: book }), () => useContactChooser(hand), { choosesItself: true });
+    await chooser.readBook();
+    expect(hand).toHaveBeenCalledWith(['06 1', '06 2', '06 3']);
+    expect(chooser.open.value).toBe(false);
+  });
+
+  it('lists the book with nothing ticked, and hands over the ticked numbers in list order', async () => {
+    const hand = vi.fn();
+    const { used: chooser } = over(async () => ({ contacts: book }), () => useContactChooser(hand));
+    await chooser.readBook();
+    expect([chooser.open.value, chooser.chosenCount.value]).toEqual([true, 0]);
+    const row = (name: string) => chooser.shown.value.find((shown) => shown.displayName === name)!;
+    for (const name of ['Cy', 'Ann', 'Bob', 'Bob']) chooser.toggle(row(name));
+    expect(chooser.isChosen(row('Bob'))).toBe(false);
+    chooser.search.value = 'b';
+    expect(chooser.shown.value.map((shown) => shown.displayName)).toEqual(['Bob']);
+    chooser.add();
+    expect(hand).toHaveBeenCalledWith(['06 1', '06 3']);
+    expect(chooser.open.value).toBe(false);
+  });
+
+  it('only logs when the address book cannot be read', async () => {
+    const hand = vi.fn();
+    const { used: chooser, log } = over(() => Promise.reject(new Error('no access')), () => useContactChooser(hand));
+    await chooser.readBook();
+    expect([chooser.open.value, hand.mock.calls.length, log.error.mock.calls.length]).toEqual([false, 0, 1]);
   });
 });

@@ -1,0 +1,60 @@
+import { computed, ref, shallowRef } from 'vue';
+import { useServices } from '../shell/services';
+import { useClosedByBack } from '../shell/backLayers';
+import { buildContactList, searchContacts, type ContactRow } from './contactList';
+
+/** A row's key among the ticked ones: a contact with one number is one row. */
+const keyOf = (row: ContactRow) => `${row.contactId} ${row.number}`;
+
+/**
+ * Several contacts' numbers for a list. Where the device's own picker lets the user choose (the
+ * web's), what it answers is taken whole; else the address book is listed in a dialog to tick.
+ * `hand` receives the chosen numbers, as stored in the address book. Failures only reach the
+ * diagnostic log.
+ */
+export function useContactChooser(hand: (numbers: string[]) => void) {
+  const { addressBook, log } = useServices();
+  const open = ref(false);
+  const rows = shallowRef<readonly ContactRow[]>([]);
+  const search = ref('');
+  const chosen = ref(new Set<string>());
+  useClosedByBack(open, () => (open.value = false));
+
+  async function readBook(): Promise<void> {
+    try {
+      await addressBook.requestPermission();
+      const contacts = buildContactList((await addressBook.readContacts()).contacts);
+      if (addressBook.choosesItself) return hand(contacts.map((row) => row.number));
+      rows.value = contacts;
+      chosen.value = new Set();
+      open.value = true;
+    } catch (failure) {
+      log.error('the address book could not be read', failure);
+    }
+  }
+
+  function toggle(row: ContactRow): void {
+    const next = new Set(chosen.value);
+    if (!next.delete(keyOf(row))) next.add(keyOf(row));
+    chosen.value = next;
+  }
+
+  /** Hands over the ticked rows' numbers, in the list's order, and closes the dialog. */
+  function add(): void {
+    hand(rows.value.filter((row) => chosen.value.has(keyOf(row))).map((row) => row.number));
+    open.value = false;
+  }
+
+  return {
+    available: addressBook.available,
+    open,
+    search,
+    shown: computed(() => searchContacts(rows.value, search.value)),
+    chosenCount: computed(() => chosen.value.size),
+    isChosen: (row: ContactRow) => chosen.value.has(keyOf(row)),
+    keyOf,
+    readBook,
+    toggle,
+    add,
+  };
+}
