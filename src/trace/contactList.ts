@@ -10,6 +10,9 @@ export interface ContactRow {
   readonly number: string;
 }
 
+/** A contact list follows its search text once typing pauses this long, not at every keystroke. */
+export const SEARCH_PAUSE_MS = 150;
+
 const WHOLE_NUMBER = /^\d+$/;
 
 /** Ascending identifiers: whole numbers by value, then any other identifiers as text. */
