@@ -118,10 +118,11 @@ const searchedFor = (search: string | undefined) => (search === undefined || sea
  * a slow phone as long as drawing them.
  */
 export function leadingContacts(collected: CollectedContacts, count: number, search: string | undefined): ContactRow[] {
+  if (count < 1) return [];
   const wanted = searchedFor(search);
   const kept: number[] = [];
   collected.names.forEach((name, at) => {
-    if (count < 1 || (wanted !== undefined && !name.includes(wanted))) return;
+    if (wanted !== undefined && !name.includes(wanted)) return;
     if (kept.length === count && compareAt(collected, at, kept[count - 1] as number) > 0) return;
     let low = 0;
     let high = kept.length;
