@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../shell/services';
-import { askFirstPages, pageOf } from './firstPages';
+import { askFirstPages, pageOf, takeFirstPage } from './firstPages';
 
 const servicesAnswering = () => {
   const api = { traces: vi.fn(async (page: number) => ({ asked: 'early', page })), smsHistory: vi.fn(async (page: number) => ({ asked: 'early sms', page })) };
@@ -23,11 +23,34 @@ describe('the first pages asked for on the way in', () => {
     await expect(pageOf('sms', 1, later(1))).resolves.toEqual({ asked: 'by the screen', page: 1 });
   });
 
+  it('are in the screen\'s first frame once they have come with success; the navigation hears when both have come', async () => {
+    let answerTraces: (body: unknown) => void = () => undefined;
+    let failSms: (reason: unknown) => void = () => undefined;
+    const services = {
+      api: { traces: () => new Promise((resolve) => (answerTraces = resolve)), smsHistory: () => new Promise((_, reject) => (failSms = reject)) },
+    } as unknown as AppServices;
+    const bothCome = vi.fn();
+    void askFirstPages(services).then(bothCome);
+    // not come yet: the screen waits for the answer as it would for its own
+    expect(takeFirstPage('traces')).toBeUndefined();
+    answerTraces({ items: [] });
+    await Promise.resolve();
+    expect(bothCome).not.toHaveBeenCalled();
+    failSms(new Error('offline'));
+    await vi.waitFor(() => expect(bothCome).toHaveBeenCalled());
+    expect(takeFirstPage('traces')).toEqual({ body: { items: [] } });
+    expect(takeFirstPage('traces')).toBeUndefined();
+    // a failure is not shown in the first frame: the screen hears of it from the page it asks for
+    expect(takeFirstPage('sms')).toBeUndefined();
+    await expect(pageOf('sms', 1, later(1))).rejects.toThrow('offline');
+  });
+
   it('are not taken by a screen built long after the navigation that asked', async () => {
     vi.useFakeTimers();
     const { services } = servicesAnswering();
-    askFirstPages(services);
+    await askFirstPages(services);
     vi.advanceTimersByTime(6000);
+    expect(takeFirstPage('traces')).toBeUndefined();
     await expect(pageOf('traces', 1, later(1))).resolves.toEqual({ asked: 'by the screen', page: 1 });
   });
 

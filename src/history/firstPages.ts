@@ -11,18 +11,40 @@ type ListName = 'traces' | 'sms';
  */
 const FRESH_MS = 5000;
 
+interface FirstPages {
+  readonly at: number;
+  answers: Partial<Record<ListName, Promise<unknown>>>;
+  /** The bodies of the early answers that have come with success. */
+  readonly bodies: Map<ListName, unknown>;
+}
+
 /** The first pages asked for on the way in, each taken once. */
-let asked: { readonly at: number; answers: Partial<Record<ListName, Promise<unknown>>> } = { at: 0, answers: {} };
+let asked: FirstPages = { at: 0, answers: {}, bodies: new Map() };
+
+const fresh = (): boolean => Date.now() - asked.at <= FRESH_MS;
 
 export const askFirstPages: HeadStart = ({ api }) => {
-  asked = { at: Date.now(), answers: { traces: api.traces(1), sms: api.smsHistory(1) } };
+  const answers = { traces: api.traces(1), sms: api.smsHistory(1) };
+  const bodies = new Map<ListName, unknown>();
+  asked = { at: Date.now(), answers, bodies };
   // the screen that takes an answer hears of its failure; one never taken fails unheard
-  for (const answer of Object.values(asked.answers)) answer.catch(() => undefined);
+  const endings = (Object.keys(answers) as ListName[]).map((list) => answers[list].then((body) => bodies.set(list, body), () => undefined));
+  return Promise.all(endings);
 };
+
+/**
+ * The first page of `list` when its early answer has already come with success, taken once: the
+ * screen shows it in its first frame, with nothing to wait for.
+ */
+export function takeFirstPage(list: ListName): { readonly body: unknown } | undefined {
+  if (!fresh() || asked.answers[list] === undefined || !asked.bodies.has(list)) return undefined;
+  asked.answers[list] = undefined;
+  return { body: asked.bodies.get(list) };
+}
 
 /** Page `page` of a list: for the first, the answer asked for on the way in when there is a fresh one. */
 export function pageOf(list: ListName, page: number, ask: () => Promise<unknown>): Promise<unknown> {
-  const early = page === 1 && Date.now() - asked.at <= FRESH_MS ? asked.answers[list] : undefined;
+  const early = page === 1 && fresh() ? asked.answers[list] : undefined;
   asked.answers[list] = undefined;
   return early ?? ask();
 }

@@ -4,7 +4,7 @@ import { useNavigation } from '../shell/router/navigation';
 import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
 import { useTexts } from '../texts/plugin';
 import { usePagedList } from './usePagedList';
-import { pageOf } from './firstPages';
+import { pageOf, takeFirstPage } from './firstPages';
 import type { Received } from '../shell/api/endpoints';
 import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
 
@@ -34,9 +34,16 @@ export function useHistory() {
   });
   const sms = usePagedList<SmsRow>((page) => pageOf('sms', page, () => service.smsHistory(page)));
 
-  overlay.show(translate('loading_message'));
-  void traces.loadPage(1);
-  void sms.loadPage(1);
+  // a first page already come is in the screen's first frame: there is nothing to wait for
+  const firstTraces = takeFirstPage('traces');
+  if (firstTraces) traces.show(1, firstTraces.body);
+  else {
+    overlay.show(translate('loading_message'));
+    void traces.loadPage(1);
+  }
+  const firstSms = takeFirstPage('sms');
+  if (firstSms) sms.show(1, firstSms.body);
+  else void sms.loadPage(1);
 
   return {
     tab,

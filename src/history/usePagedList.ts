@@ -42,16 +42,21 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   const failed = ref(false);
   const alive = useScreenAlive();
 
+  /** Shows an answer's body as page `page`; one that is no page changes nothing. */
+  function show(page: number, body: unknown): void {
+    if (!isPagedList<Row>(body)) return;
+    rows.value = body.items;
+    const total = Number(body.pagination?.totalItems);
+    pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
+    failed.value = false;
+    options.onLoaded?.();
+  }
+
   async function loadPage(page: number): Promise<void> {
     loading.value = true;
     try {
       const body = await load(page);
-      if (!alive() || !isPagedList<Row>(body)) return;
-      rows.value = body.items;
-      const total = Number(body.pagination?.totalItems);
-      pagination.value = { ...pagination.value, page, rowsNumber: Number.isFinite(total) ? total : body.items.length };
-      failed.value = false;
-      options.onLoaded?.();
+      if (alive()) show(page, body);
     } catch (failure) {
       if (!alive()) return;
       failed.value = true;
@@ -73,5 +78,5 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   /** Loads the page shown again (pull-to-refresh). */
   const reload = (): Promise<void> => loadPage(pagination.value.page);
 
-  return { rows, pagination, loading, failed, loadPage, onRequest, reload };
+  return { rows, pagination, loading, failed, show, loadPage, onRequest, reload };
 }

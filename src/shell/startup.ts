@@ -30,7 +30,7 @@ import type { BackButton } from '../platform/backButton';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
 import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
-import { nextFrameDrawn } from './helpers/idleMoments';
+import { readyToBuild } from './router/readyToBuild';
 
 export interface StartupContext {
   readonly app: VueApp;
@@ -188,12 +188,11 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };
-  router.beforeResolve((to) => {
-    if (isRouteName(to.name) && to.name !== 'dashboard' && to.name !== 'start') deps.headStarts?.[to.name]?.(services);
+  router.beforeResolve(async (to, from) => {
+    const answers = isRouteName(to.name) && to.name !== 'dashboard' && to.name !== 'start' ? deps.headStarts?.[to.name]?.(services) : undefined;
+    // not the first screen, and not while the page is hidden (no frame comes)
+    if (from.matched.length > 0 && document.visibilityState === 'visible') await readyToBuild(answers);
   });
-  // the tap that leads to another screen is drawn before that screen is built, which takes a
-  // while on a slow phone; not the first screen, and not while the page is hidden (no frame comes)
-  router.beforeResolve((_to, from) => (from.matched.length > 0 && document.visibilityState === 'visible' ? nextFrameDrawn() : undefined));
   const settlement = createLanguageSettlement(store, devices.deviceLanguage);
   const steps: StartupStep[] = [catalogueStep(catalogue, settlement, kit.loadingBar), serviceClientStep];
   try {

@@ -153,6 +153,8 @@ test.describe('the trace history as a file', () => {
     await signIn(page, ANN.email, ANN.password);
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(10);
+    // the rows shown fetch and keep their records in the background; the export asks for the rest
+    await expect(page.locator('.history-row__details')).toHaveCount(10);
     await standIn.clearRequests();
     const download = page.waitForEvent('download');
     await exportButton(page).click();
@@ -165,7 +167,7 @@ test.describe('the trace history as a file', () => {
     expect(lines.slice(1, -1).map((line) => line.split(',')[1])).toEqual(numbers(23).reverse());
     expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}T[^,]+,\+31612345622,Netherlands,true,(true|false),(true|false),(true|false),[^,]+$/);
     expect(await requestsTo('/traces')).toEqual(['page=1', 'page=2', 'page=3']);
-    expect(await requestsTo('/traces/view')).toHaveLength(23);
+    expect(await requestsTo('/traces/view')).toHaveLength(13);
     await expect(exportButton(page)).toBeEnabled();
   });
 

@@ -15,6 +15,9 @@ export interface IdleWork {
 /** Resolves once the next frame has been drawn. */
 export const nextFrameDrawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
+/** Resolves after `ms`. */
+export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Resolves in the next idle moment after the next frame is drawn (a short pause where the browser has no idle callback, as in Safari). */
 async function nextIdleMoment(): Promise<void> {
   await nextFrameDrawn();

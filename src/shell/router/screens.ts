@@ -13,8 +13,9 @@ export type FeatureScreens = Readonly<Partial<Record<FeatureScreenName, ScreenLo
 /**
  * What a screen asks the service for as soon as a navigation to it is confirmed, before the screen
  * is built; the screen takes those answers when it is. On a slow phone building a screen takes
- * longer than the service takes to answer.
+ * longer than the service takes to answer. Settles when every answer asked for has come: the
+ * navigation waits a short while for that, so that the screen is built with its content.
  */
-export type HeadStart = (services: AppServices) => void;
+export type HeadStart = (services: AppServices) => Promise<unknown>;
 
 export type FeatureHeadStarts = Readonly<Partial<Record<FeatureScreenName, HeadStart>>>;
