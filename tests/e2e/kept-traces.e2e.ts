@@ -122,6 +122,8 @@ test('offline, a kept result is shown from the copy after the notification, and 
   await signIn(page, KIM.email, KIM.password);
   await openHistory(page);
   await expect(historyRows(page).filter({ hasText: '+32470123456' })).toContainText('Telenet');
+  // the app's code is on the device before the connection goes: its service worker holds it
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
   await context.setOffline(true);
   await historyRows(page).filter({ hasText: '+32470123456' }).click();
   await expect(notification(page, 'something went wrong')).toBeVisible();

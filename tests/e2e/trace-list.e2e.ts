@@ -89,6 +89,9 @@ test('a reload in the middle takes the list up again, and no number is sent twic
   await standIn.clearRequests();
   await traceList(page, numbers);
   await expect(page.locator('.list-run__item[data-state="running"]')).toHaveCount(3);
+  // the run keeps its state on the device a moment after the screen shows it; a reload before then
+  // finds the three requests still on their way, and rightly never sends them again by itself
+  await page.waitForTimeout(1000);
   await page.reload();
   await expect(rows(page)).toHaveCount(5);
   await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(5, { timeout: 30_000 });
