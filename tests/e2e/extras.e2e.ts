@@ -1,7 +1,7 @@
 // What the app does beyond its screens' first brief: sharing a result, tracing it again, the local
 // time in the country, and opening without a network.
 import { expect, test, type Page } from '@playwright/test';
-import { historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { appKeptOffline, historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 
@@ -70,11 +70,7 @@ test.describe('the local time there', () => {
 test('opens without a network: the login screen with the offline banner', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  // the service worker has kept the app's files
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+  await appKeptOffline(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

@@ -2,7 +2,7 @@
 // warning before a number is traced again, what changed between traces of one number, a result
 // read offline from the copy, and nothing of it left after sign-out.
 import { expect, test, type Page } from '@playwright/test';
-import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
+import { appKeptOffline, fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
 
 const KIM = { email: 'kim@orvanta.test', password: 'kim-password-1', firstname: 'Kim' };
 const LEE = { email: 'lee@orvanta.test', password: 'lee-password-1', firstname: 'Lee' };
@@ -122,8 +122,8 @@ test('offline, a kept result is shown from the copy after the notification, and 
   await signIn(page, KIM.email, KIM.password);
   await openHistory(page);
   await expect(historyRows(page).filter({ hasText: '+32470123456' })).toContainText('Telenet');
-  // the app's code is on the device before the connection goes: its service worker holds it
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
+  // a result screen not opened yet comes offline from what the service worker holds
+  await appKeptOffline(page);
   await context.setOffline(true);
   await historyRows(page).filter({ hasText: '+32470123456' }).click();
   await expect(notification(page, 'something went wrong')).toBeVisible();

@@ -1,5 +1,5 @@
 // The browser journeys drive the stand-in service through its test-mode controls.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SERVICE_URL } from './ports';
 import { testControlClient } from '../../contract/testControlClient.ts';
@@ -80,6 +80,14 @@ export async function storedValues(page: Page): Promise<Record<string, unknown>>
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await signInHere(page, email, password);
+}
+
+/** Waits until the app's files are on the device: its service worker holds them and controls the page. */
+export async function appKeptOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 }).toBe(true);
 }
 
 /** The rows of the history tab that is shown. */
