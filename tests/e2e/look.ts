@@ -28,12 +28,10 @@ const STILL_LOOK = [
 export async function holdStill(page: Page): Promise<void> {
   await page.clock.setFixedTime(SHOT_TIME);
   await page.addInitScript(() => {
-    // a fixed sequence in place of the device's random numbers
-    let seed = 20260314;
-    Math.random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
+    // one number in place of the device's random ones: the kit's loading bar draws from the same
+    // source, as often as real requests take, so only steps of one size make the progress bar's
+    // width the same run after run
+    Math.random = () => 0.57;
   });
 }
 
