@@ -121,6 +121,27 @@ test.describe('after a failure', () => {
   });
 });
 
+test.describe('a screen whose code cannot be fetched', () => {
+  // the page's own requests, not the service worker's copy of the app's files
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps the history, says so, and Try again opens the result', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await openMenuEntry(page, 'History');
+    await expect(historyRows(page)).toHaveCount(2);
+    await page.route('**/assets/TelecomTraceResult-*.js', (route) => route.abort('internetdisconnected'));
+    await historyRows(page).first().click();
+    const failed = notification(page, 'something went wrong');
+    await expect(failed).toBeVisible();
+    await expect(page).toHaveURL(/\/user\/history$/);
+    await expect(historyRows(page)).toHaveCount(2);
+
+    await page.unroute('**/assets/TelecomTraceResult-*.js');
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('dd').first()).toHaveText('+4915112345678');
+  });
+});
+
 test.describe('a failure keeps the screen and the work', () => {
   const inline = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).filter({ has: page.getByRole('button', { name: 'Try again' }) });
 

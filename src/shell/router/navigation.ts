@@ -37,6 +37,11 @@ export interface Navigation {
    * code is fetched when a navigation first needs it, unless it is fetched ahead of the tap.
    */
   loadersOf(names: readonly RouteName[]): (() => Promise<unknown>)[];
+  /**
+   * Calls `tell` for each screen that could not be entered; `retry` asks for it again, with what it
+   * was handed. Answers the function that stops listening.
+   */
+  onEnterFailed(tell: (failure: unknown, retry: () => void) => void): () => void;
 }
 
 /** A route's screen as the router holds it before its first use: a function that fetches it (the router's own test). */
@@ -83,11 +88,13 @@ export function createNavigation(router: Router): Navigation {
     if (!failure) left = isRouteName(from.name) ? from.name : undefined;
   });
 
+  function go(name: RouteName, params?: NavigationParams): Promise<unknown> {
+    pending = params ? { name, params } : null;
+    return router.push({ name });
+  }
+
   return {
-    go(name, ...[params]: [NavigationParams?]) {
-      pending = params ? { name, params } : null;
-      return router.push({ name });
-    },
+    go: (name, ...[params]: [NavigationParams?]) => go(name, params),
     replace: (name) => router.replace({ name }),
     back: () => router.back(),
     handOn(name, ...[params]: [NavigationParams?]) {
@@ -109,6 +116,12 @@ export function createNavigation(router: Router): Navigation {
               if (components?.default === load) components.default = moduleDefault(loaded) as RouteComponent;
             }),
         ];
+      }),
+    onEnterFailed: (tell) =>
+      router.onError((failure, { name }) => {
+        // the failed navigation was the last to pass the guards: what it carried is what was received
+        const handed = received;
+        if (isRouteName(name)) tell(failure, () => void go(name, handed));
       }),
   };
 }
