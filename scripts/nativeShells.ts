@@ -5,7 +5,17 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories } from './native/releaseChecks.ts';
+import {
+  androidBackupChecks,
+  androidPermissionChecks,
+  androidPermissionRequests,
+  androidPluginOf,
+  capacitorMajorChecks,
+  fileProviderChecks,
+  privacyManifestChecks,
+  requiredReasonCategories,
+  syncWarnings,
+} from './native/releaseChecks.ts';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const run = (command: string, args: string[]): void => {
@@ -15,7 +25,12 @@ const run = (command: string, args: string[]): void => {
 const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 
 run(npx, ['vite', 'build', '--logLevel', 'warn']);
-run(npx, ['cap', 'sync']);
+// the sync's own words are read: a warning (a plugin built for another major) fails the release
+const sync = spawnSync(npx, ['cap', 'sync'], { encoding: 'utf8' });
+process.stdout.write(sync.stdout);
+process.stderr.write(sync.stderr);
+if (sync.status !== 0) process.exit(sync.status ?? 1);
+const warned = syncWarnings(`${sync.stdout}\n${sync.stderr}`);
 
 const git = (...args: string[]): string => execFileSync('git', args, { encoding: 'utf8' }).trim();
 const changed = [git('diff', '--name-only', '--', 'android', 'ios'), git('ls-files', '--others', '--exclude-standard', '--', 'android', 'ios')]
@@ -46,15 +61,17 @@ const plugins = Object.keys(dependencies).filter((name) => {
 /** The plugins a phone release cannot do without: the session's keystore and the app switcher's cover. */
 const REQUIRED_PLUGINS = ['capacitor-secure-storage-plugin', '@capacitor/privacy-screen'];
 
-/** Every Swift and Objective-C file under a folder. */
-function nativeSources(dir: string): string[] {
+/** Every file under a folder whose name `kind` matches. */
+function filesUnder(dir: string, kind: RegExp): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return nativeSources(path);
-    return /\.(swift|m|mm|h)$/.test(entry) ? [path] : [];
+    if (statSync(path).isDirectory()) return filesUnder(path, kind);
+    return kind.test(entry) ? [path] : [];
   });
 }
+/** Every Swift and Objective-C file under a folder. */
+const nativeSources = (dir: string): string[] => filesUnder(dir, /\.(swift|m|mm|h)$/);
 /** The required-reason categories that the iOS code of Capacitor and of each plugin uses. */
 const usedCategories = [
   ...new Set(
@@ -64,6 +81,14 @@ const usedCategories = [
     }),
   ),
 ].sort();
+/** Each plugin's Android side, as its Java and Kotlin sources declare it. */
+const androidPlugins = plugins.flatMap((name) => {
+  const src = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor?.android?.src ?? 'android';
+  return filesUnder(`node_modules/${name}/${src}`, /\.(java|kt)$/).map((file) => androidPluginOf(read(file)));
+});
+/** The plugins whose permission request the app's own code makes where Android would run it. */
+const requested = androidPermissionRequests(filesUnder('src', /\.(ts|vue)$/).map((path) => ({ path: path.split('\\').join('/'), text: read(path) })));
+const installedVersion = (name: string): string => JSON.parse(read(`node_modules/${name}/package.json`)).version;
 const exportsFolder = /export const EXPORTS_FOLDER = '([^']+)'/.exec(read('src/platform/files.ts'))?.[1] ?? '';
 
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -81,7 +106,17 @@ function androidBuilds(name: string): boolean {
 type Check = readonly [what: string, ok: boolean];
 
 const checks: Check[] = [
-  ['Android asks for the contacts', manifest.includes('android:name="android.permission.READ_CONTACTS"')],
+  ['"cap sync" warns of nothing', warned.length === 0],
+  ...androidPermissionChecks(manifest, requested, androidPlugins),
+  ...capacitorMajorChecks(
+    installedVersion('@capacitor/core'),
+    Object.fromEntries(['@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map((name) => [name, installedVersion(name)])),
+    plugins.map((name) => ({
+      name,
+      coreDevelopedWith: JSON.parse(read(`node_modules/${name}/package.json`)).devDependencies?.['@capacitor/core'],
+      packageSwift: read(`node_modules/${name}/Package.swift`),
+    })),
+  ),
   ['Android app id is the config\'s', new RegExp(`applicationId "${escaped(appId)}"`).test(androidBuild) && androidBuild.includes(`namespace = "${appId}"`)],
   ['Android package name is the config\'s', stringOf(androidStrings, 'package_name') === appId],
   ['Android app name is the config\'s', stringOf(androidStrings, 'app_name') === appName && stringOf(androidStrings, 'title_activity_main') === appName],
@@ -108,6 +143,7 @@ const checks: Check[] = [
 const failed = checks.filter(([, ok]) => !ok);
 for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
 if (plugins.length === 0) failed.push(['no Capacitor plugin found', false]);
+for (const line of warned) console.error(line);
 if (failed.length > 0) {
   console.error(`The native projects lack what a release needs: ${failed.map(([what]) => what).join('; ')}`);
   process.exit(1);

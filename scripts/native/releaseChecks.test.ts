@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { androidBackupChecks, fileProviderChecks, privacyManifestChecks, requiredReasonCategories, type Check } from './releaseChecks.ts';
+import {
+  androidBackupChecks,
+  androidPermissionChecks,
+  androidPermissionRequests,
+  androidPluginOf,
+  capacitorMajorChecks,
+  fileProviderChecks,
+  privacyManifestChecks,
+  requiredReasonCategories,
+  syncWarnings,
+  type Check,
+} from './releaseChecks.ts';
 
 const read = (file: string): string => readFileSync(file, 'utf8');
 const MANIFEST = read('android/app/src/main/AndroidManifest.xml');
@@ -61,5 +72,61 @@ describe("the phone projects' release checks", () => {
       'NSPrivacyAccessedAPICategoryFileTimestamp',
     ]);
     expect(requiredReasonCategories('func share(_ call: CAPPluginCall) {}')).toEqual([]);
+  });
+});
+
+describe('the permissions, the Capacitor major and the sync', () => {
+  // the contacts plugin as installed: its Java source names READ_CONTACTS and WRITE_CONTACTS
+  const CONTACTS = androidPluginOf(read('node_modules/@capgo/capacitor-contacts/android/src/main/java/app/capgo/contacts/CapacitorContactsPlugin.java'));
+  const READ = '<uses-permission android:name="android.permission.READ_CONTACTS" />';
+
+  it("reads a plugin's registered name and every string its @Permission annotations name", () => {
+    expect(CONTACTS).toEqual({ name: 'CapacitorContacts', permissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'] });
+    expect(androidPluginOf('@CapacitorPlugin(name = "Cam", permissions = [Permission(alias = "camera", strings = [Manifest.permission.CAMERA])])').permissions).toEqual([]);
+    expect(androidPluginOf('@CapacitorPlugin(name = "Cam", permissions = { @Permission(alias = "camera", strings = { "android.permission.CAMERA" }) })')).toEqual({
+      name: 'Cam',
+      permissions: ['android.permission.CAMERA'],
+    });
+  });
+
+  it('finds the permission requests the app would make on Android, not those of the iOS-only folder or of tests', () => {
+    const sources = [
+      { path: 'src/platform/ios/addressBook.ts', text: 'await CapacitorContacts.requestPermissions({ permissions: ["readContacts"] });' },
+      { path: 'src/platform/camera.ts', text: 'await Camera.requestPermissions();' },
+      { path: 'src/platform/camera.test.ts', text: 'Files.requestPermissions()' },
+    ];
+    expect(androidPermissionRequests(sources)).toEqual(['Camera']);
+    expect(androidPermissionRequests(sources.slice(0, 1))).toEqual([]);
+  });
+
+  it('pass on the manifest as committed, with no request made on Android', () => {
+    expect(failing(androidPermissionChecks(MANIFEST, [], [CONTACTS]))).toEqual([]);
+  });
+
+  it.each([
+    ['READ_CONTACTS in the manifest', MANIFEST.replace('</manifest>', `${READ}\n</manifest>`), [], 'Android declares no READ_CONTACTS'],
+    ["a request of the contacts plugin on Android, whose WRITE_CONTACTS the manifest lacks", MANIFEST, ['CapacitorContacts'], "Android declares every permission that CapacitorContacts's request names"],
+  ])('fail on %s', (_title, manifest, requested, what) => {
+    expect(failing(androidPermissionChecks(manifest, requested, [CONTACTS])).filter((failed) => failed.startsWith(what))).toHaveLength(1);
+  });
+
+  const swift = (version: string) => `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "${version}")`;
+  const PLATFORMS = { '@capacitor/cli': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' };
+  it('pass when every plugin and platform is on the core\'s major', () => {
+    expect(failing(capacitorMajorChecks('8.6.3', PLATFORMS, [{ name: 'a', coreDevelopedWith: '^8.0.0', packageSwift: swift('8.0.0') }]))).toEqual([]);
+  });
+
+  it.each([
+    ['a plugin developed against the previous major', '9.1.0', { '@capacitor/cli': '9.1.0', '@capacitor/android': '9.1.0', '@capacitor/ios': '9.1.0' }, { name: 'a', coreDevelopedWith: '^8.0.0', packageSwift: swift('9.0.0') }],
+    ['a plugin whose iOS package names another major', '8.6.3', PLATFORMS, { name: 'a', coreDevelopedWith: '^8.0.0', packageSwift: swift('7.0.0') }],
+    ['a platform on another major', '8.6.3', { ...PLATFORMS, '@capacitor/android': '9.1.0' }, { name: 'a', coreDevelopedWith: '^8.0.0', packageSwift: swift('8.0.0') }],
+  ])('fail on %s', (_title, core, platforms, plugin) => {
+    expect(failing(capacitorMajorChecks(core, platforms, [plugin]))).toHaveLength(1);
+  });
+
+  it('takes the warnings out of what a sync printed', () => {
+    const printed = '✔ copy android\n[warn] @capacitor/app@8.1.2 is built for Capacitor 8, it might cause issues\n[info] Found 10 Capacitor plugins';
+    expect(syncWarnings(printed)).toEqual(['[warn] @capacitor/app@8.1.2 is built for Capacitor 8, it might cause issues']);
+    expect(syncWarnings('✔ copy android\n[info] Found 10 Capacitor plugins')).toEqual([]);
   });
 });

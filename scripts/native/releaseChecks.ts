@@ -111,3 +111,88 @@ export function privacyManifestChecks(manifestText: string, xcodeProject: string
     ]),
   ];
 }
+
+/** A plugin's Android side as its sources declare it: the name it registers and the permission strings of each alias. */
+export interface AndroidPlugin {
+  readonly name: string | undefined;
+  readonly permissions: readonly string[];
+}
+
+/** "Manifest.permission.READ_CONTACTS" and "android.permission.READ_CONTACTS" alike. */
+const permissionString = (literal: string): string => literal.trim().replace(/^"|"$/g, '').replace(/^Manifest\.permission\./, 'android.permission.');
+
+/** Reads one Java or Kotlin source of a plugin: its @CapacitorPlugin name and every string of its @Permission annotations. */
+export function androidPluginOf(source: string): AndroidPlugin {
+  const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(source)?.[1];
+  const permissions = [...source.matchAll(/@Permission\s*\(([^)]*)\)/g)].flatMap(([, body]) => {
+    const strings = /strings\s*=\s*(?:\{|\[|arrayOf\()([^}\])]*)/.exec(body ?? '')?.[1] ?? '';
+    return strings.split(',').map(permissionString).filter(Boolean);
+  });
+  return { name, permissions };
+}
+
+/** The folder of the app's code that runs on iOS alone: its permission requests never reach Android. */
+export const IOS_ONLY_SOURCES = 'src/platform/ios/';
+
+/** The plugins, by registered name, whose permission request the app's code would make on Android. */
+export function androidPermissionRequests(sources: readonly { readonly path: string; readonly text: string }[]): string[] {
+  const names = sources
+    .filter(({ path }) => !path.startsWith(IOS_ONLY_SOURCES) && !/\.test\.ts$/.test(path))
+    .flatMap(({ text }) => [...text.matchAll(/\b(\w+)\s*\.\s*requestPermissions\s*\(/g)].map(([, plugin]) => plugin ?? ''));
+  return [...new Set(names)].sort();
+}
+
+const declaredPermissions = (manifest: string): Set<string> =>
+  new Set([...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, name]) => name ?? ''));
+
+/**
+ * Android's manifest holds no contacts permission (the system picker serves), and declares every
+ * permission that a plugin the app asks for permissions names: Capacitor's bridge refuses the whole
+ * request when one of them is missing.
+ */
+export function androidPermissionChecks(manifest: string, requested: readonly string[], plugins: readonly AndroidPlugin[]): Check[] {
+  const declared = declaredPermissions(manifest);
+  return [
+    ['Android declares no READ_CONTACTS (the system contact picker needs none)', !declared.has('android.permission.READ_CONTACTS')],
+    ...requested.map((name): Check => {
+      const asked = plugins.filter((plugin) => plugin.name === name).flatMap((plugin) => plugin.permissions);
+      const missing = asked.filter((permission) => !declared.has(permission));
+      return [`Android declares every permission that ${name}'s request names${missing.length > 0 ? ` (missing ${missing.join(', ')})` : ''}`, missing.length === 0];
+    }),
+  ];
+}
+
+/** The major of a version or a range: "^8.0.0", "~8.6.3", ">=8.0.0", "8.0.0" → 8. */
+const majorOf = (version: string | undefined): number | undefined => {
+  const found = /(\d+)\.\d+/.exec(version ?? '')?.[1];
+  return found === undefined ? undefined : Number(found);
+};
+
+/** What a native plugin says it is built for: its own development dependency on the core, and the Capacitor its iOS package names. */
+export interface PluginBuild {
+  readonly name: string;
+  readonly coreDevelopedWith: string | undefined;
+  readonly packageSwift: string;
+}
+
+/**
+ * One Capacitor major for all: the CLI and both platforms on the installed core's major, and every
+ * native plugin built for it (the CLI reads the iOS package's Capacitor to warn "built for Capacitor N").
+ */
+export function capacitorMajorChecks(coreVersion: string, platforms: Readonly<Record<string, string>>, plugins: readonly PluginBuild[]): Check[] {
+  const core = majorOf(coreVersion);
+  const swiftCapacitor = (packageSwift: string): string | undefined => /capacitor-swift-pm(?:\.git)?"\s*,\s*(?:from:\s*|exact:\s*|"[^"]*"\s*\.\.\.?<?\s*)"([^"]+)"/.exec(packageSwift)?.[1];
+  return [
+    ...Object.entries(platforms).map(([name, version]): Check => [`${name} ${version} is on the core's major (${coreVersion})`, majorOf(version) === core]),
+    ...plugins.flatMap((plugin): Check[] => {
+      const swift = swiftCapacitor(plugin.packageSwift);
+      return [
+        [`${plugin.name} is developed against Capacitor ${plugin.coreDevelopedWith ?? '(none named)'}, the core's major ${core}`, majorOf(plugin.coreDevelopedWith) === core],
+        [`${plugin.name}'s iOS package is built for Capacitor ${swift ?? '(none named)'}, the core's major ${core}`, plugin.packageSwift === '' || majorOf(swift) === core],
+      ];
+    }),
+  ];
+}
+
+/** The lines of a `cap sync` that warn (a plugin built for another major, a missing piece): each is a release risk. */
+export const syncWarnings = (output: string): string[] => output.split('\n').filter((line) => /\[warn\]/i.test(line));

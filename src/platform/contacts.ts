@@ -1,24 +1,28 @@
-// The address book: native through the contacts plugin, on the web through the Contact Picker API
-// (Chrome on Android). Where neither exists (desktop browsers) it is unavailable and the app offers
-// no contact picker at all.
-import { isNativePlatform } from './native';
+// The address book: on Android the system's contact picker, which needs no permission; on iOS the
+// whole book, read after the user allowed it; on the web the Contact Picker API (Chrome on
+// Android). Where none exists (desktop browsers) it is unavailable and the app offers no contact
+// picker at all. The phone's code is fetched with its first use.
+import { nativePlatform } from './native';
 import type { AddressBook } from './addressBook';
 
-export type { AddressBook, DeviceContact } from './addressBook';
+export type { AddressBook, ContactAccess, DeviceContact } from './addressBook';
 
 /** The web's Contact Picker API, where the browser has it. */
 interface ContactPicker {
   select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
 }
 
+const noSettings = async (): Promise<void> => undefined;
+
 function webAddressBook(picker: ContactPicker): AddressBook {
   return {
     available: true,
     choosesItself: true,
     // the browser asks as part of the picker itself
-    requestPermission: async () => undefined,
-    async readContacts() {
-      const picked = await picker.select(['name', 'tel'], { multiple: true });
+    access: async () => 'granted',
+    requestAccess: async () => 'granted',
+    async readContacts({ multiple }) {
+      const picked = await picker.select(['name', 'tel'], { multiple });
       return {
         contacts: picked.map((contact, position) => ({
           contactId: String(position),
@@ -27,29 +31,40 @@ function webAddressBook(picker: ContactPicker): AddressBook {
         })),
       };
     },
+    openSettings: noSettings,
   };
 }
 
 const unavailable: AddressBook = {
   available: false,
   choosesItself: false,
-  requestPermission: () => Promise.reject(new Error('this device has no address book')),
+  access: async () => 'refused',
+  requestAccess: async () => 'refused',
   readContacts: () => Promise.reject(new Error('this device has no address book')),
+  openSettings: noSettings,
 };
 
-/** The phone's address book, its code fetched with the first use. */
-function nativeAddressBook(): AddressBook {
-  const book = () => import('./nativeAddressBook').then((module) => module.nativeAddressBook);
+/** An address book whose code comes with its first use. */
+function fetchedWithFirstUse(choosesItself: boolean, load: () => Promise<AddressBook>): AddressBook {
   return {
     available: true,
-    choosesItself: false,
-    requestPermission: async () => (await book()).requestPermission(),
-    readContacts: async () => (await book()).readContacts(),
+    choosesItself,
+    access: async () => (await load()).access(),
+    requestAccess: async () => (await load()).requestAccess(),
+    readContacts: async (options) => (await load()).readContacts(options),
+    openSettings: async () => (await load()).openSettings(),
   };
 }
 
 export function createAddressBook(): AddressBook {
-  if (isNativePlatform()) return nativeAddressBook();
-  const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
-  return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
+  switch (nativePlatform()) {
+    case 'android':
+      return fetchedWithFirstUse(true, () => import('./androidContactPicker').then((module) => module.androidContactPicker));
+    case 'ios':
+      return fetchedWithFirstUse(false, () => import('./ios/addressBook').then((module) => module.iosAddressBook));
+    default: {
+      const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
+      return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
+    }
+  }
 }

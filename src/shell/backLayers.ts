@@ -1,9 +1,11 @@
 // What the back button closes before it steps back a screen: a dialog open on the screen (the
 // contact picker, the country list) or the drawer lying over it, the last one opened first. The
 // screen stays, as on Android.
-import { getCurrentScope, inject, onScopeDispose, watch, type InjectionKey, type Ref } from 'vue';
+import { getCurrentScope, inject, onScopeDispose, readonly, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue';
 
 export interface BackLayers {
+  /** Whether any dialog, list or drawer is open: the back button is then the app's, on every screen. */
+  readonly anyOpen: Readonly<Ref<boolean>>;
   /** Registers an open dialog and how it closes; answers its removal. */
   add(close: () => void): () => void;
   /** Closes the last dialog opened; answers false when none is open. */
@@ -12,16 +14,22 @@ export interface BackLayers {
 
 export function createBackLayers(): BackLayers {
   const open: (() => void)[] = [];
+  const anyOpen = shallowRef(false);
+  const counted = () => (anyOpen.value = open.length > 0);
   return {
+    anyOpen: readonly(anyOpen),
     add(close) {
       open.push(close);
+      counted();
       return () => {
         const at = open.lastIndexOf(close);
         if (at !== -1) open.splice(at, 1);
+        counted();
       };
     },
     closeLast() {
       const close = open.pop();
+      counted();
       close?.();
       return close !== undefined;
     },
@@ -44,4 +52,11 @@ export function useClosedByBack(isOpen: Readonly<Ref<boolean>>, close: () => voi
     { immediate: true },
   );
   if (getCurrentScope()) onScopeDispose(() => remove?.());
+}
+
+/** A kit field's popup (a select's list of options), closed by the back button: bind the handlers to its popup events. */
+export function usePopupClosedByBack(field: Readonly<Ref<{ hidePopup(): void } | null>>) {
+  const open = ref(false);
+  useClosedByBack(open, () => field.value?.hidePopup());
+  return { onPopupShow: () => (open.value = true), onPopupHide: () => (open.value = false) };
 }

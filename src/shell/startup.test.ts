@@ -11,7 +11,7 @@ const screens: FeatureScreens = { login: async () => ({ render: () => h('p', { i
 
 const deps = (): StartupDependencies => {
   const { api, ...devices } = testServices({}, { analytics: createLoggingAnalytics(diagnosticLog), log: diagnosticLog });
-  return { screens, serviceUrl: 'http://127.0.0.1:1', requestTimeoutMs: 1000, devices, backButton: { listen: vi.fn(), exit: vi.fn() } };
+  return { screens, serviceUrl: 'http://127.0.0.1:1', requestTimeoutMs: 1000, devices, backButton: { listen: vi.fn(), handToSystem: vi.fn(), toBackground: vi.fn() } };
 };
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // the app with the UI kit, the session store (read from local storage, or on a phone from that
 // copy, now), the start-up steps one after the other, then the screen map (which starts the first
 // navigation), the store, and the mounted root component.
-import { createApp, watch, type App as VueApp } from 'vue';
+import { createApp, ref, watch, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Dark, Quasar } from 'quasar';
 import type { Router } from 'vue-router';
@@ -112,13 +112,30 @@ const catalogueStep =
     await followLanguage(catalogue, () => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
   };
 
-/** The app's one back-button rule: an open dialog closes first; else one screen back, or the app closes. */
+/**
+ * The app's one back-button rule: an open dialog, list or drawer closes first; else one screen back.
+ * Where back would leave the app (an exit screen, or no earlier screen) and nothing is open, the
+ * system takes the press, as on any Android app's root screen: it shows the back-to-home preview
+ * and keeps the app warm in the background. A press that still reaches the app there (before the
+ * hand-over took effect) moves the app to the background the same way; it never closes the app.
+ */
 function installBackButton(backButton: BackButton, router: Router, navigation: Navigation, layers: BackLayers): void {
-  backButton.listen(() => {
-    if (layers.closeLast()) return;
+  const leavesApp = (): boolean => {
     const hasEarlierScreen = typeof window.history.state?.back === 'string';
     const { name } = router.currentRoute.value;
-    if (backButtonAction(isRouteName(name) ? name : undefined, hasEarlierScreen) === 'exit') backButton.exit();
+    return backButtonAction(isRouteName(name) ? name : undefined, hasEarlierScreen) === 'exit';
+  };
+  const onLeavingScreen = ref(false);
+  router.afterEach(() => {
+    onLeavingScreen.value = leavesApp();
+  });
+  watch(
+    () => onLeavingScreen.value && !layers.anyOpen.value,
+    (toSystem) => backButton.handToSystem(toSystem),
+  );
+  backButton.listen(() => {
+    if (layers.closeLast()) return;
+    if (leavesApp()) backButton.toBackground();
     else navigation.back();
   });
 }

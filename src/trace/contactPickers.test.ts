@@ -2,14 +2,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { SERVICES, type AppServices } from '../shell/services';
-import type { AddressBook, DeviceContact } from '../platform/contacts';
+import type { AddressBook, ContactAccess, DeviceContact } from '../platform/contacts';
 import { useContactPicker } from './useContactPicker';
 import { useContactChooser } from './useContactChooser';
 
+interface BookOptions {
+  readonly choosesItself?: boolean;
+  /** What the access is at first, and what the system's question would answer. */
+  readonly access?: ContactAccess;
+  readonly answer?: 'granted' | 'refused';
+}
+
 /** Runs `use` on a screen of its own, over an address book that answers `read`. */
-function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItself = false } = {}) {
+function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItself = false, access = 'granted', answer = 'granted' }: BookOptions = {}) {
   const log = { error: vi.fn() };
-  const addressBook: AddressBook = { available: true, choosesItself, requestPermission: async () => undefined, readContacts: read };
+  const addressBook = {
+    available: true,
+    choosesItself,
+    access: vi.fn(async () => access),
+    requestAccess: vi.fn(async () => answer),
+    readContacts: vi.fn(read),
+    openSettings: vi.fn(async () => undefined),
+  } satisfies AddressBook;
   let used!: T;
   mount(
     defineComponent({
@@ -20,7 +34,7 @@ function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItsel
     }),
     { global: { provide: { [SERVICES as symbol]: { addressBook, log } as unknown as AppServices } } },
   );
-  return { used, log };
+  return { used, log, addressBook };
 }
 
 /** The contact picker over an address book that answers `read`. */
@@ -107,5 +121,68 @@ describe('the contact chooser of a list', () => {
     const { used: chooser, log } = over(() => Promise.reject(new Error('no access')), () => useContactChooser(hand));
     await chooser.readBook();
     expect([chooser.open.value, hand.mock.calls.length, log.error.mock.calls.length]).toEqual([false, 0, 1]);
+  });
+});
+
+describe('a picker of the device\'s own (Android\'s)', () => {
+  const picked = (number: string): DeviceContact[] => [{ contactId: '7', displayName: 'Ann', phoneNumbers: [{ number }] }];
+
+  it.each([
+    ['a Dutch mobile with spaces', '06 1234 5678', '612345678'],
+    ['a number with another country\'s code', '+32 470 12 34 56', '+32470123456'],
+    ['a number no country is known by', '+999 123 4567', '+9991234567'],
+  ])('hands %s over as a row of the list would be, with no dialog and no permission', async (_case, number, handed) => {
+    const emitted = vi.fn();
+    const { used: picker, addressBook } = over(async () => ({ contacts: picked(number) }), () => useContactPicker(emitted, () => undefined), { choosesItself: true });
+    await picker.openContactDialog();
+    expect(emitted.mock.calls).toEqual([[handed]]);
+    expect(addressBook.readContacts).toHaveBeenCalledWith({ multiple: false });
+    expect([picker.showDialog.value, addressBook.access.mock.calls.length, addressBook.requestAccess.mock.calls.length]).toEqual([false, 0, 0]);
+  });
+
+  it('changes nothing when the picker is closed without a choice', async () => {
+    const emitted = vi.fn();
+    const { used: picker, log } = over(async () => ({ contacts: [] }), () => useContactPicker(emitted, () => undefined), { choosesItself: true });
+    await picker.openContactDialog();
+    expect([emitted.mock.calls.length, picker.showDialog.value, log.error.mock.calls.length]).toEqual([0, false, 0]);
+  });
+});
+
+describe('access to an address book the app lists itself (the iPhone\'s)', () => {
+  const book: DeviceContact[] = [{ contactId: '1', displayName: 'Ann', phoneNumbers: [{ number: '06 1' }] }];
+  /** Until the screen says why it asks, or that access was refused. */
+  const told = (access: { notice: { value: unknown } }) => vi.waitFor(() => expect(access.notice.value).toBeDefined());
+
+  it('says why before the system asks, and lists the book once allowed', async () => {
+    const { used: picker, addressBook } = over(async () => ({ contacts: book }), () => useContactPicker(() => undefined, () => undefined), { access: 'not-asked' });
+    const opening = picker.openContactDialog();
+    await told(picker.access);
+    expect([picker.access.notice.value, addressBook.requestAccess.mock.calls.length]).toEqual(['reason', 0]);
+    picker.access.goOn();
+    await opening;
+    expect([picker.access.notice.value, picker.showDialog.value, addressBook.requestAccess.mock.calls.length]).toEqual([undefined, true, 1]);
+  });
+
+  it.each([
+    ['refused at the system\'s question', 'not-asked', 'refused', true],
+    ['refused before', 'refused', 'refused', false],
+  ] as const)('%s: tells so with the way to the settings, and reads nothing', async (_case, access, answer, asks) => {
+    const { used: chooser, addressBook } = over(async () => ({ contacts: book }), () => useContactChooser(() => undefined), { access, answer });
+    const reading = chooser.readBook();
+    await told(chooser.access);
+    if (asks) chooser.access.goOn();
+    await reading;
+    expect([chooser.access.notice.value, chooser.open.value, addressBook.readContacts.mock.calls.length]).toEqual(['refused', false, 0]);
+    chooser.access.openSettings();
+    expect([chooser.access.notice.value, addressBook.openSettings.mock.calls.length]).toEqual([undefined, 1]);
+  });
+
+  it('asks nothing and reads nothing when the user does not go on', async () => {
+    const { used: picker, addressBook } = over(async () => ({ contacts: book }), () => useContactPicker(() => undefined, () => undefined), { access: 'not-asked' });
+    const opening = picker.openContactDialog();
+    await told(picker.access);
+    picker.access.close();
+    await opening;
+    expect([picker.access.notice.value, picker.showDialog.value, addressBook.requestAccess.mock.calls.length, addressBook.readContacts.mock.calls.length]).toEqual([undefined, false, 0, 0]);
   });
 });

@@ -2,18 +2,21 @@ import { computed, ref, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
 import { useClosedByBack } from '../shell/backLayers';
 import { buildContactList, searchContacts, type ContactRow } from './contactList';
+import { useContactAccess } from './useContactAccess';
 
 /** A row's key among the ticked ones: a contact with one number is one row. */
 const keyOf = (row: ContactRow) => `${row.contactId} ${row.number}`;
 
 /**
  * Several contacts' numbers for a list. Where the device's own picker lets the user choose (the
- * web's), what it answers is taken whole; else the address book is listed in a dialog to tick.
+ * web's, several at once; Android's, one number a pick), what it answers is taken whole; else the
+ * address book is listed in a dialog to tick, once the user allowed access.
  * `hand` receives the chosen numbers, as stored in the address book. Failures only reach the
  * diagnostic log.
  */
 export function useContactChooser(hand: (numbers: string[]) => void) {
   const { addressBook, log } = useServices();
+  const access = useContactAccess();
   const open = ref(false);
   const rows = shallowRef<readonly ContactRow[]>([]);
   const search = ref('');
@@ -22,9 +25,12 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
 
   async function readBook(): Promise<void> {
     try {
-      await addressBook.requestPermission();
-      const contacts = buildContactList((await addressBook.readContacts()).contacts);
-      if (addressBook.choosesItself) return hand(contacts.map((row) => row.number));
+      if (!(await access.mayRead())) return;
+      const contacts = buildContactList((await addressBook.readContacts({ multiple: true })).contacts);
+      if (addressBook.choosesItself) {
+        if (contacts.length > 0) hand(contacts.map((row) => row.number));
+        return;
+      }
       rows.value = contacts;
       chosen.value = new Set();
       open.value = true;
@@ -47,6 +53,7 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
 
   return {
     available: addressBook.available,
+    access,
     open,
     search,
     shown: computed(() => searchContacts(rows.value, search.value)),

@@ -3,19 +3,24 @@ import { useServices } from '../shell/services';
 import { useClosedByBack } from '../shell/backLayers';
 import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
 import { nextFrameDrawn } from '../shell/helpers/idleMoments';
-import { collectContacts, leadingContacts, orderContacts, searchContacts, type ContactRow } from './contactList';
+import { buildContactList, collectContacts, leadingContacts, orderContacts, searchContacts, type ContactRow } from './contactList';
+import { useContactAccess } from './useContactAccess';
 
 /** Rows the dialog opens with, more than the tallest screen shows: the rest follow a frame later. */
 const FIRST_ROWS = 40;
 
 /**
- * The contact picker's state and steps. The list is read afresh at every opening; the search text
- * stays from one opening to the next while the screen lives. Failures only reach the diagnostic log.
+ * The contact picker's state and steps. Where the device has a picker of its own (Android's, the
+ * web's), the number picked there is handed over as a row of the list would be, and a picker closed
+ * without a choice changes nothing. Else the list is read afresh at every opening; the search text
+ * stays from one opening to the next while the screen lives. A refused access is told with the way
+ * to the settings; failures of the address book only reach the diagnostic log.
  * `focusDialog` moves the focus into the open dialog: the picker does so once the dialog's first
  * frame is drawn, as moving the focus makes the browser lay the page out at once.
  */
 export function useContactPicker(emitNumber: (number: string) => void, focusDialog: () => void) {
   const { addressBook, log } = useServices();
+  const access = useContactAccess();
   const showDialog = ref(false);
   // rows are replaced whole: no deep reactivity over thousands of contacts
   const contactList = shallowRef<readonly ContactRow[]>();
@@ -31,8 +36,9 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
     try {
       // the tap is drawn first: a large address book then takes a moment to be listed
       await nextFrameDrawn();
-      await addressBook.requestPermission();
-      const answer = await addressBook.readContacts();
+      if (addressBook.choosesItself) return handPicked();
+      if (!(await access.mayRead())) return;
+      const answer = await addressBook.readContacts({ multiple: true });
       const collected = collectContacts(answer.contacts);
       // the dialog opens with its first rows; sorting ten thousand contacts waits until they are drawn
       contactList.value = leadingContacts(collected, FIRST_ROWS, search.value);
@@ -45,6 +51,11 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
     }
   }
 
+  async function handPicked(): Promise<void> {
+    const [picked] = buildContactList((await addressBook.readContacts({ multiple: false })).contacts);
+    if (picked) emitNumber(normalizePhoneNumber(picked.number));
+  }
+
   function selectContact(row: ContactRow): void {
     showDialog.value = false;
     emitNumber(normalizePhoneNumber(row.number));
@@ -52,6 +63,7 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
 
   return {
     available: addressBook.available,
+    access,
     showDialog,
     search,
     filteredContacts,

@@ -19,10 +19,15 @@ import {
 } from './phoneShell';
 
 const ENGLISH = { 'Device.getLanguageCode': { value: 'en' } };
+/** A contact as the contacts plugin gives it. */
+const contact = (displayName: string, number: string) => ({ id: '7', displayName, phoneNumbers: [{ value: number }] });
 const CONTACTS = {
   ...ENGLISH,
-  'Contacts.requestPermissions': { contacts: 'granted' },
-  'Contacts.getContacts': { contacts: [{ contactId: '7', name: { display: 'Aigerim' }, phones: [{ number: '+7 701 234 5678' }] }] },
+  // iOS: the app lists the whole book, access granted
+  'CapacitorContacts.checkPermissions': { readContacts: 'granted' },
+  'CapacitorContacts.getContacts': { contacts: [contact('Aigerim', '+7 701 234 5678')] },
+  // Android: the system's picker answers the one number picked
+  'CapacitorContacts.pickContact': { contacts: [contact('Aigerim', '+7 701 234 5678')] },
 };
 
 const phone = (page: Page, platform: PhonePlatform, options: Omit<PhoneShellOptions, 'platform'> = {}) =>
@@ -76,11 +81,14 @@ for (const platform of ['android', 'ios'] as const) {
       await page.getByRole('dialog').getByRole('combobox').fill('nether');
       await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
       await expect(page.getByRole('dialog')).toBeHidden();
-      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
-      await expect(page.getByRole('dialog').getByText('Aigerim')).toBeVisible();
-      await expectClearOfInsets(page, insets, 'the contact picker');
-      await page.getByRole('button', { name: 'Close' }).click();
-      await expect(page.getByRole('dialog')).toBeHidden();
+      // Android's contact picker is the system's own; the iPhone's is the app's list
+      if (platform === 'ios') {
+        await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+        await expect(page.getByRole('dialog').getByText('Aigerim')).toBeVisible();
+        await expectClearOfInsets(page, insets, 'the contact picker');
+        await page.getByRole('button', { name: 'Close' }).click();
+        await expect(page.getByRole('dialog')).toBeHidden();
+      }
 
       await page.getByLabel('Phone number', { exact: true }).fill('612345671');
       await page.getByRole('button', { name: 'Start tracing' }).click();
@@ -195,15 +203,22 @@ test.describe('the screenshots with insets', () => {
 test.describe('the back button, in a shell running Capacitor\'s own bridge', () => {
   test.use({ ...PHONES.android });
 
-  /** One press: the screen it leaves for (by its path), or the app closed; nothing more after it. */
+  /**
+   * One press: the screen it leaves for (by its path); the press taken by the system, which shows
+   * the back-to-home preview and keeps the app warm; or the app moved to the background or closed.
+   */
   async function pressOnce(page: Page): Promise<string> {
-    const exitsBefore = (await callsOf(page, 'App', 'exitApp')).length;
-    await pressBack(page);
+    // the screen's hand-over to the system follows its navigation and its layers
+    await page.waitForTimeout(300);
+    const count = async (method: string) => (await callsOf(page, 'App', method)).length;
+    const [exitsBefore, minimizedBefore] = [await count('exitApp'), await count('minimizeApp')];
+    const taken = await pressBack(page);
     // whatever a second handler would do has happened by then
     await page.waitForTimeout(400);
-    const exits = (await callsOf(page, 'App', 'exitApp')).length - exitsBefore;
     const path = new URL(page.url()).pathname;
-    return exits === 0 ? path : exits === 1 ? `closed at ${path}` : `closed ${exits} times at ${path}`;
+    if ((await count('exitApp')) > exitsBefore) return `closed at ${path}`;
+    if ((await count('minimizeApp')) > minimizedBefore) return `in the background at ${path}`;
+    return taken === 'system' ? `to the system at ${path}` : path;
   }
 
   const signedIn = async (page: Page) => {
@@ -229,7 +244,7 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
         await phone(page, 'android');
         await page.goto('/');
       },
-      'closed at /',
+      'to the system at /',
     ],
     [
       'the login screen reached as "/login", after signing out',
@@ -239,9 +254,9 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
         await page.getByRole('button', { name: 'Logout' }).click();
         await expect(page).toHaveURL(/\/login$/);
       },
-      'closed at /login',
+      'to the system at /login',
     ],
-    ['the dashboard', signedIn, 'closed at /user/dashboard'],
+    ['the dashboard', signedIn, 'to the system at /user/dashboard'],
     ['the history', fromMenu('History'), '/user/dashboard'],
     ['the trace request', fromMenu('Telecom trace'), '/user/dashboard'],
     ['the account', fromMenu('My account'), '/user/dashboard'],
@@ -270,22 +285,16 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
   ];
 
   for (const [screen, reach, after] of cases) {
-    test(`on ${screen}: ${after.startsWith('closed') ? 'the app closes' : `back to ${after}`}`, async ({ page }) => {
+    test(`on ${screen}: ${after.startsWith('to the system') ? 'the system takes the press' : `back to ${after}`}`, async ({ page }) => {
       await reach(page);
       expect(await pressOnce(page)).toBe(after);
       expect(await callsOf(page, 'App', 'addListener')).toHaveLength(1);
     });
   }
 
-  test('with the contact picker, the country list or the drawer open, one press closes it and the screen stays as it was', async ({ page }) => {
+  test('with the country list or the drawer open, one press closes it and the screen stays as it was', async ({ page }) => {
     await fromMenu('Telecom trace')(page);
     await page.getByLabel('Phone number', { exact: true }).fill('612345679');
-    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
-    await expect(page.getByRole('dialog').getByText('Aigerim')).toBeVisible();
-    expect(await pressOnce(page)).toBe('/user/telecom-trace');
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
-
     await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
     await expect(page.getByRole('dialog').getByRole('option').first()).toBeVisible();
     expect(await pressOnce(page)).toBe('/user/telecom-trace');
@@ -298,6 +307,24 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
     await expect(page.getByRole('link', { name: 'History' })).toBeHidden();
 
     expect(await pressOnce(page)).toBe('/user/dashboard');
+  });
+
+  test('on a screen that back would leave, an open language list, drawer or dialog is closed by the app; then the system takes the press', async ({ page }) => {
+    await phone(page, 'android');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    expect(await pressOnce(page)).toBe('/');
+    await expect(page.getByRole('menu')).toBeHidden();
+    expect(await pressOnce(page)).toBe('to the system at /');
+
+    await signIn(page, USER.email, USER.password);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+    expect(await pressOnce(page)).toBe('/user/dashboard');
+    await expect(page.getByRole('link', { name: 'History' })).toBeHidden();
+    expect(await pressOnce(page)).toBe('to the system at /user/dashboard');
+    expect(await callsOf(page, 'App', 'exitApp')).toEqual([]);
   });
 });
 
@@ -350,21 +377,81 @@ test.describe('the session on Android', () => {
   });
 });
 
-test('the contact button reads the address book and the chosen contact\'s number is traced as shown', async ({ page }) => {
-  await page.setViewportSize(PHONES.android.viewport);
-  await phone(page, 'android');
-  await signIn(page, USER.email, USER.password);
-  await openMenuEntry(page, 'Telecom trace');
-  await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('Aigerim').click();
-  await expect(dialog).toBeHidden();
-  expect(await callsOf(page, 'Contacts', 'getContacts')).toHaveLength(1);
-  await expect(page.getByText('Kazakhstan +77', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('012345678');
-  await standIn.clearRequests();
-  await page.getByRole('button', { name: 'Start tracing' }).click();
-  await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
-  const sent = (await standIn.requests()).filter((r) => r.path === '/traces/new').map((r) => r.body);
-  expect(sent).toEqual([{ number: '+77012345678' }]);
+test.describe('the contact button on Android opens the system picker, with no permission', () => {
+  test.use({ ...PHONES.android });
+  for (const [title, number, country, field] of [
+    // a number without its "+" code names no country: the field is left for the user to choose
+    ['a Dutch mobile with spaces', '06 1234 5678', '', '612345678'],
+    ["a number with another country's \"+\" code", '+7 701 234 5678', 'Kazakhstan +77', '012345678'],
+    ['a number the list does not know', '+999 123 4567', '', '+9991234567'],
+  ] as const) {
+    test(`${title} reaches the form as the hand-over says`, async ({ page }) => {
+      await phone(page, 'android', { answers: { ...CONTACTS, 'CapacitorContacts.pickContact': { contacts: [contact('Ann', number)] } } });
+      await signIn(page, USER.email, USER.password);
+      await openMenuEntry(page, 'Telecom trace');
+      await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+      await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(field);
+      if (country) await expect(page.getByText(country, { exact: true })).toBeVisible();
+      expect((await callsOf(page, 'CapacitorContacts')).map((call) => call.method)).toEqual(['pickContact']);
+      expect((await callsOf(page, 'CapacitorContacts', 'pickContact'))[0]?.options).toEqual({ property: 'phoneNumber' });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('a picker closed without a choice changes nothing', async ({ page }) => {
+    await phone(page, 'android', { answers: { ...CONTACTS, 'CapacitorContacts.pickContact': { contacts: [] } } });
+    await signIn(page, USER.email, USER.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await page.getByLabel('Phone number', { exact: true }).fill('612345679');
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    await expect.poll(async () => (await callsOf(page, 'CapacitorContacts', 'pickContact')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+    await expect(page.locator('.q-notification')).toHaveCount(0);
+  });
+});
+
+test.describe('the contact button on an iPhone', () => {
+  test.use({ ...PHONES.ios });
+
+  test("lists the address book, and the chosen contact's number is traced as shown", async ({ page }) => {
+    await phone(page, 'ios');
+    await signIn(page, USER.email, USER.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Aigerim').click();
+    await expect(dialog).toBeHidden();
+    expect(await callsOf(page, 'CapacitorContacts', 'getContacts')).toHaveLength(1);
+    await expect(page.getByText('Kazakhstan +77', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('012345678');
+    await standIn.clearRequests();
+    await page.getByRole('button', { name: 'Start tracing' }).click();
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    const sent = (await standIn.requests()).filter((r) => r.path === '/traces/new').map((r) => r.body);
+    expect(sent).toEqual([{ number: '+77012345678' }]);
+  });
+
+  test('says why before the system asks; after a refusal says so and opens the settings', async ({ page }) => {
+    await phone(page, 'ios', {
+      answers: {
+        ...CONTACTS,
+        'CapacitorContacts.checkPermissions': { readContacts: 'prompt' },
+        'CapacitorContacts.requestPermissions': { readContacts: 'denied' },
+      },
+    });
+    await signIn(page, USER.email, USER.password);
+    await openMenuEntry(page, 'Telecom trace');
+    await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByText(/asks the iPhone for access/)).toBeVisible();
+    expect(await callsOf(page, 'CapacitorContacts', 'requestPermissions')).toEqual([]);
+    await notice.getByRole('button', { name: 'Continue' }).click();
+    await expect(notice.getByText(/may not read your contacts/)).toBeVisible();
+    expect((await callsOf(page, 'CapacitorContacts', 'requestPermissions')).map((call) => call.options)).toEqual([{ permissions: ['readContacts'] }]);
+    await notice.getByRole('button', { name: 'Open Settings' }).click();
+    await expect(notice).toBeHidden();
+    expect(await callsOf(page, 'CapacitorContacts', 'openSettings')).toHaveLength(1);
+    expect(await callsOf(page, 'CapacitorContacts', 'getContacts')).toEqual([]);
+  });
 });

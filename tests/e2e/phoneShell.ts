@@ -45,15 +45,17 @@ export const PHONES = {
 
 /** The native plugins of the app, by the names the native side registers them under. */
 const PLUGINS: Record<string, string[]> = {
-  App: ['exitApp', 'getInfo', 'getState', 'minimizeApp'],
+  App: ['exitApp', 'getInfo', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   Device: ['getLanguageCode', 'getInfo', 'getId'],
   Browser: ['open', 'close'],
-  Contacts: ['requestPermissions', 'checkPermissions', 'getContacts'],
+  CapacitorContacts: ['requestPermissions', 'checkPermissions', 'getContacts', 'pickContact', 'openSettings'],
   Share: ['share', 'canShare'],
   Filesystem: ['writeFile', 'rmdir', 'readFile', 'deleteFile', 'stat'],
   SecureStoragePlugin: ['get', 'set', 'remove', 'clear', 'keys', 'getPlatform'],
   PrivacyScreen: ['enable', 'disable', 'isEnabled'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  SplashScreen: ['show', 'hide'],
+  Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
 };
 
 export interface NativeCall {
@@ -223,20 +225,26 @@ export const callsOf = async (page: Page, plugin: string, method?: string) =>
 export const keystoreHolds = (page: Page) =>
   page.evaluate(() => Object.fromEntries((window as unknown as { __keystore: Map<string, string> }).__keystore));
 
-/** Presses the phone's back button: every back-button listener registered hears it, as on Android. */
-export async function pressBack(page: Page): Promise<void> {
+/**
+ * Presses the phone's back button, as Android does: while the app plugin's handling is on, every
+ * back-button listener registered hears it; once the app turned it off, the system takes the press.
+ */
+export async function pressBack(page: Page): Promise<'app' | 'system'> {
   await page.waitForFunction(() =>
     (window as unknown as { __nativeListeners: { eventName: string }[] }).__nativeListeners.some((listener) => listener.eventName === 'backButton'),
   );
-  await page.evaluate(() => {
+  return page.evaluate(() => {
     const win = window as unknown as {
+      __nativeCalls: NativeCall[];
       __nativeListeners: { plugin: string; eventName: string; callbackId: string }[];
       Capacitor: { fromNative(result: unknown): void };
     };
-    for (const { plugin, eventName, callbackId } of win.__nativeListeners.filter((listener) => listener.eventName === 'backButton')) {
+    const toggled = win.__nativeCalls.filter((call) => call.plugin === 'App' && call.method === 'toggleBackButtonHandler').at(-1);
+    if (toggled?.options.enabled === false) return 'system';
+    for (const { plugin, callbackId } of win.__nativeListeners.filter((listener) => listener.eventName === 'backButton')) {
       win.Capacitor.fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data: { canGoBack: true }, save: true });
-      void eventName;
     }
+    return 'app';
   });
 }
 

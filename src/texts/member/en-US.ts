@@ -193,4 +193,16 @@ export const enUSMember = {
   trace_list_file_unreadable: 'That file could not be read.',
   trace_list_choose_contacts: 'Choose contacts',
   trace_list_add_chosen: 'Add {count} chosen',
+  contacts_access_reason:
+    'To list your contacts here, Orvanta asks the iPhone for access to them. It reads only names and phone numbers, and sends a number only when you trace it.',
+  contacts_access_continue: 'Continue',
+  contacts_access_not_now: 'Not now',
+  contacts_access_refused: 'Orvanta may not read your contacts. To pick a number from them, allow Contacts for Orvanta in Settings.',
+  contacts_access_open_settings: 'Open Settings',
+  account_delete: 'Delete account',
+  account_delete_header: 'Delete your account?',
+  account_delete_what_goes:
+    'This deletes your Orvanta account, all its traces and SMS history on the Orvanta service, and the copy of your traces on this phone. It cannot be undone. The Orvanta website opens, where you confirm with your password.',
+  account_delete_confirm: 'Continue on the website',
+  account_delete_cancel: 'Cancel',
 } as const;

@@ -194,4 +194,16 @@ export const nlNLMember: MemberMessages = {
   trace_list_file_unreadable: 'Dat bestand kon niet worden gelezen.',
   trace_list_choose_contacts: 'Contacten kiezen',
   trace_list_add_chosen: '{count} gekozen toevoegen',
+  contacts_access_reason:
+    'Om uw contacten hier te tonen, vraagt Orvanta de iPhone om toegang. Alleen namen en telefoonnummers worden gelezen, en een nummer gaat pas weg als u het traceert.',
+  contacts_access_continue: 'Doorgaan',
+  contacts_access_not_now: 'Niet nu',
+  contacts_access_refused: 'Orvanta mag uw contacten niet lezen. Sta Contacten voor Orvanta toe in Instellingen om er een nummer uit te kiezen.',
+  contacts_access_open_settings: 'Open Instellingen',
+  account_delete: 'Account verwijderen',
+  account_delete_header: 'Uw account verwijderen?',
+  account_delete_what_goes:
+    'Hiermee verwijdert u uw Orvanta-account, alle traces en de sms-geschiedenis ervan bij de Orvanta-dienst, en de kopie van uw traces op deze telefoon. Dit kan niet ongedaan worden gemaakt. De Orvanta-website opent, waar u bevestigt met uw wachtwoord.',
+  account_delete_confirm: 'Verder op de website',
+  account_delete_cancel: 'Annuleren',
 };
