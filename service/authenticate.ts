@@ -26,6 +26,9 @@ export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext): void
     if (!check.ok && check.reason === 'expired') throw new ServiceError('TOKEN_EXPIRED');
     if (!check.ok) return refuse(request);
     const user = ctx.users.byId(check.claims.userId);
+    // a genuine token of an account deleted since: expired, so that the app's refresh, refused,
+    // ends the session
+    if (!user && ctx.users.wasDeleted(check.claims.accountKey)) throw new ServiceError('TOKEN_EXPIRED');
     // the id alone could name a later account (after the data was emptied): the key cannot
     if (!user || user.account_key !== check.claims.accountKey) return refuse(request);
     // tokens issued before the user's tokens were last withdrawn count as expired

@@ -129,6 +129,11 @@ const migrations: readonly Migration[] = [
       else rename.run(normal, id);
     }
   },
+  // a deleted account's key stays known, so that the tokens it handed out answer as expired
+  `CREATE TABLE deleted_accounts (
+    account_key TEXT PRIMARY KEY,
+    deleted_at  TEXT NOT NULL
+  );`,
 ];
 
 /**
@@ -195,7 +200,7 @@ export function migrate(db: Db, report: (message: string) => void, upTo = migrat
 /** Empties every table that holds user data; the schema and the no-track list stay. */
 export function wipeUserData(db: Db): void {
   db.transaction(() => {
-    for (const table of ['outbox', 'sms_status_updates', 'sms', 'trace_requests', 'traces', 'refresh_tokens', 'reset_passwords', 'users']) {
+    for (const table of ['outbox', 'sms_status_updates', 'sms', 'trace_requests', 'traces', 'refresh_tokens', 'reset_passwords', 'users', 'deleted_accounts']) {
       db.exec(`DELETE FROM ${table}`);
     }
   })();

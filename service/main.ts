@@ -7,6 +7,7 @@ import { ConfigError, readPorts, readServiceConfig } from './config.ts';
 import { buildService } from './app.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
 import { seedDemoAccount } from './seed.ts';
+import { accountDeletion } from './accountDeletion.ts';
 import { randomPassword } from './passwords.ts';
 
 const HOST = '127.0.0.1';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   if (seedDemo) await seedDemoAccount(ctx, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
 
   // a long queue of connections waiting to be accepted: a burst at start-up is queued, not refused
-  const website = buildWebsite();
+  const website = buildWebsite({ deleteAccount: accountDeletion(ctx) });
   const appDir = argValue('--app-dir');
   const appHost = appDir ? await buildAppHost(appDir) : null;
   const stop = async () => {

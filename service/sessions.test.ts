@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { seedDemoAccount } from './seed.ts';
 import { serviceScope, signUpAndIn, type Caller } from './testing.ts';
+import { buildWebsite } from './website.ts';
+import { accountDeletion } from './accountDeletion.ts';
 
-const { started } = serviceScope();
+const { started, closeAfterTest } = serviceScope();
 
 const ANN = { email: 'ann@example.com', password: 'old-password-1' };
 const login = (call: Caller, password: string) => call({ method: 'POST', url: '/auth/login', payload: { email: ANN.email, password } });
@@ -114,5 +116,54 @@ describe('the demo account at each start', () => {
     await seedDemoAccount(service.ctx, demo);
     expect((await login(call, ANN.password)).statusCode).toBe(200);
     expect(traces.page(id, 1).pagination.totalItems).toBe(before);
+  });
+});
+
+describe('an account deleted on the website', () => {
+  const form = (email: string, password: string) => ({
+    method: 'POST' as const,
+    url: '/account/delete',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ email, password }).toString(),
+  });
+
+  it('goes with its sessions, traces and SMS; its access tokens answer as expired and its refresh token is refused', async () => {
+    const { service, call } = await started();
+    const website = closeAfterTest(buildWebsite({ deleteAccount: accountDeletion(service.ctx) }));
+    const session = await signUpAndIn(call, ANN.email, ANN.password);
+    const bob = await signUpAndIn(call, 'bob@example.com', 'bob-password-1');
+    const user = service.ctx.users.byEmail(ANN.email)!;
+    service.ctx.traces.insert(user.id, '+31612345678', {} as never);
+    const rows = (table: string) => (service.ctx.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id) as { n: number }).n;
+
+    const wrong = await website.inject(form(ANN.email, 'not-the-password'));
+    expect([wrong.statusCode, wrong.body.includes('Nothing was deleted')]).toEqual([401, true]);
+    expect((await me(call, session.token)).statusCode).toBe(200);
+
+    const deleted = await website.inject(form(ANN.email, ANN.password));
+    expect([deleted.statusCode, deleted.body.includes('have been deleted')]).toEqual([200, true]);
+    expect(service.ctx.users.byEmail(ANN.email)).toBeUndefined();
+    expect(['refresh_tokens', 'traces', 'sms'].map(rows)).toEqual([0, 0, 0]);
+
+    const expired = await me(call, session.token);
+    expect([expired.statusCode, expired.json().errorDetails]).toEqual([401, { name: 'TOKEN_EXPIRED', code: 200 }]);
+    expect((await renew(call, session.refreshToken)).statusCode).toBe(401);
+    expect((await login(call, ANN.password)).statusCode).toBe(401);
+    // another account is untouched
+    expect((await me(call, bob.token)).statusCode).toBe(200);
+  });
+
+  it('counts each wrong password against the address, as a sign-in does, and then deletes nothing', async () => {
+    const { service, call } = await started({ authRateLimit: 3 });
+    const website = closeAfterTest(buildWebsite({ deleteAccount: accountDeletion(service.ctx) }));
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    const tries = [];
+    for (let i = 0; i < 3; i++) tries.push((await website.inject(form(ANN.email, `wrong-${i}`))).statusCode);
+    const spent = await website.inject(form(ANN.email, ANN.password));
+    expect([...tries, spent.statusCode]).toEqual([401, 401, 401, 429]);
+    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(0);
+    // the sign-in draws on the same budget
+    expect((await login(call, ANN.password)).statusCode).toBe(429);
+    expect(service.ctx.users.byEmail(ANN.email)).toBeDefined();
   });
 });

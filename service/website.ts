@@ -1,5 +1,5 @@
-// Local stand-ins for what the app links to outside itself: the website's account, terms and
-// privacy pages, the flag pictures, and a static host for the built app.
+// Local stand-ins for what the app links to outside itself: the website's account, terms, privacy
+// and account-deletion pages, the flag pictures, and a static host for the built app.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFile } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { appContentPolicy, sendSecurityHeaders } from './securityHeaders.ts';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import type { AccountDeletion } from './accountDeletion.ts';
 
 const require = createRequire(import.meta.url);
 const FLAGS_DIR = join(dirname(require.resolve('flag-icons/package.json')), 'flags', '4x3');
@@ -32,17 +33,57 @@ const PAGES: Readonly<Record<string, { title: string; text: string }>> = {
   },
 };
 
-function page(title: string, text: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+function page(title: string, text: string, more = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p>${more}</body></html>`;
 }
 
-export function buildWebsite(): FastifyInstance {
-  const site = Fastify({ logger: false });
+/** Where the app sends a user who wants the account deleted. */
+export const DELETE_ACCOUNT_PATH = '/account/delete';
+
+const DELETION_FORM = `<form method="post" action="${DELETE_ACCOUNT_PATH}">
+<p><label>Email address <input name="email" type="email" autocomplete="username" required></label></p>
+<p><label>Password <input name="password" type="password" autocomplete="current-password" required></label></p>
+<p><button type="submit">Delete my account</button></p>
+</form>`;
+const DELETION_TITLE = 'Delete your Orvanta account';
+const DELETION_TEXT = 'This deletes your account, its traces and SMS history for good. Confirm with your email address and password.';
+
+/** What the deletion page says after a try; no input is ever written back into it. */
+const DELETION_ANSWERS = {
+  deleted: { status: 200, text: 'Your account and everything kept of it have been deleted. You can close this page.', form: false },
+  refused: { status: 401, text: 'Email address and/or password is incorrect. Nothing was deleted.', form: true },
+  incomplete: { status: 400, text: 'Enter your email address and password. Nothing was deleted.', form: true },
+  wait: { status: 429, text: 'Too many attempts. Nothing was deleted; try again in {seconds} seconds.', form: true },
+} as const;
+
+export interface WebsiteOptions {
+  /** Deletes an account on the service; without it the deletion page only shows. */
+  readonly deleteAccount?: AccountDeletion;
+}
+
+export function buildWebsite(options: WebsiteOptions = {}): FastifyInstance {
+  const site = Fastify({ logger: false, bodyLimit: 4096 });
   // the pages are not to be framed by anyone, like the app
   sendSecurityHeaders(site, { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
   for (const [path, { title, text }] of Object.entries(PAGES)) {
     site.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(title, text)));
   }
+  // a page's form, as a browser sends it
+  site.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  site.get(DELETE_ACCOUNT_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(DELETION_TITLE, DELETION_TEXT, DELETION_FORM)));
+  site.post<{ Body: Record<string, string> | undefined }>(DELETE_ACCOUNT_PATH, async (request, reply) => {
+    const { email = '', password = '' } = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    const outcome = options.deleteAccount ? await options.deleteAccount(String(email), String(password), request.ip) : ({ kind: 'refused' } as const);
+    const answer = DELETION_ANSWERS[outcome.kind];
+    if (outcome.kind === 'wait') reply.header('retry-after', String(outcome.seconds));
+    return reply
+      .status(answer.status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(DELETION_TITLE, answer.text.replace('{seconds}', outcome.kind === 'wait' ? String(outcome.seconds) : ''), answer.form ? DELETION_FORM : ''));
+  });
   site.get<{ Params: { file: string } }>('/CountryFlags/countries/:file', async (request, reply) => {
     const match = /^([a-z]{2,3})\.svg$/.exec(request.params.file);
     if (!match?.[1]) return reply.status(404).send('Not found');

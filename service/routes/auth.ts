@@ -14,11 +14,12 @@ import {
 } from '../../contract/index.ts';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
-import { decoyHash, randomPassword } from '../passwords.ts';
+import { randomPassword } from '../passwords.ts';
 import { isBlankName, isUsablePassword, isValidEmail, isValidName, isWritablePassword, MAX_NAME_LENGTH, normaliseEmail } from '../accountInput.ts';
 import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
+import { checkPassword } from '../credentials.ts';
 import { answers, given } from '../schemas.ts';
 
 export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -77,30 +78,13 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
     async (request) => {
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
-      const failedHere = budgets.authFailures.exhausted(request.ip);
-      if (failedHere > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', failedHere);
-      const account = normaliseEmail(email);
-      // many failures for one account, from wherever: each further try from an address that has
-      // failed waits longer; the right password from an address that has not failed never waits
-      const delay = budgets.signInDelayMs(account, request.ip);
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      const failed = (): never => {
-        budgets.authFailures.spend(request.ip);
-        budgets.accountFailures.spend(account);
-        throw new ServiceError('INVALID_PASSWORD');
-      };
-      const user = ctx.users.byEmail(email);
-      const decoy = await decoyHash;
-      // an unknown address costs the same work and gets the same answer as a wrong password; so
-      // does a password with a lone surrogate, which no stored password holds (written as UTF-8 it
-      // would match any other lone surrogate)
-      const writable = isWritablePassword(password);
-      const matches = await ctx.passwords.verify(writable ? password : '', writable ? (user?.password_hash ?? decoy) : decoy);
-      if (!writable) return failed();
-      if (matches) return issueSession(user as UserRow);
+      const check = await checkPassword(ctx, email, password, request.ip);
+      const { user } = check;
+      if (check.matches) return issueSession(user as UserRow);
+      if (!isWritablePassword(password)) return check.failed();
       // so does a wrong password with or without a reset's passwords waiting
       const mailed = user ? await ctx.resetPasswords.matching(user.id, password) : undefined;
-      if (!user || mailed === undefined) return failed();
+      if (!user || mailed === undefined) return check.failed();
       // a mailed password, used for the first time: it becomes the password, retires the other
       // mailed ones and ends every earlier session (unless a sign-in with another one came first)
       const hash = await ctx.passwords.hash(password);

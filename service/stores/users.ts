@@ -43,6 +43,11 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
   const adopt = db.prepare('UPDATE users SET password_hash = ?, token_generation = token_generation + 1 WHERE id = ?');
   const dropRefreshTokens = db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?');
   const raiseGeneration = db.prepare('UPDATE users SET token_generation = token_generation + 1 WHERE id = ?');
+  const rememberDeleted = db.prepare('INSERT OR IGNORE INTO deleted_accounts (account_key, deleted_at) VALUES (?, ?)');
+  const deleted = db.prepare('SELECT 1 FROM deleted_accounts WHERE account_key = ?');
+  const dropMail = db.prepare('DELETE FROM outbox WHERE recipient = ?');
+  // the user's refresh tokens, reset passwords, traces, trace requests and SMS go with the row (ON DELETE CASCADE)
+  const drop = db.prepare('DELETE FROM users WHERE id = ?');
 
   return {
     byEmail: (email: string) => byEmail.get(normaliseEmail(email)) as UserRow | undefined,
@@ -58,6 +63,16 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
       adopt.run(hash, userId);
       dropRefreshTokens.run(userId);
     }),
+    /**
+     * Deletes the account and everything kept of it: its sessions, traces, SMS and the mail sent to
+     * it. Its key is remembered, so that its access tokens answer as expired from then on.
+     */
+    deleteAccount: db.transaction((user: UserRow): void => {
+      rememberDeleted.run(user.account_key, nowIso());
+      dropMail.run(user.email);
+      drop.run(user.id);
+    }),
+    wasDeleted: (accountKey: string): boolean => deleted.get(accountKey) !== undefined,
     /** Every access token the user holds now answers "expired" from here on. */
     withdrawAccessTokens(userId: number): void {
       raiseGeneration.run(userId);

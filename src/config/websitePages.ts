@@ -3,6 +3,8 @@ export interface WebsitePages {
   readonly account: string;
   readonly terms: string;
   readonly privacy: string;
+  /** Where the account is deleted, after the password is given. */
+  readonly deleteAccount: string;
 }
 
 export function websitePagesAt(websiteUrl: string): WebsitePages {
@@ -10,5 +12,6 @@ export function websitePagesAt(websiteUrl: string): WebsitePages {
     account: `${websiteUrl}/account/dashboard`,
     terms: `${websiteUrl}/disclaimer`,
     privacy: `${websiteUrl}/privacy`,
+    deleteAccount: `${websiteUrl}/account/delete`,
   });
 }

@@ -16,12 +16,30 @@ describe('opening website pages', () => {
   });
 
   it('opens allowed pages and logs the refused ones', () => {
-    const open = vi.fn(() => Promise.resolve());
+    const open = vi.fn(() => Promise.resolve({ back: Promise.resolve() }));
     const log = { info: vi.fn(), error: vi.fn() };
     const pages = createExternalPages('https://orvanta.example', log, open);
     pages.open('https://orvanta.example/privacy');
     pages.open('https://elsewhere.example/');
     expect(open).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers once the user is back from the page, and at once when it could not open', async () => {
+    let comeBack = () => undefined as void;
+    const back = new Promise<void>((resolve) => (comeBack = resolve));
+    const log = { info: vi.fn(), error: vi.fn() };
+    const pages = createExternalPages('https://orvanta.example', log, async () => ({ back }));
+    let returned = false;
+    const waiting = pages.openUntilBack('https://orvanta.example/account/delete').then(() => (returned = true));
+    await Promise.resolve();
+    expect(returned).toBe(false);
+    comeBack();
+    await waiting;
+    expect(returned).toBe(true);
+
+    const failing = createExternalPages('https://orvanta.example', log, () => Promise.reject(new Error('no browser')));
+    await failing.openUntilBack('https://orvanta.example/account/delete');
+    expect(log.error).toHaveBeenCalledWith('could not open https://orvanta.example/account/delete', expect.any(Error));
   });
 });

@@ -23,7 +23,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     api: api as Endpoints,
     analytics: { setCurrentScreen: vi.fn(async () => undefined), logEvent: vi.fn(async () => undefined) },
     log: { info: vi.fn(), error: vi.fn() },
-    externalPages: { open: vi.fn() },
+    externalPages: { open: vi.fn(), openUntilBack: vi.fn(async () => undefined) },
     websitePages: websitePagesAt('http://127.0.0.1:8082'),
     addressBook: { available: false, choosesItself: false, access: vi.fn(), requestAccess: vi.fn(), readContacts: vi.fn(), openSettings: vi.fn() },
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
-import { WEBSITE_URL } from './ports';
+import { SERVICE_URL, WEBSITE_URL } from './ports';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -156,5 +156,85 @@ test.describe('the account screen', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/user/account');
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('deleting the account', () => {
+  const PIM = { email: 'pim@orvanta.test', password: 'pim-password-1', firstname: 'Pim' } as const;
+  const keptRecords = (page: Page) =>
+    page.evaluate(async () => {
+      // opening a database that is not there would make it, empty, before the app does
+      if (!(await indexedDB.databases()).some((database) => database.name === 'orvanta-vault')) return 0;
+      const request = indexedDB.open('orvanta-vault');
+      const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+      if (!db.objectStoreNames.contains('values')) return 0;
+      const count = db.transaction('values').objectStore('values').count();
+      return new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await standIn.createUser(PIM);
+    await standIn.addTraces(PIM.email, ['+31612345671', '+31612345679']);
+    await signIn(page, PIM.email, PIM.password);
+    // the history's rows keep their records on this device
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('History', { exact: true }).click();
+    await expect(page.getByRole('row', { name: /^\+31612345679, Netherlands · / })).toBeVisible();
+    await expect.poll(() => keptRecords(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('My account').click();
+  });
+
+  /** The confirmation, then the website's page, opened at once. */
+  async function toTheWebsite(page: Page): Promise<Page> {
+    await page.getByRole('main').getByText('Delete account').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(/traces and SMS history on the Orvanta service, and the copy of your traces on this phone/)).toBeVisible();
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Continue on the website' }).click();
+    const site = await popup;
+    await expect(site).toHaveURL(`${WEBSITE_URL}/account/delete`);
+    return site;
+  }
+
+  async function confirmOnTheWebsite(site: Page, password: string): Promise<void> {
+    await site.getByLabel('Email address').fill(PIM.email);
+    await site.getByLabel('Password').fill(password);
+    await site.getByRole('button', { name: 'Delete my account' }).click();
+  }
+
+  /** Back in the app, as the user is after closing the page. */
+  async function backInTheApp(page: Page, site: Page): Promise<void> {
+    await site.close();
+    await page.bringToFront();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  }
+
+  test('on the website with the password: back in the app, the login screen shows, the copy is gone, the old session and password are refused', async ({ page, request }) => {
+    const tokens = await storedValues(page);
+    const site = await toTheWebsite(page);
+    await confirmOnTheWebsite(site, PIM.password);
+    await expect(site.getByText('have been deleted')).toBeVisible();
+    await backInTheApp(page, site);
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await keptRecords(page)).toBe(0);
+    expect((await request.get(`${SERVICE_URL}/auth/me`, { headers: { authorization: String(tokens.token) } })).status()).toBe(401);
+    await page.getByLabel('Email address').fill(PIM.email);
+    await page.getByLabel('Password', { exact: true }).fill(PIM.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(notification(page, 'Email address and/or password is incorrect')).toBeVisible();
+  });
+
+  test('a wrong password on the website deletes nothing, and the app stays signed in', async ({ page }) => {
+    const site = await toTheWebsite(page);
+    await confirmOnTheWebsite(site, 'not-the-password');
+    await expect(site.getByText('Nothing was deleted')).toBeVisible();
+    await backInTheApp(page, site);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/user\/account$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('History', { exact: true }).click();
+    await expect(page.getByText('+31612345679').first()).toBeVisible();
   });
 });

@@ -19,7 +19,7 @@ describe('the quarter-second pause', () => {
 
   it('opens a website page 250 ms after the tap', () => {
     const open = vi.fn();
-    openExternalUrl({ open }, 'http://127.0.0.1:8082/privacy');
+    openExternalUrl({ open, openUntilBack: vi.fn() }, 'http://127.0.0.1:8082/privacy');
     vi.advanceTimersByTime(249);
     expect(open).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
