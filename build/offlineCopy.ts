@@ -23,7 +23,8 @@ export function offlineCopy(): Plugin[] {
   };
   const worker = VitePWA({
     registerType: 'autoUpdate',
-    injectRegister: 'script',
+    // registered by the app itself, in a browser only (src/platform/offlineCopy.ts)
+    injectRegister: false,
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg}'],

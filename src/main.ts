@@ -16,11 +16,14 @@ import { createExternalPages } from './platform/externalPages';
 import { createShareSheet } from './platform/share';
 import { createFileHandOver } from './platform/files';
 import { isNativePlatform } from './platform/native';
+import { keepAppFilesOffline } from './platform/offlineCopy';
 import { accountScreens } from './accounts';
 import { traceScreens } from './trace';
 import { historyHeadStarts, historyScreens } from './history';
 
 const screens: FeatureScreens = { ...accountScreens, ...traceScreens, ...historyScreens };
+
+keepAppFilesOffline();
 
 void startApp({
   screens,

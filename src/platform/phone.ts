@@ -2,6 +2,7 @@
 import type { DiagnosticLog } from './diagnosticLog';
 import { pluginKeystore, type Keystore } from './keystore';
 import { nativeSystemLook, type SystemLook } from './systemLook';
+import { nativePlatform } from './native';
 
 export interface PhoneDevices {
   readonly keystore: Keystore;
@@ -9,5 +10,5 @@ export interface PhoneDevices {
 }
 
 export function createPhoneDevices(log: DiagnosticLog): PhoneDevices {
-  return { keystore: pluginKeystore(), systemLook: nativeSystemLook(log) };
+  return { keystore: pluginKeystore(), systemLook: nativeSystemLook(log, nativePlatform() ?? 'android') };
 }

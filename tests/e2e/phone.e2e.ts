@@ -110,25 +110,21 @@ for (const platform of ['android', 'ios'] as const) {
       await expectClearOfInsets(page, insets, 'the SMS detail');
     });
 
-    test('the content is hidden in the app switcher from start-up on, and the bars follow the scheme', async ({ page }) => {
+    test('the content is hidden in the app switcher from start-up on, the bars follow the scheme, and no service worker serves the files', async ({ page }) => {
       await phone(page, platform);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
       await expect.poll(async () => (await callsOf(page, 'PrivacyScreen', 'enable')).length).toBe(1);
-      const styles = (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options);
-      expect(styles).toEqual([
-        { style: 'DARK', bar: 'StatusBar' },
-        { style: 'LIGHT', bar: 'NavigationBar' },
-      ]);
-    });
-
-    test.describe('in the dark', () => {
-      test.use({ colorScheme: 'dark' });
-      test('the navigation bar shows light icons', async ({ page }) => {
-        await phone(page, platform);
-        await page.goto('/');
-        await expect.poll(async () => (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options)).toContainEqual({ style: 'DARK', bar: 'NavigationBar' });
-      });
+      const styles = async () => (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options);
+      // light icons on the blue header; on an iPhone only the status bar is styled, once
+      const light = platform === 'android' ? [{ style: 'DARK', bar: 'StatusBar' }, { style: 'LIGHT', bar: 'NavigationBar' }] : [{ style: 'DARK', bar: 'StatusBar' }];
+      expect(await styles()).toEqual(light);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      const dark = platform === 'android' ? [...light, { style: 'DARK', bar: 'StatusBar' }, { style: 'DARK', bar: 'NavigationBar' }] : light;
+      await expect.poll(styles).toEqual(dark);
+      await page.waitForTimeout(300);
+      expect(await styles()).toEqual(dark);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     });
 
     test.describe('a keystore that', () => {
