@@ -59,7 +59,7 @@ const plugins = Object.keys(dependencies).filter((name) => {
   return native?.android && native?.ios;
 });
 /** The plugins a phone release cannot do without: the session's keystore and the app switcher's cover. */
-const REQUIRED_PLUGINS = ['capacitor-secure-storage-plugin', '@capacitor/privacy-screen'];
+const REQUIRED_PLUGINS = ['@aparajita/capacitor-secure-storage', '@capacitor/privacy-screen'];
 
 /** Every file under a folder whose name `kind` matches. */
 function filesUnder(dir: string, kind: RegExp): string[] {
@@ -88,6 +88,10 @@ const androidPlugins = plugins.flatMap((name) => {
 });
 /** The plugins whose permission request the app's own code makes where Android would run it. */
 const requested = androidPermissionRequests(filesUnder('src', /\.(ts|vue)$/).map((path) => ({ path: path.split('\\').join('/'), text: read(path) })));
+type Manifest = Partial<Record<'devDependencies' | 'dependencies' | 'peerDependencies', Record<string, string>>>;
+/** The core a plugin was built against: its development dependency, else what it depends on, else its peer range. */
+const coreRangeOf = (manifest: Manifest): string | undefined =>
+  manifest.devDependencies?.['@capacitor/core'] ?? manifest.dependencies?.['@capacitor/core'] ?? manifest.peerDependencies?.['@capacitor/core'];
 const installedVersion = (name: string): string => JSON.parse(read(`node_modules/${name}/package.json`)).version;
 const exportsFolder = /export const EXPORTS_FOLDER = '([^']+)'/.exec(read('src/platform/files.ts'))?.[1] ?? '';
 
@@ -113,7 +117,7 @@ const checks: Check[] = [
     Object.fromEntries(['@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map((name) => [name, installedVersion(name)])),
     plugins.map((name) => ({
       name,
-      coreDevelopedWith: JSON.parse(read(`node_modules/${name}/package.json`)).devDependencies?.['@capacitor/core'],
+      coreDevelopedWith: coreRangeOf(JSON.parse(read(`node_modules/${name}/package.json`))),
       packageSwift: read(`node_modules/${name}/Package.swift`),
     })),
   ),

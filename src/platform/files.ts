@@ -1,8 +1,8 @@
 // Handing a file the app made to the user: on the web the browser downloads it; on a phone it is
 // written to a folder of the app's cache, the only one the file provider shares, and offered
 // through the share sheet, where the user saves or sends it. The app it went to may read it after
-// the sheet has closed, so a file stays until the next export or the next start, which delete
-// whatever earlier exports left.
+// the sheet has closed, so a file stays until the next export, the next start or the end of the
+// session, each of which deletes whatever earlier exports left.
 import { isNativePlatform } from './native';
 import type { HandOverOutcome, MadeFile } from './fileHandOver';
 

@@ -201,6 +201,8 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
 
   const keptTraces = keptTracesOf(store, phone, devices.log);
   sessionEnd.onEnd(() => void keptTraces.clear());
+  // an exported list is the account's too: it goes with the session
+  sessionEnd.onEnd(() => devices.files.forgetEarlierExports());
   const services: AppServices = { ...devices, api, keptTraces };
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
@@ -226,7 +228,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   if (phone) {
     // the system bars' icons follow the light and the dark scheme, live
     watch(() => Dark.isActive, (dark) => phone.systemLook.followScheme(dark), { immediate: true });
-    // an exported file lives until the next start or export, so that the app it went to could read it
+    // an exported file lives until the next start, export or sign-out, so that the app it went to could read it
     devices.files.forgetEarlierExports();
   }
   // the language determination, once the app is up; the first screen does not wait for it

@@ -118,7 +118,7 @@ for (const platform of ['android', 'ios'] as const) {
       const styles = async () => (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options);
       // light icons on the blue header; on an iPhone only the status bar is styled, once
       const light = platform === 'android' ? [{ style: 'DARK', bar: 'StatusBar' }, { style: 'LIGHT', bar: 'NavigationBar' }] : [{ style: 'DARK', bar: 'StatusBar' }];
-      expect(await styles()).toEqual(light);
+      await expect.poll(styles).toEqual(light);
       await page.emulateMedia({ colorScheme: 'dark' });
       const dark = platform === 'android' ? [...light, { style: 'DARK', bar: 'StatusBar' }, { style: 'DARK', bar: 'NavigationBar' }] : light;
       await expect.poll(styles).toEqual(dark);
@@ -129,8 +129,8 @@ for (const platform of ['android', 'ios'] as const) {
 
     test.describe('a keystore that', () => {
       for (const [title, failure] of [
-        ['fails', { failing: ['SecureStoragePlugin.keys', 'SecureStoragePlugin.set', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
-        ['never answers', { hanging: ['SecureStoragePlugin.keys', 'SecureStoragePlugin.set', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
+        ['fails', { failing: ['SecureStorage.internalGetItem', 'SecureStorage.internalSetItem', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
+        ['never answers', { hanging: ['SecureStorage.internalGetItem', 'SecureStorage.internalSetItem', 'PrivacyScreen.enable', 'SystemBars.setStyle'] }],
       ] as const) {
         test(`${title} still lets the app start and sign in, the session in memory`, async ({ page }) => {
           const logged: string[] = [];
@@ -333,7 +333,10 @@ test.describe('the session on Android', () => {
     const held = await keystoreHolds(page);
     expect(Object.keys(held).sort()).toEqual(['details', 'refreshToken', 'token']);
     expect(held.details).toContain(USER.email);
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['language']);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['language', 'orvanta.installed']);
+    // written for this device only (kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly), never synchronised
+    const writes = (await callsOf(page, 'SecureStorage', 'internalSetItem')).map((call) => [call.options.access, call.options.sync]);
+    expect(new Set(writes.map(String))).toEqual(new Set(['3,false']));
 
     // a new start reads it from the keystore: the member screens open without signing in again
     await page.goto('/user/history');
@@ -341,11 +344,14 @@ test.describe('the session on Android', () => {
     // the rows' records are kept on the phone, under a key that the keystore holds
     await expect.poll(async () => Object.keys(await keystoreHolds(page)).sort()).toEqual(['details', 'orvanta.vault-key', 'refreshToken', 'token']);
 
+    const exportsCleared = (await callsOf(page, 'Filesystem', 'rmdir')).length;
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => keystoreHolds(page)).toEqual({});
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['language']);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['language', 'orvanta.installed']);
+    // no exported list outlives the session
+    await expect.poll(async () => (await callsOf(page, 'Filesystem', 'rmdir')).map((call) => call.options.path)).toEqual([...Array(exportsCleared).fill('exports'), 'exports']);
   });
 
   test('left in web storage by the earlier version, moves into the keystore at start-up and is deleted there', async ({ page, request }) => {

@@ -51,7 +51,7 @@ const PLUGINS: Record<string, string[]> = {
   CapacitorContacts: ['requestPermissions', 'checkPermissions', 'getContacts', 'pickContact', 'openSettings'],
   Share: ['share', 'canShare'],
   Filesystem: ['writeFile', 'rmdir', 'readFile', 'deleteFile', 'stat'],
-  SecureStoragePlugin: ['get', 'set', 'remove', 'clear', 'keys', 'getPlatform'],
+  SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'internalClearItemsWithPrefix', 'internalGetPrefixedKeys', 'setSynchronizeKeychain'],
   PrivacyScreen: ['enable', 'disable', 'isEnabled'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   SplashScreen: ['show', 'hide'],
@@ -100,28 +100,30 @@ function shellScript(options: PhoneShellOptions): string {
     keepKeystore();
     win.__keystore = keystore;
 
+    // the plugin names each item with its prefix; the emulated keystore holds the app's own keys
+    const PREFIX = 'capacitor-storage_';
     const keystoreAnswer = (method: string, options: Record<string, unknown>): unknown => {
-      const key = String(options.key ?? '');
+      const key = String(options.prefixedKey ?? '').slice(PREFIX.length);
       switch (method) {
-        case 'keys':
-          return { value: [...keystore.keys()] };
-        case 'get':
-          if (!keystore.has(key)) throw new Error('Item with given key does not exist');
-          return { value: keystore.get(key) };
-        case 'set':
-          keystore.set(key, String(options.value ?? ''));
+        case 'internalGetPrefixedKeys':
+          return { keys: [...keystore.keys()].map((held) => PREFIX + held) };
+        case 'internalGetItem':
+          return { data: keystore.get(key) ?? null };
+        case 'internalSetItem':
+          keystore.set(key, String(options.data ?? ''));
           keepKeystore();
-          return { value: true };
-        case 'remove':
-          if (!keystore.delete(key)) throw new Error('Item with given key does not exist');
+          return {};
+        case 'internalRemoveItem': {
+          const removed = keystore.delete(key);
           keepKeystore();
-          return { value: true };
-        case 'clear':
+          return { success: removed };
+        }
+        case 'internalClearItemsWithPrefix':
           keystore.clear();
           keepKeystore();
-          return { value: true };
+          return {};
         default:
-          return { value: shell.platform };
+          return {};
       }
     };
 
@@ -144,7 +146,7 @@ function shellScript(options: PhoneShellOptions): string {
       const reply = (result: Record<string, unknown>) => setTimeout(() => capacitor.fromNative({ callbackId, pluginId, methodName, ...result }), 0);
       try {
         if (shell.failing.includes(name)) throw new Error(`${name} failed on this phone`);
-        const data = pluginId === 'SecureStoragePlugin' ? keystoreAnswer(methodName, options) : (shell.answers[name] ?? {});
+        const data = pluginId === 'SecureStorage' ? keystoreAnswer(methodName, options) : (shell.answers[name] ?? {});
         reply({ success: true, data });
       } catch (err) {
         reply({ success: false, error: { message: (err as Error).message } });

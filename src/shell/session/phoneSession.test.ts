@@ -6,26 +6,34 @@ import { clearAll, keepSessionIn, storedRefreshToken, storedToken, webStorage } 
 import { useUserStore } from './userStore';
 import { createSessionEnd } from './endSession';
 
-/** A keystore in memory that records its calls; `failing` makes every call fail. */
-function fakeKeystore(held: Record<string, string> = {}, failing: 'never' | 'read' | 'write' | 'hang' = 'never') {
+/** A keystore in memory that records its calls; `failing` makes every call fail, `slowMs` answers each that late. */
+function fakeKeystore(held: Record<string, string> = {}, failing: 'never' | 'read' | 'write' | 'hang' = 'never', slowMs = 0) {
   const values = new Map(Object.entries(held));
   const calls: string[] = [];
-  const fail = (what: 'read' | 'write') => failing === what && Promise.reject(new Error(`keystore ${what} refused`));
+  const fail = async (what: 'read' | 'write') => {
+    if (slowMs > 0) await new Promise((resolve) => setTimeout(resolve, slowMs));
+    if (failing === what) throw new Error(`keystore ${what} refused`);
+  };
   const keystore: Keystore = {
     readAll: async (keys) => {
       if (failing === 'hang') return new Promise(() => undefined);
-      await (fail('read') || undefined);
+      await fail('read');
       return Object.fromEntries(keys.flatMap((key) => (values.has(key) ? [[key, values.get(key) as string]] : [])));
     },
     write: async (key, value) => {
       calls.push(`write ${key}`);
-      await (fail('write') || undefined);
+      await fail('write');
       values.set(key, value);
     },
     remove: async (key) => {
       calls.push(`remove ${key}`);
-      await (fail('write') || undefined);
+      await fail('write');
       values.delete(key);
+    },
+    clear: async () => {
+      calls.push('clear');
+      await fail('write');
+      values.clear();
     },
   };
   return { keystore, values, calls };
@@ -37,8 +45,11 @@ const LANGUAGE = '__q_objt|{"language":"Nederlands","isoCode":"nl-NL"}';
 /** Lets the keystore's queued calls run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** An install that has started before: its keystore is its own. */
+const INSTALLED = 'orvanta.installed';
 beforeEach(() => {
   localStorage.clear();
+  localStorage.setItem(INSTALLED, '1');
 });
 afterEach(() => {
   keepSessionIn(webStorage);
@@ -52,7 +63,7 @@ describe('the session on a phone', () => {
     expect(storedToken()).toBe('access-1');
     expect(storedRefreshToken()).toBe('refresh-1');
     expect(useUserStore(createPinia()).getUser).toEqual({ email: 'ann@orvanta.test' });
-    expect(localStorage.length).toBe(0);
+    expect(Object.keys(localStorage)).toEqual([INSTALLED]);
   });
 
   it('moves a session an earlier version left in web storage into the keystore and deletes it there; the language stays', async () => {
@@ -61,7 +72,7 @@ describe('the session on a phone', () => {
     const { keystore, values } = fakeKeystore();
     keepSessionIn(await openPhoneSession(keystore, log()));
     expect(Object.fromEntries(values)).toEqual(SESSION);
-    expect(Object.keys(localStorage)).toEqual(['language']);
+    expect(Object.keys(localStorage).sort()).toEqual(['language', INSTALLED]);
     expect(storedToken()).toBe('access-1');
   });
 
@@ -137,5 +148,53 @@ describe('the session on a phone', () => {
     expect(calls).toEqual(['write token']);
     expect(diagnostic.error).toHaveBeenCalledTimes(1);
     expect(storedToken()).toBe('access-3');
+  });
+
+  it("removes what an earlier install left in the keystore at the install's first start, and only then", async () => {
+    localStorage.clear();
+    const { keystore, values } = fakeKeystore({ ...SESSION, 'orvanta.vault-key': 'a-key' });
+    keepSessionIn(await openPhoneSession(keystore, log()));
+    expect([values.size, storedToken()]).toEqual([0, undefined]);
+    expect(localStorage.getItem(INSTALLED)).not.toBeNull();
+
+    // the next start of the same install keeps what this one wrote
+    useUserStore(createPinia()).setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
+    await settle();
+    keepSessionIn(await openPhoneSession(keystore, log()));
+    expect(storedToken()).toBe('access-2');
+  });
+
+  it('does not come back after a sign-out while the keystore answered late: it is removed there, at the latest by the next start', async () => {
+    vi.useFakeTimers();
+    // a keystore that answers each call after 1.5 s, holding the session of an earlier run
+    const slow = fakeKeystore(SESSION, 'never', 1500);
+    const opening = openPhoneSession(slow.keystore, log());
+    await vi.advanceTimersByTimeAsync(1000);
+    keepSessionIn(await opening);
+    // this run's session lives in memory; signing in and out there
+    const store = useUserStore(createPinia());
+    store.setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
+    createSessionEnd(store, log()).signOut();
+    expect(storedToken()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(slow.values.has('token')).toBe(false);
+    vi.useRealTimers();
+    keepSessionIn(await openPhoneSession(slow.keystore, log(), 5000));
+    expect(storedToken()).toBeUndefined();
+  });
+
+  it('removes the ended session at the next start when the keystore never answered its removal', async () => {
+    vi.useFakeTimers();
+    const hanging = fakeKeystore(SESSION, 'hang');
+    hanging.keystore.remove = () => new Promise(() => undefined);
+    const opening = openPhoneSession(hanging.keystore, log());
+    await vi.advanceTimersByTimeAsync(1000);
+    keepSessionIn(await opening);
+    createSessionEnd(useUserStore(createPinia()), log()).signOut();
+    vi.useRealTimers();
+    // the next start's keystore answers: the ended session goes before anything is read
+    const answering = fakeKeystore(SESSION);
+    keepSessionIn(await openPhoneSession(answering.keystore, log()));
+    expect([storedToken(), answering.values.size]).toEqual([undefined, 0]);
   });
 });

@@ -3,9 +3,13 @@
 // keystore's values are read into the copy, and a session that an earlier version left in web
 // storage moves into the keystore and is deleted there. A keystore that cannot be read in time or
 // at all leaves the session in memory for this run, and start-up goes on.
+//
+// The Keychain outlives the app: at an install's first start, whatever an earlier install left
+// there is removed before anything is read. And a session ended while the keystore was slow or
+// unreachable is removed there as soon as it answers, at the latest before the next start reads it.
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { Keystore } from '../../platform/keystore';
-import { inMemory, SESSION_KEYS, webStorage, type StoragePlace } from './storage';
+import { inMemory, KEYSTORE_MARKS, keystoreMarks, SESSION_KEYS, webStorage, type StoragePlace } from './storage';
 
 /** How long start-up waits for the keystore before it goes on without it. */
 export const KEYSTORE_WAIT_MS = 1000;
@@ -66,16 +70,52 @@ function writingThrough(copy: Map<string, string>, keystore: Keystore, log: Diag
   };
 }
 
+/**
+ * The session in memory for this run, the keystore being out of reach. Its end still reaches every
+ * place a session may be: memory, web storage, and the keystore whenever it answers; until it has,
+ * a mark says so, and the next start removes it there before reading.
+ */
+function inMemoryEndedEverywhere(copy: Map<string, string>, keystore: Keystore, log: DiagnosticLog): StoragePlace {
+  const place = inMemory(copy);
+  return {
+    ...place,
+    remove(key) {
+      place.remove(key);
+      webStorage.remove(key);
+      keystoreMarks.set(KEYSTORE_MARKS.endPending);
+      keystore.remove(key).then(
+        () => {
+          if (SESSION_KEYS.every((sessionKey) => copy.get(sessionKey) === undefined)) keystoreMarks.drop(KEYSTORE_MARKS.endPending);
+        },
+        (err: unknown) => log.error('the keystore could not be emptied of the ended session; the next start does it', err),
+      );
+    },
+  };
+}
+
+/** What must go from the keystore before it is read: all of an earlier install's, or an ended session. */
+async function settleKeystore(keystore: Keystore, waitMs: number): Promise<void> {
+  if (keystoreMarks.firstStart()) {
+    await withinWait(keystore.clear(), waitMs);
+    keystoreMarks.set(KEYSTORE_MARKS.installed);
+  }
+  if (keystoreMarks.has(KEYSTORE_MARKS.endPending)) {
+    for (const key of SESSION_KEYS) await withinWait(keystore.remove(key), waitMs);
+    keystoreMarks.drop(KEYSTORE_MARKS.endPending);
+  }
+}
+
 /** The session's place on a phone, read from the keystore; never fails and never waits past `waitMs`. */
 export async function openPhoneSession(keystore: Keystore, log: DiagnosticLog, waitMs = KEYSTORE_WAIT_MS): Promise<StoragePlace> {
   const left = sessionInWebStorage();
   let kept: Record<string, string>;
   try {
+    await settleKeystore(keystore, waitMs);
     kept = await withinWait(keystore.readAll(SESSION_KEYS), waitMs);
   } catch (err) {
     log.error('the keystore could not be read; the session lives in memory until the app closes', err);
     // what web storage holds stays there until a start at which the keystore answers
-    return inMemory(left);
+    return inMemoryEndedEverywhere(left, keystore, log);
   }
   if (left.size === 0) return writingThrough(new Map(Object.entries(kept)), keystore, log);
   // the first start of this version: the session moves whole out of web storage, which is emptied
@@ -89,6 +129,6 @@ export async function openPhoneSession(keystore: Keystore, log: DiagnosticLog, w
     return writingThrough(left, keystore, log);
   } catch (err) {
     log.error('the session could not be moved into the keystore; it lives in memory until the app closes', err);
-    return inMemory(left);
+    return inMemoryEndedEverywhere(left, keystore, log);
   }
 }

@@ -20,6 +20,25 @@ type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 export const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.refreshToken, STORAGE_KEYS.details] as const;
 type SessionKey = (typeof SESSION_KEYS)[number];
 
+/**
+ * What a phone keeps in local storage about the keystore, never part of a session: that this
+ * install has started before (local storage goes with the app, the Keychain does not), and that a
+ * session was ended while the keystore could not be reached, so its copy there is still to go.
+ */
+export const KEYSTORE_MARKS = {
+  installed: 'orvanta.installed',
+  endPending: 'orvanta.session-end-pending',
+} as const;
+export type KeystoreMark = (typeof KEYSTORE_MARKS)[keyof typeof KEYSTORE_MARKS];
+
+export const keystoreMarks = {
+  has: (mark: KeystoreMark): boolean => localStorage.getItem(mark) !== null,
+  set: (mark: KeystoreMark): void => localStorage.setItem(mark, '1'),
+  drop: (mark: KeystoreMark): void => localStorage.removeItem(mark),
+  /** Whether this is the install's first start: nothing of the app is in local storage yet. */
+  firstStart: (): boolean => localStorage.length === 0,
+};
+
 /** Somewhere that keeps stored values, in their stored form, under their keys. */
 export interface StoragePlace {
   read(key: string): string | null;
