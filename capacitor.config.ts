@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // The native shells (Android, iOS) wrap the built app in dist/.
 const config: CapacitorConfig = {
@@ -10,6 +11,11 @@ const config: CapacitorConfig = {
     // WebView whose env() values are wrong, the plugin gives them as --safe-area-inset-* variables.
     // The bars' icons start light, on the blue header, and follow the scheme once the app runs.
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    // the launch screen stays until the first screen is drawn (src/platform/launchScreen.ts): no
+    // empty WebView shows between the two, in either scheme
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
+    // the page keeps a focused field clear of the keyboard itself (src/platform/keyboardInset.ts)
+    Keyboard: { resize: 'none' as KeyboardResize },
   },
 };
 

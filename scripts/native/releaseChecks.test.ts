@@ -7,6 +7,7 @@ import {
   androidPluginOf,
   capacitorMajorChecks,
   fileProviderChecks,
+  firstFrameChecks,
   privacyManifestChecks,
   requiredReasonCategories,
   syncWarnings,
@@ -128,5 +129,25 @@ describe('the permissions, the Capacitor major and the sync', () => {
     const printed = '✔ copy android\n[warn] @capacitor/app@8.1.2 is built for Capacitor 8, it might cause issues\n[info] Found 10 Capacitor plugins';
     expect(syncWarnings(printed)).toEqual(['[warn] @capacitor/app@8.1.2 is built for Capacitor 8, it might cause issues']);
     expect(syncWarnings('✔ copy android\n[info] Found 10 Capacitor plugins')).toEqual([]);
+  });
+});
+
+describe('the first frame', () => {
+  const PAGE = read('index.html');
+  const STYLES = read('android/app/src/main/res/values/styles.xml');
+  const COLORS = read('android/app/src/main/res/values/colors.xml');
+  const NIGHT = read('android/app/src/main/res/values-night/colors.xml');
+
+  it('is the page\'s colour in both schemes, in the page and on Android, as committed', () => {
+    expect(failing(firstFrameChecks(PAGE, STYLES, COLORS, NIGHT))).toEqual([]);
+  });
+
+  it.each([
+    ['a page without its dark colour', PAGE.replace(/@media[^\n]*\n/, ''), STYLES, NIGHT, "the page's markup paints"],
+    ['a launch theme without the splash icon', PAGE, STYLES.replace(/<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/, ''), NIGHT, "Android's launch theme"],
+    ['a window that stays white in the dark', PAGE, STYLES, NIGHT.replace('#121212', '#ffffff'), "Android's window after"],
+    ['a launch that hands over to no theme', PAGE, STYLES.replace(/<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), NIGHT, "Android's window after"],
+  ])('fails on %s', (_title, page, styles, night, what) => {
+    expect(failing(firstFrameChecks(page, styles, COLORS, night)).filter((failed) => failed.startsWith(what))).toHaveLength(1);
   });
 });

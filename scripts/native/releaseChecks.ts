@@ -196,3 +196,39 @@ export function capacitorMajorChecks(coreVersion: string, platforms: Readonly<Re
 
 /** The lines of a `cap sync` that warn (a plugin built for another major, a missing piece): each is a release risk. */
 export const syncWarnings = (output: string): string[] => output.split('\n').filter((line) => /\[warn\]/i.test(line));
+
+/** The page's background in each scheme, as the page's own markup paints it from the first frame. */
+export function pageBackgrounds(indexHtml: string): { light: string | undefined; dark: string | undefined } {
+  const style = /<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1] ?? '';
+  const dark = /@media\s*\(prefers-color-scheme:\s*dark\)\s*\{\s*html\s*\{\s*background:\s*(#[0-9a-f]{3,8})/i.exec(style)?.[1];
+  const light = /(?:^|\})\s*html\s*\{\s*background:\s*(#[0-9a-f]{3,8})/i.exec(style)?.[1];
+  return { light: light?.toLowerCase(), dark: dark?.toLowerCase() };
+}
+
+/** An item of a style of Android's styles.xml. */
+const styleItem = (styles: string, style: string, item: string): string | undefined => {
+  const body = new RegExp(`<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+  return new RegExp(`<item name="${item}">([^<]*)</item>`).exec(body)?.[1];
+};
+const colourOf = (colors: string, name: string): string | undefined => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toLowerCase();
+
+/**
+ * No white first frame: the page's markup paints its colour in both schemes, Android's launch
+ * theme shows the splash's background and icon and hands over to a theme whose window is the
+ * page's colour of the scheme in use (values/ and values-night/ name the page's two).
+ */
+export function firstFrameChecks(indexHtml: string, styles: string, colors: string, nightColors: string): Check[] {
+  const page = pageBackgrounds(indexHtml);
+  const launch = 'AppTheme.NoActionBarLaunch';
+  const after = styleItem(styles, launch, 'postSplashScreenTheme')?.replace(/^@style\//, '');
+  const window = after === undefined ? undefined : styleItem(styles, after, 'android:windowBackground');
+  const pageColour = /^@color\/(\w+)$/.exec(window ?? '')?.[1];
+  return [
+    ["the page's markup paints its background in the light and the dark scheme", page.light !== undefined && page.dark !== undefined],
+    ["Android's launch theme shows the splash's background and icon", Boolean(styleItem(styles, launch, 'windowSplashScreenBackground')) && Boolean(styleItem(styles, launch, 'windowSplashScreenAnimatedIcon'))],
+    [
+      "Android's window after the launch screen is the page's colour in each scheme",
+      pageColour !== undefined && colourOf(colors, pageColour) === page.light && colourOf(nightColors, pageColour) === page.dark,
+    ],
+  ];
+}

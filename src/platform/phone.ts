@@ -2,13 +2,24 @@
 import type { DiagnosticLog } from './diagnosticLog';
 import { pluginKeystore, type Keystore } from './keystore';
 import { nativeSystemLook, type SystemLook } from './systemLook';
+import { nativeLaunchScreen, type LaunchScreen } from './launchScreen';
+import { nativeKeyboardInset, type KeyboardInset } from './keyboardInset';
 import { nativePlatform } from './native';
 
 export interface PhoneDevices {
   readonly keystore: Keystore;
   readonly systemLook: SystemLook;
+  readonly launchScreen: LaunchScreen;
+  /** Where the page itself keeps a focused field clear of the keyboard (an iPhone's); absent elsewhere. */
+  readonly keyboardInset?: KeyboardInset;
 }
 
 export function createPhoneDevices(log: DiagnosticLog): PhoneDevices {
-  return { keystore: pluginKeystore(), systemLook: nativeSystemLook(log, nativePlatform() ?? 'android') };
+  const platform = nativePlatform() ?? 'android';
+  return {
+    keystore: pluginKeystore(),
+    systemLook: nativeSystemLook(log, platform),
+    launchScreen: nativeLaunchScreen(log),
+    ...(platform === 'ios' ? { keyboardInset: nativeKeyboardInset(log) } : {}),
+  };
 }

@@ -56,6 +56,7 @@ describe('start-up', () => {
   it.each([
     ['whose keystore never answers', async () => ({
       keystore: { readAll: () => new Promise<never>(() => undefined), write: vi.fn(), remove: vi.fn(), clear: vi.fn(async () => undefined) },
+      launchScreen: { hide: vi.fn() },
       systemLook: { hideContentInAppSwitcher: vi.fn(), followScheme: vi.fn() },
     }), 'old-token'],
     ['whose own code cannot be loaded', () => Promise.reject(new Error('chunk missing')), undefined],

@@ -31,6 +31,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
 import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
 import { readyToBuild } from './router/readyToBuild';
+import { nextFrameDrawn } from './helpers/idleMoments';
 
 export interface StartupContext {
   readonly app: VueApp;
@@ -63,6 +64,7 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
     const { openPhoneSession } = await import('./session/phoneSession');
     keepSessionIn(await openPhoneSession(phone.keystore, log));
     phone.systemLook.hideContentInAppSwitcher();
+    phone.keyboardInset?.follow();
     return phone;
   } catch (err) {
     // the phone's own code could not be loaded: the session is kept for this run alone
@@ -218,6 +220,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     for (const step of steps) await step({ app, router, store });
   } catch (err) {
     devices.log.error('start-up failed; the app is not shown', err);
+    phone?.launchScreen.hide();
     return false;
   }
 
@@ -226,6 +229,8 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   installBackButton(deps.backButton, router, navigation, backLayers);
   app.mount(mountPoint);
   if (phone) {
+    // the launch screen goes once the first screen is drawn: no empty page shows between them
+    void router.isReady().then(nextFrameDrawn).finally(() => phone.launchScreen.hide());
     // the system bars' icons follow the light and the dark scheme, live
     watch(() => Dark.isActive, (dark) => phone.systemLook.followScheme(dark), { immediate: true });
     // an exported file lives until the next start, export or sign-out, so that the app it went to could read it

@@ -9,6 +9,7 @@ import {
   callsOf,
   emulatePhone,
   expectClearOfInsets,
+  fireNativeEvent,
   keystoreHolds,
   PHONE_INSETS,
   PHONES,
@@ -115,6 +116,8 @@ for (const platform of ['android', 'ios'] as const) {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
       await expect.poll(async () => (await callsOf(page, 'PrivacyScreen', 'enable')).length).toBe(1);
+      // the launch screen went once the first screen was drawn
+      await expect.poll(async () => (await callsOf(page, 'SplashScreen', 'hide')).length).toBe(1);
       const styles = async () => (await callsOf(page, 'SystemBars', 'setStyle')).map((call) => call.options);
       // light icons on the blue header; on an iPhone only the status bar is styled, once
       const light = platform === 'android' ? [{ style: 'DARK', bar: 'StatusBar' }, { style: 'LIGHT', bar: 'NavigationBar' }] : [{ style: 'DARK', bar: 'StatusBar' }];
@@ -455,5 +458,35 @@ test.describe('the contact button on an iPhone', () => {
     await expect(notice).toBeHidden();
     expect(await callsOf(page, 'CapacitorContacts', 'openSettings')).toHaveLength(1);
     expect(await callsOf(page, 'CapacitorContacts', 'getContacts')).toEqual([]);
+  });
+});
+
+test.describe('the keyboard on an iPhone', () => {
+  // a short screen: the registration's last fields lie where the keyboard comes up
+  test.use({ ...PHONES.ios, viewport: { width: 393, height: 640 } });
+
+  test('a field that gets the focus is scrolled clear of the keyboard, and the page can reach its end above it', async ({ page }) => {
+    const KEYBOARD = 336;
+    await phone(page, 'ios');
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Sign up' }).click();
+    const field = page.getByLabel('Repeat password');
+    const clear = async () => {
+      const box = await field.boundingBox();
+      const height = await page.evaluate(() => window.innerHeight);
+      return box !== null && box.y >= 0 && box.y + box.height <= height - KEYBOARD;
+    };
+    await field.focus();
+    // where the keyboard will come up
+    expect(await clear()).toBe(false);
+    await fireNativeEvent(page, 'Keyboard', 'keyboardWillShow', { keyboardHeight: KEYBOARD });
+    await expect.poll(clear).toBe(true);
+    // the next field up, focused while the keyboard stays, is brought clear as well
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await field.blur();
+    await field.focus();
+    await expect.poll(clear).toBe(true);
+    await fireNativeEvent(page, 'Keyboard', 'keyboardWillHide', {});
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--keyboard-inset'))).toBe('');
   });
 });

@@ -250,6 +250,26 @@ export async function pressBack(page: Page): Promise<'app' | 'system'> {
   });
 }
 
+/** Sends a plugin's event to every listener the page registered for it, as the native side does. */
+export async function fireNativeEvent(page: Page, plugin: string, eventName: string, data: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(
+    ([name, event]) => (window as unknown as { __nativeListeners: { plugin: string; eventName: string }[] }).__nativeListeners.some((listener) => listener.plugin === name && listener.eventName === event),
+    [plugin, eventName],
+  );
+  await page.evaluate(
+    ([name, event, payload]) => {
+      const win = window as unknown as {
+        __nativeListeners: { plugin: string; eventName: string; callbackId: string }[];
+        Capacitor: { fromNative(result: unknown): void };
+      };
+      for (const { callbackId } of win.__nativeListeners.filter((listener) => listener.plugin === name && listener.eventName === event)) {
+        win.Capacitor.fromNative({ callbackId, pluginId: name, methodName: 'addListener', success: true, data: payload, save: true });
+      }
+    },
+    [plugin, eventName, data] as const,
+  );
+}
+
 /**
  * What the user can read or tap under an inset: every visible text, control and icon that shows
  * (is the topmost thing drawn) at a point inside the status bar, the gesture bar or a side inset.
