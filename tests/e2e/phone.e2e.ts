@@ -325,6 +325,15 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
     expect(await pressOnce(page)).toBe('to the system at /user/dashboard');
     expect(await callsOf(page, 'App', 'exitApp')).toEqual([]);
   });
+
+  test("with the account deletion's confirmation open, one press closes it and the account screen stays", async ({ page }) => {
+    await fromMenu('My account')(page);
+    await page.getByRole('main').getByText('Delete account').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await pressOnce(page)).toBe('/user/account');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    expect(await pressOnce(page)).toBe('/user/dashboard');
+  });
 });
 
 test.describe('the session on Android', () => {
