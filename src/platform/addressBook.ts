@@ -20,6 +20,8 @@ export interface AddressBook {
    * answers was chosen, and no permission is ever asked. Else the app lists the whole book.
    */
   readonly choosesItself: boolean;
+  /** The device's picker chooses one number (Android's): it goes straight to the form, with no list of the app's. */
+  readonly picksOneNumber: boolean;
   access(): Promise<ContactAccess>;
   /** Puts the system's question; answers what the user said. */
   requestAccess(): Promise<Exclude<ContactAccess, 'not-asked'>>;

@@ -6,6 +6,7 @@ import { contactsModule, toDeviceContact } from './contactsPlugin';
 export const androidContactPicker: AddressBook = {
   available: true,
   choosesItself: true,
+  picksOneNumber: true,
   access: async () => 'granted',
   requestAccess: async () => 'granted',
   // one number a pick: the picker on the phone numbers has no multiple choice

@@ -18,6 +18,7 @@ function webAddressBook(picker: ContactPicker): AddressBook {
   return {
     available: true,
     choosesItself: true,
+    picksOneNumber: false,
     // the browser asks as part of the picker itself
     access: async () => 'granted',
     requestAccess: async () => 'granted',
@@ -38,6 +39,7 @@ function webAddressBook(picker: ContactPicker): AddressBook {
 const unavailable: AddressBook = {
   available: false,
   choosesItself: false,
+  picksOneNumber: false,
   access: async () => 'refused',
   requestAccess: async () => 'refused',
   readContacts: () => Promise.reject(new Error('this device has no address book')),
@@ -45,10 +47,10 @@ const unavailable: AddressBook = {
 };
 
 /** An address book whose code comes with its first use. */
-function fetchedWithFirstUse(choosesItself: boolean, load: () => Promise<AddressBook>): AddressBook {
+function fetchedWithFirstUse(kind: { choosesItself: boolean; picksOneNumber: boolean }, load: () => Promise<AddressBook>): AddressBook {
   return {
     available: true,
-    choosesItself,
+    ...kind,
     access: async () => (await load()).access(),
     requestAccess: async () => (await load()).requestAccess(),
     readContacts: async (options) => (await load()).readContacts(options),
@@ -59,9 +61,9 @@ function fetchedWithFirstUse(choosesItself: boolean, load: () => Promise<Address
 export function createAddressBook(): AddressBook {
   switch (nativePlatform()) {
     case 'android':
-      return fetchedWithFirstUse(true, () => import('./androidContactPicker').then((module) => module.androidContactPicker));
+      return fetchedWithFirstUse({ choosesItself: true, picksOneNumber: true }, () => import('./androidContactPicker').then((module) => module.androidContactPicker));
     case 'ios':
-      return fetchedWithFirstUse(false, () => import('./ios/addressBook').then((module) => module.iosAddressBook));
+      return fetchedWithFirstUse({ choosesItself: false, picksOneNumber: false }, () => import('./ios/addressBook').then((module) => module.iosAddressBook));
     default: {
       const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
       return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;

@@ -25,7 +25,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     log: { info: vi.fn(), error: vi.fn() },
     externalPages: { open: vi.fn(), openUntilBack: vi.fn(async () => undefined) },
     websitePages: websitePagesAt('http://127.0.0.1:8082'),
-    addressBook: { available: false, choosesItself: false, access: vi.fn(), requestAccess: vi.fn(), readContacts: vi.fn(), openSettings: vi.fn() },
+    addressBook: { available: false, choosesItself: false, picksOneNumber: false, access: vi.fn(), requestAccess: vi.fn(), readContacts: vi.fn(), openSettings: vi.fn() },
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },
     shareSheet: { share: vi.fn(async () => 'shared' as const) },
     files: { handOver: vi.fn(async () => 'handed-over' as const), forgetEarlierExports: vi.fn() },

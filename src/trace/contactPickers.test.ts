@@ -8,17 +8,19 @@ import { useContactChooser } from './useContactChooser';
 
 interface BookOptions {
   readonly choosesItself?: boolean;
+  readonly picksOneNumber?: boolean;
   /** What the access is at first, and what the system's question would answer. */
   readonly access?: ContactAccess;
   readonly answer?: 'granted' | 'refused';
 }
 
 /** Runs `use` on a screen of its own, over an address book that answers `read`. */
-function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItself = false, access = 'granted', answer = 'granted' }: BookOptions = {}) {
+function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItself = false, picksOneNumber = false, access = 'granted', answer = 'granted' }: BookOptions = {}) {
   const log = { error: vi.fn() };
   const addressBook = {
     available: true,
     choosesItself,
+    picksOneNumber,
     access: vi.fn(async () => access),
     requestAccess: vi.fn(async () => answer),
     readContacts: vi.fn(read),
@@ -133,7 +135,7 @@ describe('a picker of the device\'s own (Android\'s)', () => {
     ['a number no country is known by', '+999 123 4567', '+9991234567'],
   ])('hands %s over as a row of the list would be, with no dialog and no permission', async (_case, number, handed) => {
     const emitted = vi.fn();
-    const { used: picker, addressBook } = over(async () => ({ contacts: picked(number) }), () => useContactPicker(emitted, () => undefined), { choosesItself: true });
+    const { used: picker, addressBook } = over(async () => ({ contacts: picked(number) }), () => useContactPicker(emitted, () => undefined), { choosesItself: true, picksOneNumber: true });
     await picker.openContactDialog();
     expect(emitted.mock.calls).toEqual([[handed]]);
     expect(addressBook.readContacts).toHaveBeenCalledWith({ multiple: false });
@@ -142,7 +144,7 @@ describe('a picker of the device\'s own (Android\'s)', () => {
 
   it('changes nothing when the picker is closed without a choice', async () => {
     const emitted = vi.fn();
-    const { used: picker, log } = over(async () => ({ contacts: [] }), () => useContactPicker(emitted, () => undefined), { choosesItself: true });
+    const { used: picker, log } = over(async () => ({ contacts: [] }), () => useContactPicker(emitted, () => undefined), { choosesItself: true, picksOneNumber: true });
     await picker.openContactDialog();
     expect([emitted.mock.calls.length, picker.showDialog.value, log.error.mock.calls.length]).toEqual([0, false, 0]);
   });

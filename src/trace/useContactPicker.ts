@@ -10,9 +10,10 @@ import { useContactAccess } from './useContactAccess';
 const FIRST_ROWS = 40;
 
 /**
- * The contact picker's state and steps. Where the device has a picker of its own (Android's, the
- * web's), the number picked there is handed over as a row of the list would be, and a picker closed
- * without a choice changes nothing. Else the list is read afresh at every opening; the search text
+ * The contact picker's state and steps. Where the device's own picker chooses one number (Android's),
+ * it is handed over as a row of the list would be, and a picker closed without a choice changes
+ * nothing. Else the list (of the whole book, or of what the web's picker chose) is read afresh at
+ * every opening; the search text
  * stays from one opening to the next while the screen lives. A refused access is told with the way
  * to the settings; failures of the address book only reach the diagnostic log.
  * `focusDialog` moves the focus into the open dialog: the picker does so once the dialog's first
@@ -36,7 +37,7 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
     try {
       // the tap is drawn first: a large address book then takes a moment to be listed
       await nextFrameDrawn();
-      if (addressBook.choosesItself) return handPicked();
+      if (addressBook.picksOneNumber) return handPicked();
       if (!(await access.mayRead())) return;
       const answer = await addressBook.readContacts({ multiple: true });
       const collected = collectContacts(answer.contacts);

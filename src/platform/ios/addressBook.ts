@@ -13,6 +13,7 @@ const accessOf = (state: string): ContactAccess => {
 export const iosAddressBook: AddressBook = {
   available: true,
   choosesItself: false,
+  picksOneNumber: false,
   async access() {
     const { CapacitorContacts } = await contactsModule();
     return accessOf((await CapacitorContacts.checkPermissions()).readContacts);
