@@ -7,34 +7,7 @@ import type { AddressBook } from './addressBook';
 
 export type { AddressBook, ContactAccess, DeviceContact } from './addressBook';
 
-/** The web's Contact Picker API, where the browser has it. */
-interface ContactPicker {
-  select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
-}
-
 const noSettings = async (): Promise<void> => undefined;
-
-function webAddressBook(picker: ContactPicker): AddressBook {
-  return {
-    available: true,
-    choosesItself: true,
-    picksOneNumber: false,
-    // the browser asks as part of the picker itself
-    access: async () => 'granted',
-    requestAccess: async () => 'granted',
-    async readContacts({ multiple }) {
-      const picked = await picker.select(['name', 'tel'], { multiple });
-      return {
-        contacts: picked.map((contact, position) => ({
-          contactId: String(position),
-          displayName: contact.name?.[0] ?? null,
-          phoneNumbers: contact.tel?.map((number) => ({ number })),
-        })),
-      };
-    },
-    openSettings: noSettings,
-  };
-}
 
 const unavailable: AddressBook = {
   available: false,
@@ -65,8 +38,10 @@ export function createAddressBook(): AddressBook {
     case 'ios':
       return fetchedWithFirstUse({ choosesItself: false, picksOneNumber: false }, () => import('./ios/addressBook').then((module) => module.iosAddressBook));
     default: {
-      const picker = (globalThis.navigator as { contacts?: ContactPicker } | undefined)?.contacts;
-      return typeof picker?.select === 'function' ? webAddressBook(picker) : unavailable;
+      const picker = (globalThis.navigator as { contacts?: { select?: unknown } } | undefined)?.contacts;
+      return typeof picker?.select === 'function'
+        ? fetchedWithFirstUse({ choosesItself: true, picksOneNumber: false }, () => import('./webContactPicker').then((module) => module.webAddressBook))
+        : unavailable;
     }
   }
 }

@@ -28,34 +28,10 @@ export function isOpenable(address: string, websiteBase: string): boolean {
  * Answers when the page is open, with the moment the user comes back from it.
  */
 async function openOutside(url: string): Promise<{ back: Promise<void> }> {
-  if (isNativePlatform()) {
-    const { Browser } = await import('@capacitor/browser');
-    let listener: { remove(): Promise<void> } | undefined;
-    const back = new Promise<void>((resolve) => {
-      void Browser.addListener('browserFinished', () => {
-        void listener?.remove();
-        resolve();
-      }).then((handle) => (listener = handle));
-    });
-    await Browser.open({ url });
-    return { back };
-  }
+  if (isNativePlatform()) return (await import('./nativeBrowser')).openInBrowser(url);
   window.open(url, '_blank', 'noopener');
-  return { back: backToThisPage() };
-}
-
-/** The first moment this page is shown and focused again, after the user went to another. */
-function backToThisPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const onReturn = () => {
-      if (document.visibilityState !== 'visible') return;
-      window.removeEventListener('focus', onReturn);
-      document.removeEventListener('visibilitychange', onReturn);
-      resolve();
-    };
-    window.addEventListener('focus', onReturn);
-    document.addEventListener('visibilitychange', onReturn);
-  });
+  // the user comes back seconds later at the soonest: the code that notices it comes by then
+  return { back: import('./backToThisPage').then((module) => module.backToThisPage()) };
 }
 
 export function createExternalPages(

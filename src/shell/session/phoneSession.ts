@@ -9,7 +9,7 @@
 // unreachable is removed there as soon as it answers, at the latest before the next start reads it.
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { Keystore } from '../../platform/keystore';
-import { inMemory, KEYSTORE_MARKS, keystoreMarks, SESSION_KEYS, webStorage, type StoragePlace } from './storage';
+import { inMemory, KEYSTORE_MARKS, SESSION_KEYS, STORAGE_KEYS, webStorage, type StoragePlace } from './storage';
 
 /** How long start-up waits for the keystore before it goes on without it. */
 export const KEYSTORE_WAIT_MS = 1000;
@@ -27,6 +27,15 @@ function withinWait<T>(work: Promise<T>, waitMs: number): Promise<T> {
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
+
+type KeystoreMark = (typeof KEYSTORE_MARKS)[keyof typeof KEYSTORE_MARKS];
+const keystoreMarks = {
+  has: (mark: KeystoreMark): boolean => webStorage.read(mark) !== null,
+  set: (mark: KeystoreMark): void => webStorage.write(mark, '1'),
+  drop: (mark: KeystoreMark): void => webStorage.remove(mark),
+  /** Whether this is the install's first start: none of the app's keys is in local storage yet. */
+  firstStart: (): boolean => [...Object.values(STORAGE_KEYS), ...Object.values(KEYSTORE_MARKS)].every((key) => webStorage.read(key) === null),
+};
 
 /** The session a web storage of an earlier version holds, in its stored form. */
 function sessionInWebStorage(): Map<string, string> {

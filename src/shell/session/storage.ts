@@ -29,16 +29,6 @@ export const KEYSTORE_MARKS = {
   installed: 'orvanta.installed',
   endPending: 'orvanta.session-end-pending',
 } as const;
-export type KeystoreMark = (typeof KEYSTORE_MARKS)[keyof typeof KEYSTORE_MARKS];
-
-export const keystoreMarks = {
-  has: (mark: KeystoreMark): boolean => localStorage.getItem(mark) !== null,
-  set: (mark: KeystoreMark): void => localStorage.setItem(mark, '1'),
-  drop: (mark: KeystoreMark): void => localStorage.removeItem(mark),
-  /** Whether this is the install's first start: nothing of the app is in local storage yet. */
-  firstStart: (): boolean => localStorage.length === 0,
-};
-
 /** Somewhere that keeps stored values, in their stored form, under their keys. */
 export interface StoragePlace {
   read(key: string): string | null;

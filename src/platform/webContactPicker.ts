@@ -1,0 +1,28 @@
+// The web's Contact Picker API (Chrome on Android): the browser's own picker, fetched with its first use.
+import type { AddressBook } from './addressBook';
+
+interface ContactPicker {
+  select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
+}
+
+const picker = (): ContactPicker => (navigator as unknown as { contacts: ContactPicker }).contacts;
+
+export const webAddressBook: AddressBook = {
+  available: true,
+  choosesItself: true,
+  picksOneNumber: false,
+  // the browser asks as part of the picker itself
+  access: async () => 'granted',
+  requestAccess: async () => 'granted',
+  async readContacts({ multiple }) {
+    const picked = await picker().select(['name', 'tel'], { multiple });
+    return {
+      contacts: picked.map((contact, position) => ({
+        contactId: String(position),
+        displayName: contact.name?.[0] ?? null,
+        phoneNumbers: contact.tel?.map((number) => ({ number })),
+      })),
+    };
+  },
+  openSettings: async () => undefined,
+};
