@@ -1,15 +1,15 @@
 // An iPhone's keyboard slides over the page, which keeps its size (capacitor.config.ts sets no
-// resizing, so nothing jumps): while the keyboard is up its height is the page's --keyboard-inset
-// (src/shell/layouts/insets.css), and the focused field is scrolled clear of it, when the
-// keyboard comes and whenever the focus moves to another field under it.
+// resizing, so nothing jumps): while the keyboard is up, the page's end is padded by its height, so
+// that the last field can scroll above it, and the page's scroll padding is that height, so that a
+// field scrolled into view stops clear of it. The focused field is brought clear when the keyboard
+// comes and whenever the focus moves to another field under it. (Only an iPhone needs this, so it
+// is set here rather than in the layouts' insets.css, which every browser fetches.)
 import type { DiagnosticLog } from './diagnosticLog';
 
 export interface KeyboardInset {
   /** Keeps every focused field clear of the keyboard from now on. */
   follow(): void;
 }
-
-const INSET = '--keyboard-inset';
 
 const isField = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && (element.matches('input, textarea, select') || element.isContentEditable);
@@ -28,8 +28,9 @@ export function nativeKeyboardInset(log: DiagnosticLog): KeyboardInset {
   let height = 0;
   const setHeight = (px: number) => {
     height = px;
-    if (px > 0) document.documentElement.style.setProperty(INSET, `${px}px`);
-    else document.documentElement.style.removeProperty(INSET);
+    const inset = px > 0 ? `${px}px` : '';
+    document.documentElement.style.scrollPaddingBottom = inset;
+    document.body.style.paddingBottom = inset;
   };
   return {
     follow() {

@@ -496,6 +496,6 @@ test.describe('the keyboard on an iPhone', () => {
     await field.focus();
     await expect.poll(clear).toBe(true);
     await fireNativeEvent(page, 'Keyboard', 'keyboardWillHide', {});
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--keyboard-inset'))).toBe('');
+    await expect.poll(() => page.evaluate(() => [document.documentElement.style.scrollPaddingBottom, document.body.style.paddingBottom])).toEqual(['', '']);
   });
 });

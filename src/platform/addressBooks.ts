@@ -1,5 +1,9 @@
-// The web's Contact Picker API (Chrome on Android): the browser's own picker, fetched with its first use.
+// Each device's address book, fetched with the first use (see contacts.ts): Android's system
+// picker, the iPhone's book, and the web's Contact Picker API (Chrome on Android), the browser's own.
 import type { AddressBook } from './addressBook';
+import type { NativePlatform } from './native';
+import { androidContactPicker } from './androidContactPicker';
+import { iosAddressBook } from './ios/addressBook';
 
 interface ContactPicker {
   select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
@@ -7,7 +11,7 @@ interface ContactPicker {
 
 const picker = (): ContactPicker => (navigator as unknown as { contacts: ContactPicker }).contacts;
 
-export const webAddressBook: AddressBook = {
+const webAddressBook: AddressBook = {
   available: true,
   choosesItself: true,
   picksOneNumber: false,
@@ -26,3 +30,6 @@ export const webAddressBook: AddressBook = {
   },
   openSettings: async () => undefined,
 };
+
+export const addressBookOf = (platform: NativePlatform | undefined): AddressBook =>
+  platform === 'android' ? androidContactPicker : platform === 'ios' ? iosAddressBook : webAddressBook;
