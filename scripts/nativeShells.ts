@@ -112,7 +112,12 @@ type Check = readonly [what: string, ok: boolean];
 
 const checks: Check[] = [
   ['"cap sync" warns of nothing', warned.length === 0],
-  ...androidPermissionChecks(manifest, requested, androidPlugins),
+  ...androidPermissionChecks(
+    manifest,
+    requested,
+    androidPlugins,
+    plugins.map((name) => read(`node_modules/${name}/${JSON.parse(read(`node_modules/${name}/package.json`)).capacitor?.android?.src ?? 'android'}/src/main/AndroidManifest.xml`)),
+  ),
   ...capacitorMajorChecks(
     installedVersion('@capacitor/core'),
     Object.fromEntries(['@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map((name) => [name, installedVersion(name)])),

@@ -111,6 +111,13 @@ describe('the permissions, the Capacitor major and the sync', () => {
     expect(failing(androidPermissionChecks(manifest, requested, [CONTACTS])).filter((failed) => failed.startsWith(what))).toHaveLength(1);
   });
 
+  it("fails on a plugin whose own manifest, merged into the app's, asks for READ_CONTACTS", () => {
+    const pluginManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n${READ}\n</manifest>`;
+    expect(failing(androidPermissionChecks(MANIFEST, [], [CONTACTS], ['<manifest />', pluginManifest]))).toEqual([
+      'Android declares no READ_CONTACTS, nor does a plugin (the system contact picker needs none)',
+    ]);
+  });
+
   const swift = (version: string) => `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "${version}")`;
   const PLATFORMS = { '@capacitor/cli': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' };
   it('pass when every plugin and platform is on the core\'s major', () => {

@@ -146,14 +146,15 @@ const declaredPermissions = (manifest: string): Set<string> =>
   new Set([...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, name]) => name ?? ''));
 
 /**
- * Android's manifest holds no contacts permission (the system picker serves), and declares every
- * permission that a plugin the app asks for permissions names: Capacitor's bridge refuses the whole
- * request when one of them is missing.
+ * Android's manifest holds no contacts permission (the system picker serves), nor does any plugin's
+ * own manifest, which the build merges into it; and it declares every permission that a plugin the
+ * app asks for permissions names: Capacitor's bridge refuses the whole request when one is missing.
  */
-export function androidPermissionChecks(manifest: string, requested: readonly string[], plugins: readonly AndroidPlugin[]): Check[] {
+export function androidPermissionChecks(manifest: string, requested: readonly string[], plugins: readonly AndroidPlugin[], pluginManifests: readonly string[] = []): Check[] {
   const declared = declaredPermissions(manifest);
+  const merged = [manifest, ...pluginManifests].some((text) => declaredPermissions(text).has('android.permission.READ_CONTACTS'));
   return [
-    ['Android declares no READ_CONTACTS (the system contact picker needs none)', !declared.has('android.permission.READ_CONTACTS')],
+    ['Android declares no READ_CONTACTS, nor does a plugin (the system contact picker needs none)', !merged],
     ...requested.map((name): Check => {
       const asked = plugins.filter((plugin) => plugin.name === name).flatMap((plugin) => plugin.permissions);
       const missing = asked.filter((permission) => !declared.has(permission));
