@@ -51,7 +51,9 @@ export default defineConfig(({ command, mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'] },
+          // a test that imports the app's start-up afresh transforms it whole on a cold cache (a fresh
+          // clone), which under every core's load has passed five seconds
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'], testTimeout: 20_000 },
         },
         {
           test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts', 'scripts/**/*.test.ts'] },

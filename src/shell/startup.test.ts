@@ -25,9 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// each test imports the whole start-up afresh (the modules are reset); the first import on a cold
-// transform cache, as in a fresh clone, takes seconds on a busy machine
-describe('start-up', { timeout: 30_000 }, () => {
+describe('start-up', () => {
   it('mounts the app at the login screen, even with a session stored, and settles the language', async () => {
     localStorage.setItem('token', '__q_strn|old-token');
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
