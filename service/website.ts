@@ -38,7 +38,7 @@ function page(title: string, text: string, more = ''): string {
 }
 
 /** Where the app sends a user who wants the account deleted. */
-export const DELETE_ACCOUNT_PATH = '/account/delete';
+const DELETE_ACCOUNT_PATH = '/account/delete';
 
 const DELETION_FORM = `<form method="post" action="${DELETE_ACCOUNT_PATH}">
 <p><label>Email address <input name="email" type="email" autocomplete="username" required></label></p>

@@ -33,3 +33,6 @@ export interface AddressBook {
   /** Opens the app's page of the phone's settings, where a refusal is undone. */
   openSettings(): Promise<void>;
 }
+
+/** One device's way of reading its address book; what the device offers is the address book's own (contacts.ts). */
+export type AddressBookReader = Omit<AddressBook, 'available' | 'choosesItself' | 'picksOneNumber'>;

@@ -1,6 +1,6 @@
 // Each device's address book, fetched with the first use (see contacts.ts): Android's system
 // picker, the iPhone's book, and the web's Contact Picker API (Chrome on Android), the browser's own.
-import type { AddressBook } from './addressBook';
+import type { AddressBookReader } from './addressBook';
 import type { NativePlatform } from './native';
 import { androidContactPicker } from './androidContactPicker';
 import { iosAddressBook } from './ios/addressBook';
@@ -11,10 +11,7 @@ interface ContactPicker {
 
 const picker = (): ContactPicker => (navigator as unknown as { contacts: ContactPicker }).contacts;
 
-const webAddressBook: AddressBook = {
-  available: true,
-  choosesItself: true,
-  picksOneNumber: false,
+const webAddressBook: AddressBookReader = {
   // the browser asks as part of the picker itself
   access: async () => 'granted',
   requestAccess: async () => 'granted',
@@ -31,5 +28,5 @@ const webAddressBook: AddressBook = {
   openSettings: async () => undefined,
 };
 
-export const addressBookOf = (platform: NativePlatform | undefined): AddressBook =>
+export const addressBookOf = (platform: NativePlatform | undefined): AddressBookReader =>
   platform === 'android' ? androidContactPicker : platform === 'ios' ? iosAddressBook : webAddressBook;

@@ -1,12 +1,9 @@
 // Android's own contact picker, opened on the phone numbers: the user picks one number, and the
 // app is granted that one row and nothing else. No contacts permission is declared or asked.
-import type { AddressBook } from './addressBook';
+import type { AddressBookReader } from './addressBook';
 import { contactsModule, toDeviceContact } from './contactsPlugin';
 
-export const androidContactPicker: AddressBook = {
-  available: true,
-  choosesItself: true,
-  picksOneNumber: true,
+export const androidContactPicker: AddressBookReader = {
   access: async () => 'granted',
   requestAccess: async () => 'granted',
   // one number a pick: the picker on the phone numbers has no multiple choice

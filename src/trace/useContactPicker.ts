@@ -13,9 +13,9 @@ const FIRST_ROWS = 40;
  * The contact picker's state and steps. Where the device's own picker chooses one number (Android's),
  * it is handed over as a row of the list would be, and a picker closed without a choice changes
  * nothing. Else the list (of the whole book, or of what the web's picker chose) is read afresh at
- * every opening; the search text
- * stays from one opening to the next while the screen lives. A refused access is told with the way
- * to the settings; failures of the address book only reach the diagnostic log.
+ * every opening; the search text stays from one opening to the next while the screen lives. A
+ * refused access is told with the way to the settings; failures of the address book only reach the
+ * diagnostic log.
  * `focusDialog` moves the focus into the open dialog: the picker does so once the dialog's first
  * frame is drawn, as moving the focus makes the browser lay the page out at once.
  */

@@ -1,7 +1,7 @@
 // The iPhone's address book, read whole once the user allowed it (the one contacts permission iOS
 // has, asked for reading only). This folder runs on iOS alone: the release checks hold Android's
 // manifest to the permission requests made outside it.
-import type { AddressBook, ContactAccess } from '../addressBook';
+import type { AddressBookReader, ContactAccess } from '../addressBook';
 import { contactsModule, toDeviceContact } from '../contactsPlugin';
 
 /** The plugin's state of the read permission; "limited" (iOS 18) lets the app read what the user shared. */
@@ -10,10 +10,7 @@ const accessOf = (state: string): ContactAccess => {
   return state === 'denied' ? 'refused' : 'not-asked';
 };
 
-export const iosAddressBook: AddressBook = {
-  available: true,
-  choosesItself: false,
-  picksOneNumber: false,
+export const iosAddressBook: AddressBookReader = {
   async access() {
     const { CapacitorContacts } = await contactsModule();
     return accessOf((await CapacitorContacts.checkPermissions()).readContacts);
