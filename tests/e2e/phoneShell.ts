@@ -232,22 +232,13 @@ export const keystoreHolds = (page: Page) =>
  * back-button listener registered hears it; once the app turned it off, the system takes the press.
  */
 export async function pressBack(page: Page): Promise<'app' | 'system'> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __nativeListeners: { eventName: string }[] }).__nativeListeners.some((listener) => listener.eventName === 'backButton'),
-  );
-  return page.evaluate(() => {
-    const win = window as unknown as {
-      __nativeCalls: NativeCall[];
-      __nativeListeners: { plugin: string; eventName: string; callbackId: string }[];
-      Capacitor: { fromNative(result: unknown): void };
-    };
-    const toggled = win.__nativeCalls.filter((call) => call.plugin === 'App' && call.method === 'toggleBackButtonHandler').at(-1);
-    if (toggled?.options.enabled === false) return 'system';
-    for (const { plugin, callbackId } of win.__nativeListeners.filter((listener) => listener.eventName === 'backButton')) {
-      win.Capacitor.fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data: { canGoBack: true }, save: true });
-    }
-    return 'app';
+  const systemTakes = await page.evaluate(() => {
+    const calls = (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls;
+    return calls.filter((call) => call.plugin === 'App' && call.method === 'toggleBackButtonHandler').at(-1)?.options.enabled === false;
   });
+  if (systemTakes) return 'system';
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
+  return 'app';
 }
 
 /** Sends a plugin's event to every listener the page registered for it, as the native side does. */
