@@ -34,7 +34,10 @@ describe('the contact hand-over', () => {
     ['+31612345678', 'Netherlands', '612345678'],
     ['+12845551234', 'Virgin Islands, British', '5551234'],
     ['+447700900123', undefined, '+447700900123'],
-    ['+19055550123', 'Puerto Rico', '055550123'],
+    // a run that only begins a code is no code: Puerto Rico's +1939 would make another number
+    ['+19055550123', undefined, '+19055550123'],
+    ['+1939055550', 'Puerto Rico', '055550'],
+    ['+8712345', undefined, '+8712345'],
     ['+77012345678', 'Kazakhstan', '012345678'],
     ['+79161234567', undefined, '+79161234567'],
     ['+1684', 'American Samoa', ''],
@@ -62,8 +65,8 @@ describe('the contact hand-over', () => {
       fc.property(fc.constantFrom(...unshared), fc.stringMatching(/^\d{0,12}$/), (entry, rest) => {
         const recognised = recogniseCountry(`${entry.dialCode}${rest}`, DIAL_CODES);
         expect(recognised?.country.dialCode).toBe(entry.dialCode);
-        // a recognised candidate shorter than the code gives the code's own entry
-        if (recognised?.country === entry) expect(`${entry.dialCode}${rest}`.endsWith(recognised.rest)).toBe(true);
+        // never another number: the code and what the field keeps are the number as written
+        expect(`${recognised?.country.dialCode}${recognised?.rest}`).toBe(`${entry.dialCode}${rest}`);
       }),
     );
   });

@@ -48,7 +48,9 @@ describe('the hint on the number', () => {
     ['(0)6 1234 5678', 'Only digits belong here: this would be sent as +31(0)6 1234 5678.', '612345678'],
     ['0612345678', 'Leave out the 0 after the country code: this would be sent as +310612345678.', '612345678'],
     ['+31 (0)6 1234 5678', 'The country code is already chosen: type the number without +31.', '612345678'],
-    ['+32 470 12 34 56', 'This number has its own country code: its country is chosen when you leave the field.', undefined],
+    ['+32 470 12 34 56', 'This number has its own country code: Belgium is chosen when you leave the field.', undefined],
+    // the normalised "0031…": the country's code in front without its "+"
+    ['31612345679', 'The country code is already chosen: type the number without +31.', '612345679'],
   ])('judges "%s" as it would be sent', (text, hint, digits) => {
     expect(numberHint(entry('Netherlands'), text, check, inEnglish)).toEqual({ text: hint, ...(digits ? { digits } : {}) });
   });
@@ -56,5 +58,29 @@ describe('the hint on the number', () => {
   it('keeps a zero that belongs to the number', () => {
     expect(numberHint(entry('Kazakhstan'), '0-12345678', check, inEnglish)?.digits).toBe('012345678');
     expect(numberHint(entry('Netherlands'), '6-12345678', check, inDutch)?.text).toBe('Hier horen alleen cijfers: zo zou +316-12345678 worden verzonden.');
+  });
+});
+
+describe('a number with its own code that names no single country', () => {
+  const offered = (hint: ReturnType<typeof numberHint>) => hint?.countries?.map((offer) => `${offer.country.name} ${offer.country.dialCode} ${offer.digits}`);
+  it.each([
+    ['+447781123456', "This number's country code is shared; its digits belong to Guernsey.", ['Guernsey +44 7781123456']],
+    ['+447797123456', "This number's country code is shared; its digits belong to Jersey.", ['Jersey +44 7797123456']],
+    ['+19055550123', "This number's country code is shared; its digits belong to Canada.", ['Canada +1 9055550123']],
+    ['+79161234567', "This number's country code is shared; its digits belong to Russia.", ['Russia +7 9161234567']],
+    // digits in no region's plan: every country under the code
+    ['+447700900123', "Several countries share the code +44: choose the number's country.", ['Guernsey +44 7700900123', 'Isle of Man +44 7700900123', 'Jersey +44 7700900123', 'United Kingdom +44 7700900123']],
+    ['+999123', 'No country has the code this number begins with.', undefined],
+  ])('%s, with no country chosen or another one', (number, text, countries) => {
+    for (const chosen of ['', entry('Netherlands')] as const) {
+      const hint = numberHint(chosen, number, check, inEnglish);
+      expect(hint?.text).toBe(text);
+      expect(offered(hint)).toEqual(countries);
+    }
+  });
+
+  it('names the country the hand-over will choose, in Dutch too', () => {
+    expect(numberHint('', '+77012345678', check, inDutch)?.text).toBe('Dit nummer heeft een eigen landcode: Kazakhstan wordt gekozen als u het veld verlaat.');
+    expect(numberHint('', '+447781123456', check, inDutch)?.text).toBe('De landcode van dit nummer is gedeeld; de cijfers horen bij Guernsey.');
   });
 });

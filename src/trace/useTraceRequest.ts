@@ -13,6 +13,7 @@ import { recogniseCountry } from './handOver';
 import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
 import { useTracedBefore } from './useTracedBefore';
+import type { CountryOffer } from './numberHint';
 
 /** The option list of the country field, as the kit hands it after a search. */
 type OptionList = Pick<QSelect, 'setOptionIndex' | 'moveOptionSelection'>;
@@ -73,18 +74,25 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   /**
    * Commits an edit of the phone field (left after a change, or Enter pressed after one): its
    * normalised form. One that begins with "+" is handed over as a contact's number is: its country
-   * chosen from its code and the rest left in the field; where no single country has that code, the
-   * country stays as it was. A text the screen put there itself (a contact's remainder after its
-   * code, which may begin with a zero that belongs to the number) is sent as it stands.
+   * chosen from its whole code and the rest left in the field; where no single country has that
+   * code, the country is emptied and the field keeps the number, so that Start asks for a country
+   * rather than send two codes (the hint then offers the countries it may be from). A text the
+   * screen put there itself (a contact's remainder after its code, which may begin with a zero that
+   * belongs to the number) is sent as it stands.
    */
   function commitPhoneEdit(): void {
     if (!phoneEdited) return;
     phoneEdited = false;
     phonenumber.value = trimPhonenumber(phonenumber.value);
-    const recognised = phonenumber.value.startsWith('+') ? recogniseCountry(phonenumber.value, DIAL_CODES) : undefined;
-    if (!recognised) return;
-    countrycode.value = recognised.country;
-    phonenumber.value = recognised.rest;
+    if (!phonenumber.value.startsWith('+')) return;
+    setContact(phonenumber.value);
+    void fields.country.value?.validate();
+  }
+
+  /** A country the hint offered for a number under a shared code: chosen, with the digits after its code. */
+  function useCountry(offer: CountryOffer): void {
+    countrycode.value = offer.country;
+    useDigits(offer.digits);
     void fields.country.value?.validate();
   }
 
@@ -167,6 +175,7 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     leavePhoneField,
     setContact,
     useDigits,
+    useCountry,
     traceNumber,
     tracedBefore,
     openTracedBefore: () => tracedBefore.value && navigation.go('telecom-trace-result', { traceID: tracedBefore.value.traceID }),

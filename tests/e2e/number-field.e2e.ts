@@ -55,21 +55,52 @@ test.describe('with the Netherlands chosen', () => {
     await openTraceScreen(page);
     await chooseCountry(page, 'nether', /^Netherlands \+31/);
     await phoneField(page).fill('+32 470 12 34 56');
-    await expect(hint(page)).toHaveText('This number has its own country code: its country is chosen when you leave the field.');
+    await expect(hint(page)).toHaveText('This number has its own country code: Belgium is chosen when you leave the field.');
     await phoneField(page).blur();
     await expect(page.getByText('Belgium +32')).toBeVisible();
     await expect(phoneField(page)).toHaveValue('470123456');
     await expect(hint(page)).toHaveText('Mobile number: +32 470 12 34 56');
   });
 
-  test('a shared code finds no single country: the country and the text stay', async ({ page }) => {
-    await openTraceScreen(page);
-    await chooseCountry(page, 'nether', /^Netherlands \+31/);
-    await phoneField(page).fill('+44 7700 900123');
-    await phoneField(page).blur();
-    await expect(page.getByText('Netherlands +31')).toBeVisible();
-    await expect(phoneField(page)).toHaveValue('+447700900123');
-  });
+  // after leaving the field: the country shown (none: empty), the field, the hint and its offers,
+  // then the offer taken (where there is one) and what Start sends: never two codes
+  for (const { typed, country, field, hinted, offers, take, sent } of [
+    { typed: '+44 7700 900123', country: null, field: '+447700900123', hinted: "Several countries share the code +44: choose the number's country.", offers: ['Use Guernsey', 'Use Isle of Man', 'Use Jersey', 'Use United Kingdom'], take: null, sent: null },
+    { typed: '+44 7781 123456', country: null, field: '+447781123456', hinted: "This number's country code is shared; its digits belong to Guernsey.", offers: ['Use Guernsey'], take: ['Guernsey +44', '7781123456'], sent: '+447781123456' },
+    { typed: '+44 7797 123456', country: null, field: '+447797123456', hinted: "This number's country code is shared; its digits belong to Jersey.", offers: ['Use Jersey'], take: ['Jersey +44', '7797123456'], sent: '+447797123456' },
+    { typed: '+1 905 555 0123', country: null, field: '+19055550123', hinted: "This number's country code is shared; its digits belong to Canada.", offers: ['Use Canada'], take: ['Canada +1', '9055550123'], sent: '+19055550123' },
+    { typed: '+7 701 234 5678', country: 'Kazakhstan +77', field: '012345678', hinted: 'Mobile number: +7 701 234 5678', offers: [], take: null, sent: '+77012345678' },
+    { typed: '+31 6 12345678', country: 'Netherlands +31', field: '612345678', hinted: 'Mobile number: +31 6 12345678', offers: [], take: null, sent: '+31612345678' },
+    { typed: '0031612345679', country: 'Netherlands +31', field: '31612345679', hinted: 'The country code is already chosen: type the number without +31.', offers: ['Use 612345679'], take: ['Netherlands +31', '612345679'], sent: '+31612345679' },
+    { typed: '+999 123', country: null, field: '+999123', hinted: 'No country has the code this number begins with.', offers: [], take: null, sent: null },
+  ]) {
+    test(`"${typed}" typed and the field left: ${country ?? 'no country'}, "${field}", sends ${sent ?? 'nothing'}`, async ({ page }) => {
+      await openTraceScreen(page);
+      await chooseCountry(page, 'nether', /^Netherlands \+31/);
+      await phoneField(page).fill(typed);
+      await phoneField(page).blur();
+      await expect(phoneField(page)).toHaveValue(field);
+      if (country) await expect(page.getByText(country, { exact: true })).toBeVisible();
+      else await expect(page.getByText('Netherlands +31')).toBeHidden();
+      await expect(hint(page)).toHaveText(hinted);
+      const offered = page.locator('.q-field__messages').getByRole('button');
+      await expect(offered).toHaveText(offers);
+      await standIn.clearRequests();
+      if (take) {
+        await page.getByRole('button', { name: offers[0]! }).click();
+        await expect(page.getByText(take[0]!, { exact: true })).toBeVisible();
+        await expect(phoneField(page)).toHaveValue(take[1]!);
+      }
+      await page.getByRole('button', { name: 'Start tracing' }).click();
+      if (sent) {
+        await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+        expect(await traceRequests()).toEqual([{ number: sent }]);
+      } else {
+        await expect(page.getByText('Choose a countrycode')).toBeVisible();
+        expect(await traceRequests()).toEqual([]);
+      }
+    });
+  }
 });
 
 test('a number typed with its code and no country chosen chooses the country', async ({ page }) => {

@@ -144,7 +144,7 @@ test.describe('the trace request screen', () => {
   // also after a tap into the field and out again without typing
   for (const [contact, country, field, sent] of [
     ['+7 701 234 5678', 'Kazakhstan +77', '012345678', '+77012345678'],
-    ['+1 905 555 0123', 'Puerto Rico +1939', '055550123', '+1939055550123'],
+    ['+1 784 430 1234', 'Saint Vincent and the Grenadines +1784', '4301234', '+17844301234'],
   ] as const) {
     for (const touched of [false, true]) {
       test(`a contact's ${contact} is traced as ${sent}${touched ? ' after a tap into the field and out' : ''}`, async ({ page }) => {
