@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { QSelect } from 'quasar';
 import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
@@ -134,6 +134,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     const country = countrycode.value;
     if (country === '') return;
     const sent: SentTrace = { country: country.isoCode, number: phonenumber.value };
+    // another trace started: the line of the one given up has done its work
+    givenUp.value = undefined;
     await submission.run(async () => {
       try {
         const answer = await service.newTrace({ number: `${country.dialCode}${sent.number}` });
@@ -158,8 +160,18 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   if (traceAgain) setContact(normalizePhoneNumber(traceAgain));
   // back from an unfinished trace: its form as it was
   if (resume) fillIn(resume);
-  // a trace given up: the failure is told, and its Try again fills the form in again
-  if (retry) notify.failureText(translate('telecom_trace_loader_error_loading'), { retry: () => fillIn(retry) });
+  /**
+   * A trace given up: the failure is told, the form starts afresh, and a line of its own stays until
+   * dismissed or another trace starts: the trace may still finish (and is paid), so the number is
+   * one tap from the form and from the history.
+   */
+  const givenUp = shallowRef<SentTrace | undefined>(retry);
+  if (retry) notify.failureText(translate('telecom_trace_loader_error_loading'));
+  const givenUpNumber = computed(() => {
+    const sent = givenUp.value;
+    const entry = sent && DIAL_CODES.find((candidate) => candidate.isoCode === sent.country);
+    return sent ? `${entry?.dialCode ?? ''}${sent.number}` : undefined;
+  });
 
   return {
     countrycode,
@@ -178,6 +190,10 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     useCountry,
     traceNumber,
     tracedBefore,
+    givenUpNumber,
+    fillInGivenUp: () => givenUp.value && fillIn(givenUp.value),
+    seeHistory: () => navigation.go('history'),
+    dismissGivenUp: () => (givenUp.value = undefined),
     openTracedBefore: () => tracedBefore.value && navigation.go('telecom-trace-result', { traceID: tracedBefore.value.traceID }),
     countryRules: countryRules(translate),
     phoneRules: phoneRules(translate),

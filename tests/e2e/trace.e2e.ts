@@ -244,6 +244,25 @@ test.describe('following a trace', () => {
     await expect(notification(page, 'Something went wrong')).toHaveCount(1);
   });
 
+  test('a trace given up while the service hangs leaves a line with its number, one tap from the form and the history', async ({ page }) => {
+    test.setTimeout(60_000);
+    await standIn.fault({ path: '/request-status', hang: true, count: 30 });
+    await openTraceScreen(page);
+    await traceNumber(page, '612345679');
+    await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+    await expect(notification(page, 'Something went wrong while processing the trace results')).toBeVisible({ timeout: 40_000 });
+    await expect(page).toHaveURL(/\/user\/telecom-trace$/);
+    // the form starts afresh; the line names the number, and stays once the notification has gone
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('');
+    const line = page.getByRole('status').filter({ hasText: 'The trace of +31612345679 was given up here' });
+    await expect(line).toBeVisible();
+    await line.getByRole('button', { name: 'Fill in again' }).click();
+    await expect(page.getByText('Netherlands +31')).toBeVisible();
+    await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+    await line.getByRole('button', { name: 'See history' }).click();
+    await expect(page).toHaveURL(/\/user\/history$/);
+  });
+
   test('leaving the progress screen through the menu ends it: nothing follows', async ({ page }) => {
     await page.clock.install();
     await openTraceScreen(page);
