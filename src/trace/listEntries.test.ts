@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkEntries, loadListCheck, MOST_NUMBERS_A_LIST, normaliseEntry, numbersToTrace, splitEntries, type EntryVerdict, type ListCheck } from './listEntries';
+import { checkEntries, linesOf, loadListCheck, MOST_LIST_BYTES, MOST_LIST_ENTRIES, MOST_NUMBERS_A_LIST, normaliseEntry, numbersToTrace, pastBounds, splitEntries, type EntryVerdict, type ListCheck } from './listEntries';
 import { DIAL_CODES } from './data/dialCodes';
 
 let check: ListCheck;
@@ -56,5 +56,29 @@ describe('a list of numbers', () => {
     const checked = checkEntries(many, undefined, check);
     expect(numbersToTrace(checked)).toHaveLength(MOST_NUMBERS_A_LIST);
     expect(checked.slice(-2).map((entry) => entry.verdict.kind)).toEqual(['over-limit', 'over-limit']);
+  });
+});
+
+describe("a list's bounds", () => {
+  it.each<[string, string, ReturnType<typeof pastBounds>]>([
+    ['as many entries as allowed', Array(MOST_LIST_ENTRIES).fill('+31612345678').join('\n'), undefined],
+    ['one line more', Array(MOST_LIST_ENTRIES + 1).fill('1').join('\n'), 'entries'],
+    ['one entry more, between commas on one line', Array(MOST_LIST_ENTRIES + 1).fill('1').join(','), 'entries'],
+    ['a byte more than a mebibyte', 'x'.repeat(MOST_LIST_BYTES + 1), 'bytes'],
+    // three bytes a character in UTF-8: past the bytes, though not past the characters
+    ['letters that take more bytes than characters', '€'.repeat(MOST_LIST_BYTES / 3 + 1), 'bytes'],
+    ['a hundred thousand lines', Array(100_000).fill('+31612345678').join('\n'), 'bytes'],
+  ])('%s', (_title, text, past) => {
+    expect(pastBounds(text)).toBe(past);
+  });
+
+  it('keeps every line with what became of it, the traced ones numbered in order', () => {
+    const lines = linesOf(checkEntries(['+31612345678', 'Ann', '+31612345678', '+32470123456'], undefined, check));
+    expect(lines).toEqual([
+      { text: '+31612345678', item: 0 },
+      { text: 'Ann', refused: { kind: 'unreadable' } },
+      { text: '+31612345678', refused: { kind: 'duplicate', number: '+31612345678' } },
+      { text: '+32470123456', item: 1 },
+    ]);
   });
 });

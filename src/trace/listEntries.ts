@@ -7,6 +7,23 @@ import { meantDigits, type NumberCheck } from './numberHint';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 
 export const MOST_NUMBERS_A_LIST = 500;
+/** A list pasted or opened holds at most this many entries (lines, or pieces between commas and semicolons) and bytes; past either it is not checked at all. */
+export const MOST_LIST_ENTRIES = 10_000;
+export const MOST_LIST_BYTES = 1024 * 1024;
+
+const [NEW_LINE, COMMA, SEMICOLON] = ['\n', ',', ';'].map((separator) => separator.charCodeAt(0));
+
+/** Which bound a text is past, if any: counted without splitting it, so that a huge paste is told at once. */
+export function pastBounds(text: string): 'entries' | 'bytes' | undefined {
+  // a UTF-16 unit is at least one byte and at most three
+  if (text.length > MOST_LIST_BYTES || (text.length * 3 > MOST_LIST_BYTES && new TextEncoder().encode(text).length > MOST_LIST_BYTES)) return 'bytes';
+  let entries = 1;
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    if ((unit === NEW_LINE || unit === COMMA || unit === SEMICOLON) && ++entries > MOST_LIST_ENTRIES) return 'entries';
+  }
+  return undefined;
+}
 
 /** Whether an international number's length fits a number under its code. */
 export type LengthVerdict = 'fits' | 'too-short' | 'too-long' | 'no-such-code';
@@ -45,7 +62,18 @@ export type EntryVerdict =
   | { readonly kind: 'duplicate'; readonly number: string }
   | { readonly kind: 'needs-country' }
   | { readonly kind: 'unreadable' }
-  | { readonly kind: 'over-limit'; readonly number: string };
+  | { readonly kind: 'over-limit'; readonly number: string }
+  /** Traced before (at `tracedAt`), and left out by the user's choice. */
+  | { readonly kind: 'left-out'; readonly number: string; readonly tracedAt: string };
+
+/** A line of a list being traced, as written, with what became of it: the run's item it is, or why it is not traced. */
+export type ListLine = { readonly text: string; readonly item: number } | { readonly text: string; readonly refused: Exclude<EntryVerdict, { kind: 'trace' }> };
+
+/** The lines of a checked list; the items are numbered in the order they are traced. */
+export function linesOf(entries: readonly ListEntry[]): ListLine[] {
+  let item = 0;
+  return entries.map(({ text, verdict }) => (verdict.kind === 'trace' ? { text, item: item++ } : { text, refused: verdict }));
+}
 
 export interface ListEntry {
   /** The entry as it was written. */

@@ -13,6 +13,8 @@ export const FILL_AFTER_FINISH_MS = 1000;
 export const CONTINUE_AFTER_FINISH_MS = 2000;
 /** Requests that may follow the first one. */
 export const MAX_RETRIES = 10;
+/** The longest a trace is followed: the first request and every one after it, with their delays. */
+export const WHOLE_TIME_LIMIT_MS = DELAY_BEFORE_REQUEST_MS + MAX_RETRIES * (DELAY_AFTER_UNFINISHED_MS + DELAY_BEFORE_REQUEST_MS);
 /** The largest step of one tick, times a uniform random number in [0, 1). */
 export const STEP = 0.1;
 

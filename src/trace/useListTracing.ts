@@ -1,28 +1,46 @@
 // The list screen: the numbers typed, pasted, opened from a file or taken from contacts, checked
-// and counted as they change; then the run, kept on the device after each step (it is taken up
-// again when the screen opens, also after a restart); then the summary and its CSV file.
-import { computed, onMounted, onScopeDispose, ref, shallowRef } from 'vue';
+// and counted as they change (within the list's bounds, told at once past them), the numbers
+// traced before marked, one question before anything is spent; then the app's run of the list
+// (see listRunStore.ts), its summary and its CSV file.
+import { computed, onMounted, ref, shallowRef } from 'vue';
 import { useServices } from '../shell/services';
 import { useNotify } from '../shell/notify';
 import { useNavigation } from '../shell/router/navigation';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
-import { failureText } from '../shell/api/failures';
-import { findingsOf, lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
+import { useClosedByBack } from '../shell/backLayers';
+import { findingsOf, lookupResultOf } from '../shell/api/traceRecord';
+import { digitsOf } from '../shell/records/traceCopy';
 import { summaryOf, summaryParts, traceStateOf } from '../shell/records/traceState';
-import { exportFileName, traceCsv } from '../shell/records/traceCsv';
+import { exportFileName } from '../shell/records/traceCsv';
 import { filledIn, type Translate } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
 import type { DialCodeEntry } from './data/dialCodes';
-import { checkEntries, loadListCheck, MOST_NUMBERS_A_LIST, numbersToTrace, splitEntries, type EntryVerdict, type ListCheck, type ListEntry } from './listEntries';
-import { createListRun, type ListItem, type ListRun, type ListRunState } from './listRun';
-import { systemClock } from './traceProgress';
+import {
+  checkEntries,
+  linesOf,
+  loadListCheck,
+  MOST_LIST_BYTES,
+  MOST_LIST_ENTRIES,
+  MOST_NUMBERS_A_LIST,
+  numbersToTrace,
+  pastBounds,
+  splitEntries,
+  type EntryVerdict,
+  type ListCheck,
+  type ListEntry,
+} from './listEntries';
+import { listCsv } from './listCsv';
+import { mayRetry, sendsAgain, unfinished, type ListItem } from './listRun';
+import { useListRun } from './listRunStore';
+import { useMinuteClock } from './localTime';
+import { timeSince } from './tracedAgo';
 
-/** A file larger than this is no list of numbers. */
-export const MOST_FILE_BYTES = 1024 * 1024;
+/** Refused lines shown by name under each reason; the others are counted. */
+const EXAMPLES_A_REASON = 3;
 
 /** Why an entry is not traced, in words. */
-function reasonOf(verdict: EntryVerdict, t: Translate): string {
+export function reasonOf(verdict: Exclude<EntryVerdict, { kind: 'trace' }>, t: Translate): string {
   switch (verdict.kind) {
     case 'impossible':
       if (verdict.why === 'no-such-code' || !verdict.code) return t('trace_list_reason_no_such_code');
@@ -35,112 +53,163 @@ function reasonOf(verdict: EntryVerdict, t: Translate): string {
       return t('trace_list_reason_unreadable');
     case 'over-limit':
       return filledIn(t('trace_list_reason_over_limit'), { limit: String(MOST_NUMBERS_A_LIST) });
-    case 'trace':
-      return '';
+    case 'left-out':
+      return t('trace_list_reason_left_out');
   }
 }
 
 export type SummaryCount = 'on' | 'roaming' | 'off' | 'invalid' | 'ported' | 'failed';
 
+/** The refused lines of one reason: how many, and the first few as written. */
+export interface RefusedGroup {
+  readonly reason: string;
+  readonly count: number;
+  readonly examples: readonly string[];
+}
+
 export function useListTracing() {
   const { translate, language } = useTexts();
-  const { api, keptTraces, files, log } = useServices();
+  const { keptTraces, files, log } = useServices();
   const notify = useNotify();
   const navigation = useNavigation();
   const alive = useScreenAlive();
+  const listRun = useListRun();
+  const now = useMinuteClock();
 
   const text = ref('');
   const country = ref<DialCodeEntry | null>(null);
   const check = shallowRef<ListCheck>();
-  /** The run of the list, once started or taken up again. */
-  const runState = shallowRef<ListRunState>();
-  const records = shallowRef<ReadonlyMap<string, TraceRecord>>(new Map());
-  let run: ListRun | undefined;
-  /** Keeping is done in order, so that the last state kept is the last one reached. */
-  let keeping: Promise<void> = Promise.resolve();
+  /** The latest kept trace of each number (by its digits), to mark the numbers traced before. */
+  const tracedAt = shallowRef<ReadonlyMap<string, string>>(new Map());
+  const leaveOutTraced = ref(false);
+  /** Past the list's bounds: the text is not checked, and the field says why. */
+  const bound = computed(() => pastBounds(text.value));
+  /** A paste refused for the bounds, told until the text changes. */
+  const refusedPaste = ref(false);
 
-  const entries = computed((): readonly ListEntry[] => (check.value ? checkEntries(splitEntries(text.value), country.value ?? undefined, check.value) : []));
+  const checked = computed((): readonly ListEntry[] => (check.value && !bound.value ? checkEntries(splitEntries(text.value), country.value ?? undefined, check.value) : []));
+  /** The checked entries, those traced before left out where the user asked. */
+  const entries = computed((): readonly ListEntry[] =>
+    checked.value.map((entry) => {
+      const at = entry.verdict.kind === 'trace' && leaveOutTraced.value ? tracedAt.value.get(digitsOf(entry.verdict.number)) : undefined;
+      return at && entry.verdict.kind === 'trace' ? { text: entry.text, verdict: { kind: 'left-out', number: entry.verdict.number, tracedAt: at } } : entry;
+    }),
+  );
   const toTrace = computed(() => numbersToTrace(entries.value));
-  const notTraced = computed(() =>
-    entries.value.filter((entry) => entry.verdict.kind !== 'trace').map((entry) => ({ text: entry.text, reason: reasonOf(entry.verdict, translate) })),
+  const refusedGroups = computed((): readonly RefusedGroup[] => {
+    const groups = new Map<string, { count: number; examples: string[] }>();
+    for (const { text: written, verdict } of entries.value) {
+      if (verdict.kind === 'trace') continue;
+      const reason = reasonOf(verdict, translate);
+      const group = groups.get(reason) ?? groups.set(reason, { count: 0, examples: [] }).get(reason)!;
+      if (group.count++ < EXAMPLES_A_REASON) group.examples.push(written);
+    }
+    return [...groups].map(([reason, group]) => ({ reason, ...group }));
+  });
+  const refusedCount = computed(() => refusedGroups.value.reduce((sum, group) => sum + group.count, 0));
+  /** The numbers of the list traced before, each with how long ago. */
+  const tracedBefore = computed(() =>
+    checked.value.flatMap((entry) => {
+      if (entry.verdict.kind !== 'trace') return [];
+      const at = tracedAt.value.get(digitsOf(entry.verdict.number));
+      const when = at && timeSince(at, now.value, language());
+      return when ? [{ number: entry.verdict.number, when: when === 'now' ? translate('telecom_trace_results_traced_just_now') : when }] : [];
+    }),
+  );
+  const boundMessage = computed(() =>
+    bound.value || refusedPaste.value
+      ? filledIn(translate('trace_list_too_long'), { entries: MOST_LIST_ENTRIES.toLocaleString(language()), size: `${MOST_LIST_BYTES / 1024 / 1024} MB` })
+      : undefined,
   );
   const startLabel = computed(() =>
     toTrace.value.length === 1 ? translate('trace_list_start_one') : filledIn(translate('trace_list_start'), { count: String(toTrace.value.length) }),
   );
-
-  function keep(state: ListRunState | undefined): void {
-    keeping = keeping.then(() => keptTraces.keepList(state));
-  }
-
-  async function remember(id: string | number, record?: TraceRecord): Promise<void> {
-    const known = record ?? (await keptTraces.find(id))?.record;
-    if (known && alive()) records.value = new Map(records.value).set(String(id), known);
-  }
-
-  function begin(state: ListRunState): void {
-    runState.value = state;
-    run = createListRun(state, {
-      newTrace: (number) => api.newTrace({ number }),
-      requestStatus: (uuid, signal) => api.requestStatus(uuid, signal),
-      viewTrace: (id, signal) => api.viewTrace(id, signal),
-      keep: async (record) => {
-        await keptTraces.keep(record);
-        if (record?.id !== undefined && record.id !== null) await remember(record.id, record);
-      },
-      changed: (changed) => {
-        keep(changed);
-        if (alive()) runState.value = changed;
-      },
-      failureText: (failure) => failureText(failure, translate('general_error')),
-      tookTooLong: translate('trace_list_took_too_long'),
-      clock: systemClock,
-    });
-    run.start();
-  }
 
   onMounted(() => {
     loadListCheck().then(
       (loaded) => alive() && (check.value = loaded),
       (failure: unknown) => log.error('the number check could not be loaded', failure),
     );
-    // a list traced before this screen opened, also before a restart: taken up where it was
-    void keptTraces.keptList().then(async (kept) => {
-      if (!alive() || !isRunState(kept) || runState.value) return;
-      for (const item of kept.items) if (item.status.state === 'done') await remember(item.status.traceId);
-      begin(kept);
+    void keptTraces.all().then((kept) => {
+      const latest = new Map<string, string>();
+      // newest first: the first of each number is its latest
+      for (const trace of kept) if (!latest.has(digitsOf(trace.phone))) latest.set(digitsOf(trace.phone), trace.timestamp);
+      if (alive()) tracedAt.value = latest;
     });
+    // a list traced before this screen opened, also before a restart or in another tab
+    void listRun.takeUp();
   });
-  onScopeDispose(() => run?.dispose());
+
+  /** Spending is asked once, with the count, for a list of more than one number. */
+  const confirming = ref(false);
+  useClosedByBack(confirming, () => (confirming.value = false));
+  const confirmQuestion = computed(() => filledIn(translate(toTrace.value.length === 1 ? 'trace_list_confirm_one' : 'trace_list_confirm'), { count: String(toTrace.value.length) }));
+  /** What the question says of the list: each line one thing the user should know before spending. */
+  const confirmLines = computed(() => {
+    const lines = [translate('trace_list_confirm_paid')];
+    const before = tracedBefore.value.filter(() => !leaveOutTraced.value).length;
+    if (before > 0) lines.push(filledIn(translate('trace_list_confirm_traced_before'), { count: String(before) }));
+    return lines;
+  });
 
   function start(): void {
-    if (toTrace.value.length === 0 || runState.value) return;
+    if (toTrace.value.length === 0 || listRun.runState) return;
+    if (toTrace.value.length > 1) confirming.value = true;
+    else confirmStart();
+  }
+  function confirmStart(): void {
+    confirming.value = false;
+    if (toTrace.value.length === 0 || listRun.runState) return;
     // the run and its summary, from the top
     window.scrollTo({ top: 0 });
-    begin({ items: toTrace.value.map((number): ListItem => ({ number, status: { state: 'waiting' } })), stopped: false });
+    listRun.begin(toTrace.value, linesOf(entries.value));
   }
 
-  /** Adds numbers at the end of the text box. */
-  function append(numbers: readonly string[]): void {
-    if (numbers.length === 0) return;
-    text.value = [text.value.replace(/\s+$/, ''), ...numbers].filter((line) => line !== '').join('\n');
+  /** Adds numbers at the end of the text box, unless the list would then be past its bounds. */
+  function append(numbers: readonly string[]): boolean {
+    if (numbers.length === 0) return true;
+    const joined = [text.value.replace(/\s+$/, ''), ...numbers].filter((line) => line !== '').join('\n');
+    if (pastBounds(joined)) {
+      refusedPaste.value = true;
+      return false;
+    }
+    text.value = joined;
+    return true;
+  }
+
+  /** Text typed or pasted into the box. */
+  function edit(value: string | number | null): void {
+    refusedPaste.value = false;
+    text.value = value === null ? '' : String(value);
+  }
+
+  /** A paste that would take the list past its bounds is refused whole, before the box draws it. */
+  function paste(event: ClipboardEvent): void {
+    const pasted = event.clipboardData?.getData('text/plain') ?? '';
+    if (text.value.length + pasted.length < 1000 || !pastBounds(text.value + pasted)) return;
+    event.preventDefault();
+    refusedPaste.value = true;
   }
 
   async function openFile(file: File | null | undefined): Promise<void> {
     if (!file) return;
-    if (file.size > MOST_FILE_BYTES) return notify.failureText(translate('trace_list_file_too_big'));
+    if (file.size > MOST_LIST_BYTES) return notify.failureText(translate('trace_list_file_too_big'));
     try {
-      append([await file.text()]);
+      if (!append([await file.text()])) notify.failureText(boundMessage.value ?? translate('trace_list_file_too_big'));
     } catch (failure) {
       log.error('a list file could not be read', failure);
       notify.failureText(translate('trace_list_file_unreadable'));
     }
   }
 
-  const items = computed(() => runState.value?.items ?? []);
-  const finished = computed(() => items.value.length > 0 && items.value.every((item) => ['done', 'failed', 'unknown'].includes(item.status.state)));
-  const idle = computed(() => runState.value !== undefined && (finished.value || (runState.value.stopped && items.value.every((item) => !['sending', 'running'].includes(item.status.state)))));
+  const items = computed(() => listRun.items);
+  const running = computed(() => items.value.some((item) => item.status.state === 'sending' || item.status.state === 'running'));
+  const stopped = computed(() => listRun.runState?.stopped ?? false);
+  const waiting = computed(() => items.value.filter((item) => item.status.state === 'waiting').length);
+  /** Nothing is on its way: the list can be exported or put away. */
+  const idle = computed(() => listRun.runState !== undefined && !running.value && (waiting.value === 0 || stopped.value));
 
-  const recordOf = (item: ListItem) => (item.status.state === 'done' ? records.value.get(String(item.status.traceId)) : undefined);
+  const recordOf = (item: ListItem) => (item.status.state === 'done' ? listRun.records.get(String(item.status.traceId)) : undefined);
 
   /** What a row says of its number now, in parts that each stay whole on a line where they fit. */
   function rowWords(item: ListItem): string[] {
@@ -154,6 +223,8 @@ export function useListTracing() {
         return [item.status.reason];
       case 'unknown':
         return [translate('trace_list_state_unknown')];
+      case 'not-made':
+        return [translate('trace_list_state_not_made')];
       case 'done': {
         const result = lookupResultOf(recordOf(item) ?? {});
         if (!result) return [];
@@ -165,7 +236,7 @@ export function useListTracing() {
   const counts = computed((): Record<SummaryCount, number> => {
     const counted: Record<SummaryCount, number> = { on: 0, roaming: 0, off: 0, invalid: 0, ported: 0, failed: 0 };
     for (const item of items.value) {
-      if (item.status.state === 'failed' || item.status.state === 'unknown') counted.failed++;
+      if (item.status.state === 'failed' || item.status.state === 'unknown' || item.status.state === 'not-made') counted.failed++;
       const result = lookupResultOf(recordOf(item) ?? {});
       if (!result) continue;
       const state = traceStateOf(result);
@@ -175,59 +246,71 @@ export function useListTracing() {
     return counted;
   });
 
+  /** What "Try again all" would send: the numbers whose request was refused or not made; the others are polled or looked up. */
+  const retryAllSends = computed(() => items.value.filter((item) => sendsAgain(item.status)).length);
+  const retryAllLabel = computed(() => {
+    if (retryAllSends.value === 0) return translate('trace_list_retry_all_none');
+    return filledIn(translate(retryAllSends.value === 1 ? 'trace_list_retry_all_one' : 'trace_list_retry_all'), { count: String(retryAllSends.value) });
+  });
+
+  /** What a paused run waits for, in words; none while it goes on. */
+  const pausedText = computed(() => {
+    const paused = listRun.runState?.paused;
+    if (!paused || !items.value.some((item) => unfinished(item.status))) return undefined;
+    return translate(paused === 'offline' ? 'trace_list_paused_offline' : 'trace_list_paused_no_answer');
+  });
+
   async function exportList(): Promise<void> {
-    const traced = items.value.flatMap((item) => {
-      const record = recordOf(item);
-      return record ? [{ timestamp: record.timestamp, phone: record.phone ?? item.number, record }] : [];
-    });
+    const state = listRun.runState;
+    if (!state) return;
+    const csv = listCsv(state, (item) => recordOf(item), { reason: (verdict) => reasonOf(verdict, translate), item: rowWords }, listSeparatorOf(language()));
     try {
-      await files.handOver({ name: exportFileName(new Date()), text: traceCsv(traced, listSeparatorOf(language())), mediaType: 'text/csv;charset=utf-8' });
+      await files.handOver({ name: exportFileName(new Date()), text: csv, mediaType: 'text/csv;charset=utf-8' });
     } catch (failure) {
       log.error('the list could not be exported', failure);
       notify.failure(failure);
     }
   }
 
-  /** Puts the list away: the next one can be written. */
-  function newList(): void {
-    run?.dispose();
-    run = undefined;
-    runState.value = undefined;
-    keep(undefined);
-  }
-
   return {
     text,
+    edit,
+    paste,
     country,
-    checking: computed(() => check.value === undefined),
+    checking: computed(() => check.value === undefined && !bound.value),
+    boundMessage,
     toTrace,
-    notTraced,
+    refusedGroups,
+    refusedCount,
+    tracedBefore,
+    leaveOutTraced,
     startLabel,
     start,
+    confirming,
+    confirmQuestion,
+    confirmLines,
+    confirmStart,
     append,
     openFile,
     items,
-    stopped: computed(() => runState.value?.stopped ?? false),
+    watching: computed(() => listRun.role === 'watcher'),
+    stopped,
+    running,
+    waiting,
     idle,
-    finished,
+    pausedText,
     counts,
     rowWords,
-    canRetry: (item: ListItem) => item.status.state === 'failed' || item.status.state === 'unknown',
-    retry: (index: number) => run?.retry(index),
-    stop: () => run?.stop(),
+    canRetry: (item: ListItem) => mayRetry(item.status) && item.status.state !== 'unknown',
+    retryLabel: (item: ListItem) => translate(sendsAgain(item.status) ? 'trace_list_send_again' : 'try_again'),
+    retry: (index: number) => listRun.retry(index),
+    canRetryAll: computed(() => items.value.some((item) => mayRetry(item.status))),
+    retryAllLabel,
+    retryAll: () => listRun.retryAll(),
+    stop: () => listRun.stop(),
+    continueRun: () => listRun.continue(),
     open: (item: ListItem) => item.status.state === 'done' && navigation.go('telecom-trace-result', { traceID: item.status.traceId }),
     exportList,
-    newList,
+    newList: () => listRun.newList(),
   };
-}
-
-function isRunState(value: unknown): value is ListRunState {
-  const state = value as Partial<ListRunState> | null | undefined;
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    Array.isArray(state.items) &&
-    state.items.length > 0 &&
-    state.items.every((item) => typeof item?.number === 'string' && typeof item.status?.state === 'string')
-  );
 }

@@ -3,7 +3,7 @@ import { matDashboard } from '@quasar/extras/material-icons';
 import type { MessageKey } from '../../texts/catalogue';
 import type { RouteName } from '../router/routes';
 
-type MenuName = 'dashboard' | 'telecom_trace' | 'trace_list' | 'history' | 'account';
+export type MenuName = 'dashboard' | 'telecom_trace' | 'trace_list' | 'history' | 'account';
 
 /** The drawer's main menu, in display order; each row's text is the message "mainmenu_" + name. */
 export interface MainMenuEntry {

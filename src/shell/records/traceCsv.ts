@@ -26,7 +26,7 @@ export interface ExportedTrace {
 const FORMULA_START = /^[=+\-@\t\r]/;
 const INTERNATIONAL_NUMBER = /^\+\d+$/;
 
-function asText(value: string | null | undefined, { numberColumn = false } = {}): string {
+export function asText(value: string | null | undefined, { numberColumn = false } = {}): string {
   const text = value ?? '';
   if (numberColumn && INTERNATIONAL_NUMBER.test(text)) return text;
   return FORMULA_START.test(text) ? `'${text}` : text;
@@ -44,7 +44,7 @@ export function csvLine(fields: readonly string[], separator: CsvSeparator = ','
   return fields.map(quoted).join(separator);
 }
 
-function traceFields(trace: ExportedTrace): string[] {
+export function traceFields(trace: ExportedTrace): string[] {
   const result = lookupResultOf(trace.record);
   const findings = findingsOf(result);
   return [
