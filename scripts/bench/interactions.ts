@@ -235,6 +235,29 @@ const INTERACTIONS: readonly {
     },
     measure: (page) => timed(page, 'textarea', () => page.keyboard.press('Enter')),
   },
+  {
+    // a paste past the list's bounds is told without checking or drawing it
+    name: 'a 100,000-line paste into the list until its bound is told',
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/trace-list`);
+      await page.getByLabel('Numbers', { exact: true }).click();
+      await page.evaluate(() => {
+        (window as { __paste?: string }).__paste = Array.from({ length: 100_000 }, (_, i) => `+3161${String(i).padStart(7, '0')}`).join('\n');
+      });
+    },
+    measure: (page) =>
+      timed(page, '.q-field--error', () =>
+        page.evaluate(() => {
+          const box = document.querySelector('textarea')!;
+          // the clock starts at the key press of the paste, as a real one would start it
+          box.dispatchEvent(new KeyboardEvent('keydown', { key: 'v', ctrlKey: true, bubbles: true }));
+          const data = new DataTransfer();
+          data.setData('text/plain', (window as { __paste?: string }).__paste!);
+          box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        }),
+      ),
+    contentBudgetMs: 300,
+  },
 ];
 
 /** Opening the app in a browser of its own: from the start of the navigation until the login form's button is drawn, per CPU rate. */

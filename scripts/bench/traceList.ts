@@ -24,6 +24,7 @@ export async function benchTraceList({ chromiumPath, appUrl, serviceUrl }: { chr
     await controls.clearRequests();
     const started = Date.now();
     await page.getByRole('button', { name: `Trace ${NUMBERS} numbers` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: `Trace ${NUMBERS} numbers` }).click();
     await page.locator('.list-run__item[data-state="done"]').nth(NUMBERS - 1).waitFor({ timeout: 300_000 });
     const tookMs = Date.now() - started;
     const requests = await controls.requests();
