@@ -182,7 +182,7 @@ test.describe('a failure keeps the screen and the work', () => {
     await expect(historyRows(page)).toHaveCount(2);
   });
 
-  test('a trace given up keeps its country entry and number for Try again, a shared code included', async ({ page }) => {
+  test('a trace given up keeps its country entry and number for Fill in again, a shared code included', async ({ page }) => {
     test.setTimeout(45_000);
     await standIn.traceSettings({ neverFinish: true });
     await signIn(page, KIM.email, KIM.password);
@@ -192,7 +192,7 @@ test.describe('a failure keeps the screen and the work', () => {
     const givenUp = notification(page, 'Something went wrong while processing the trace results');
     await expect(givenUp).toBeVisible({ timeout: 25_000 });
     await expect(page).toHaveURL(/\/user\/telecom-trace$/);
-    await givenUp.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Fill in again' }).click();
     await expect(page.getByText('Guernsey +44')).toBeVisible();
     await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('7911123456');
   });
@@ -469,8 +469,41 @@ const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await page.goto('/user/trace-list');
       await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
       await page.getByRole('button', { name: '2 nummers traceren' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '2 nummers traceren' }).click();
       await page.clock.runFor(8000);
       await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'trace request after a trace given up, in Dutch',
+    open: async (page) => {
+      await standIn.fault({ path: '/request-status', hang: true, count: 30 });
+      await signIn(page, KIM.email, KIM.password);
+      await inDutch(page);
+      await page.goto('/user/telecom-trace');
+      await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
+      await page.getByRole('dialog').getByRole('combobox').fill('nether');
+      await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+      await page.getByLabel('Telefoonnummer', { exact: true }).fill('612345679');
+      await page.getByRole('button', { name: 'Start traceren' }).click();
+      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+      await page.clock.runFor(40_000);
+      await expect(page.getByRole('button', { name: 'Opnieuw invullen' })).toBeVisible();
+    },
+  },
+  {
+    name: 'trace list, stopped and waiting, in Dutch',
+    open: async (page) => {
+      await standIn.traceSettings({ delayMs: 4000 });
+      await signIn(page, KIM.email, KIM.password);
+      await inDutch(page);
+      await page.goto('/user/trace-list');
+      await page.getByLabel('Nummers', { exact: true }).fill(['+31612345679', '+31612345671', '+31612345672', '+31612345673', '+4915112345678'].join('\n'));
+      await page.getByRole('button', { name: '5 nummers traceren' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '5 nummers traceren' }).click();
+      await page.getByRole('button', { name: 'Stop' }).click();
+      await page.clock.runFor(10_000);
+      await expect(page.getByRole('button', { name: 'Doorgaan' })).toBeVisible();
     },
   },
   {
