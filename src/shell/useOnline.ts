@@ -14,18 +14,3 @@ export function useOnline(): Readonly<Ref<boolean>> {
   });
   return online;
 }
-
-/** Follows whether the device says it is online, outside a component; answers how to stop. */
-export function watchOnline(listener: (online: boolean) => void): () => void {
-  const online = () => listener(true);
-  const offline = () => listener(false);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  return () => {
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-  };
-}
-
-/** Whether the device says it is online now. */
-export const isOnline = (): boolean => navigator.onLine;

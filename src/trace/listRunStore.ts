@@ -10,11 +10,12 @@ import { claimAcrossTabs, openTabChannel, type TabChannel, type TabClaim } from 
 import { failureText } from '../shell/api/failures';
 import type { TraceRecord } from '../shell/api/traceRecord';
 import { useMenuMarks } from '../shell/layouts/menuMarks';
+import { useSignOutQuestions } from '../shell/layouts/signOutQuestions';
 import { digitsOf, tracesOfNumber } from '../shell/records/traceCopy';
 import { useServices } from '../shell/services';
 import { useSessionEnd } from '../shell/session/endSession';
 import { useUserStore } from '../shell/session/userStore';
-import { isOnline, watchOnline } from '../shell/useOnline';
+import { isOnline, watchOnline } from '../shell/network';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import type { ListLine } from './listEntries';
@@ -38,6 +39,7 @@ export const useListRun = defineStore('listRun', () => {
   const user = useUserStore();
   const menuMarks = useMenuMarks();
   const sessionEnd = useSessionEnd();
+  const signOutQuestions = useSignOutQuestions();
 
   const runState = shallowRef<ListRunState>();
   /** The records of the numbers done, by trace id. */
@@ -204,7 +206,7 @@ export const useListRun = defineStore('listRun', () => {
 
   // the menu's entry tells how far a list is, while it has numbers to do
   watch([items, stillToDo], () => menuMarks.set('trace_list', stillToDo.value > 0 ? `${items.value.length - stillToDo.value}/${items.value.length}` : undefined));
-  sessionEnd.askFirst(() => (stillToDo.value > 0 ? filledIn(translate('trace_list_sign_out_question'), { count: String(stillToDo.value) }) : undefined));
+  signOutQuestions.askFirst(() => (stillToDo.value > 0 ? filledIn(translate('trace_list_sign_out_question'), { count: String(stillToDo.value) }) : undefined));
   // the session's end ends the run; the device's copy goes with the session
   sessionEnd.onEnd(() => {
     letGo();

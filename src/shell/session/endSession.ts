@@ -8,13 +8,6 @@ import { clearAll } from './storage';
 export interface SessionEnd {
   /** Registers how something kept per account is dropped when a session ends; answers its removal. */
   onEnd(drop: () => void): () => void;
-  /**
-   * Registers a question to ask before the user signs out, for work that the sign-out would end
-   * (a list being traced); the question answers its text, or undefined while there is nothing to ask.
-   */
-  askFirst(question: () => string | undefined): () => void;
-  /** The questions to ask before signing out now. */
-  questions(): string[];
   /** Sign-out: the tokens and the user's record go, wherever they live; the language stays. */
   signOut(): void;
   /** A failed token refresh: local storage goes whole, the language included, and the session too. */
@@ -23,7 +16,6 @@ export interface SessionEnd {
 
 export function createSessionEnd(store: { logout(): void }, log: DiagnosticLog): SessionEnd {
   const drops = new Set<() => void>();
-  const asked = new Set<() => string | undefined>();
   const dropAccountData = () => {
     for (const drop of drops) {
       try {
@@ -38,11 +30,6 @@ export function createSessionEnd(store: { logout(): void }, log: DiagnosticLog):
       drops.add(drop);
       return () => drops.delete(drop);
     },
-    askFirst(question) {
-      asked.add(question);
-      return () => asked.delete(question);
-    },
-    questions: () => [...asked].map((question) => question()).filter((text): text is string => text !== undefined),
     signOut() {
       store.logout();
       dropAccountData();
