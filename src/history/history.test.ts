@@ -43,6 +43,34 @@ describe('a list paged on the service side', () => {
     expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the page asked for last, whatever order the answers come in, and loads until that one has come', async () => {
+    const answers = new Map<number, (body: unknown) => void>();
+    const failures = new Map<number, (failure: unknown) => void>();
+    const { list, onLoaded } = pagedList((asked) => new Promise((resolve, reject) => (answers.set(asked, resolve), failures.set(asked, reject))));
+    const second = list.loadPage(2);
+    const third = list.loadPage(3);
+    answers.get(3)!(page([21], 21));
+    await third;
+    expect(list.loading.value).toBe(false);
+    answers.get(2)!(page([11], 21));
+    await second;
+    expect(list.rows.value.map((row) => row.id)).toEqual([21]);
+    expect(list.pagination.value.page).toBe(3);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+
+    // a late answer while the last one is still on its way: loading stays, and a late failure is not told
+    const fourth = list.loadPage(4);
+    const fifth = list.loadPage(5);
+    failures.get(4)!(new Error('late'));
+    await fourth;
+    expect(list.loading.value).toBe(true);
+    expect(notifyFailure).not.toHaveBeenCalled();
+    answers.get(5)!(page([31], 31));
+    await fifth;
+    expect(list.loading.value).toBe(false);
+    expect(list.pagination.value.page).toBe(5);
+  });
+
   it.each([
     ['a failure', () => Promise.reject(new Error('offline')), 1],
     ['an answer without a body', () => Promise.resolve(undefined), 0],

@@ -41,6 +41,8 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   /** The last request failed: the screen offers to try again until one succeeds. */
   const failed = ref(false);
   const alive = useScreenAlive();
+  /** Counts the page requests: only the answer to the last one asked for is shown or told. */
+  let asked = 0;
 
   /** Shows an answer's body as page `page`; one that is no page changes nothing. */
   function show(page: number, body: unknown): void {
@@ -53,17 +55,20 @@ export function usePagedList<Row>(load: (page: number) => Promise<unknown>, opti
   }
 
   async function loadPage(page: number): Promise<void> {
+    const request = ++asked;
+    // a later request has been asked for: this answer is out of date, and loading follows that one
+    const current = () => alive() && request === asked;
     loading.value = true;
     try {
       const body = await load(page);
-      if (alive()) show(page, body);
+      if (current()) show(page, body);
     } catch (failure) {
-      if (!alive()) return;
+      if (!current()) return;
       failed.value = true;
       options.onFailed?.();
       notify.failure(failure, { retry: () => void loadPage(page) });
     } finally {
-      if (alive()) {
+      if (current()) {
         loading.value = false;
         options.onSettled?.();
       }
