@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from './app.ts';
-import { caller, signUpAndIn, testService, type Caller } from './testing.ts';
+import { caller, signUpAndIn, testClock, testService, type Caller } from './testing.ts';
 
 let service: Service;
 let call: Caller;
@@ -87,13 +87,13 @@ describe('error answers', () => {
 describe('the token life cycle', () => {
   it('refreshes an expired token with the array body, keeping the refresh token', async () => {
     await service.app.close();
-    // whole seconds: a token issued late in a second still lives over one second
-    service = await testService({ accessTokenSeconds: 2 });
+    const clock = testClock();
+    service = await testService({ accessTokenSeconds: 2 }, undefined, clock.now);
     call = caller(service);
     const { token, refreshToken } = await signUpAndIn(call);
 
     expect((await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } })).statusCode).toBe(200);
-    await new Promise((r) => setTimeout(r, 3100));
+    clock.advance(3000);
     const expired = await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
     expect(expired.statusCode).toBe(401);
     expect(expired.json().errorDetails.code).toBe(200);

@@ -4,7 +4,7 @@ import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { errorBody, rawErrorAnswer, ServiceError, statusOf } from './errors.ts';
-import { createTokenIssuer, loadSigningKey } from './tokens.ts';
+import { createTokenIssuer, loadSigningKey, type Clock } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
 import { SERVICE_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
@@ -46,7 +46,8 @@ export interface Service {
 }
 
 /** `passwords` is the real scrypt hasher unless a test brings its own. */
-export async function buildService(config: ServiceConfig, passwords: PasswordHasher = scryptHasher): Promise<Service> {
+/** `now` is the token issuer's clock (a test's, to let tokens expire without waiting). */
+export async function buildService(config: ServiceConfig, passwords: PasswordHasher = scryptHasher, now: Clock = Date.now): Promise<Service> {
   const app = Fastify({
     logger: config.logRequests
       ? {
@@ -93,7 +94,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   const ctx: ServiceContext = {
     db,
     config,
-    tokens: createTokenIssuer(loadSigningKey(config.signingKey, config.dataDir), config.accessTokenSeconds),
+    tokens: createTokenIssuer(loadSigningKey(config.signingKey, config.dataDir), config.accessTokenSeconds, now),
     passwords,
     users: createUserStore(db, passwords),
     refreshTokens: createRefreshTokenStore(db, config.refreshTokenDays),

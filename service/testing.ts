@@ -5,10 +5,21 @@ import { buildService, type Service } from './app.ts';
 import { readServiceConfig, type ServiceConfig } from './config.ts';
 import type { PasswordHasher } from './passwords.ts';
 
-/** A service on an in-memory database; `passwords` replaces the hasher (to hold a check up, say). */
-export async function testService(overrides: Partial<ServiceConfig> = {}, passwords?: PasswordHasher): Promise<Service> {
+/** A service on an in-memory database; `passwords` replaces the hasher (to hold a check up, say), `now` the token issuer's clock. */
+export async function testService(overrides: Partial<ServiceConfig> = {}, passwords?: PasswordHasher, now?: () => number): Promise<Service> {
   const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 8080, service: 8081, website: 8082 });
-  return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides }, passwords);
+  return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides }, passwords, now);
+}
+
+/** A clock that stands still until a test moves it on. */
+export function testClock(start = Date.now()) {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms: number) {
+      at += ms;
+    },
+  };
 }
 
 export interface Caller {

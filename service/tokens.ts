@@ -24,7 +24,10 @@ export interface TokenIssuer {
   checkAccessToken(token: string): Promise<AccessCheck>;
 }
 
-export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSeconds: number): TokenIssuer {
+/** The issuer's clock, in milliseconds: a test moves it on rather than wait for a token to expire. */
+export type Clock = () => number;
+
+export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSeconds: number, now: Clock = Date.now): TokenIssuer {
   // imported once: a raw key would be imported again for every token signed or checked
   const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
   const imported = webcrypto.subtle.importKey('raw', rawKey, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
@@ -35,8 +38,8 @@ export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSecon
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(userId))
         .setIssuer(ISSUER)
-        .setIssuedAt()
-        .setExpirationTime(`${lifetimeSeconds}s`)
+        .setIssuedAt(Math.floor(now() / 1000))
+        .setExpirationTime(Math.floor(now() / 1000) + lifetimeSeconds)
         .setJti(randomBytes(9).toString('base64url'))
         .sign(key);
     },
@@ -45,12 +48,12 @@ export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSecon
       // repeats the same token many times. (Withdrawn tokens are caught by their generation.)
       const known = verified.get(token);
       if (known) {
-        if (Date.now() < known.expiresAt) return { ok: true, claims: known.claims };
+        if (now() < known.expiresAt) return { ok: true, claims: known.claims };
         verified.delete(token);
         return { ok: false, reason: 'expired' };
       }
       try {
-        const { payload } = await jwtVerify(token, await imported, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
+        const { payload } = await jwtVerify(token, await imported, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'], currentDate: new Date(now()) });
         // the subject is a user id written the one canonical way: "1", never "01" or "1e0"
         const userId = CANONICAL_ID.test(payload.sub ?? '') ? Number(payload.sub) : NaN;
         const { gen: generation, acct: accountKey } = payload;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildService, type Service } from './app.ts';
 import { readServiceConfig } from './config.ts';
-import { serviceScope, signUpAndIn, type testService } from './testing.ts';
+import { serviceScope, signUpAndIn, type testService, testClock } from './testing.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
 
 const { started, closeAfterTest } = serviceScope();
@@ -138,10 +138,11 @@ describe('the app host', () => {
 
 describe('guessed tokens', () => {
   it('draw on one budget per address across the member routes and /auth/me; an expired genuine token never counts', async () => {
-    const { call } = await started({ authRateLimit: 5, accessTokenSeconds: 1 });
+    const clock = testClock();
+    const { call } = await started({ authRateLimit: 5, accessTokenSeconds: 1 }, undefined, clock.now);
     const { token } = await signUpAndIn(call);
     const traces = (authorization: string) => call({ method: 'GET', url: '/traces?page=1', headers: { authorization } });
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    clock.advance(1000);
     // an expired token, as often as the app may send one
     for (let i = 0; i < 8; i++) expect((await traces(token)).json().errorDetails.code).toBe(200);
     const guesses = [];

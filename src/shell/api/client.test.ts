@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../../../service/app.ts';
-import { testService } from '../../../service/testing.ts';
+import { testClock, testService } from '../../../service/testing.ts';
 import { testControlClient } from '../../../contract/testControlClient.ts';
 import { createServiceClient, type ClientDependencies } from './client';
 import { createEndpoints } from './endpoints';
@@ -14,10 +14,11 @@ import { testCatalogue } from '../../texts/testing';
 
 let service: Service;
 let base: string;
+/** The stand-in's token clock: moved on past a token's life instead of waiting it out. */
+const tokenClock = testClock();
 
 beforeAll(async () => {
-  // tokens live two seconds: whole seconds, so a token issued late in a second still lives over one
-  service = await testService({ accessTokenSeconds: 2 });
+  service = await testService({ accessTokenSeconds: 2 }, undefined, tokenClock.now);
   base = await service.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => service.app.close());
@@ -178,7 +179,7 @@ describe('the token refresh', () => {
   it('renews an expired token once, with the array body; the next request carries the new token', async () => {
     const device = await signedIn();
     const { token: oldToken, refreshToken } = Object.fromEntries(device.storage) as Record<string, string>;
-    await new Promise((resolve) => setTimeout(resolve, 3100)); // past the stand-in's short token lifetime
+    tokenClock.advance(3000); // past the stand-in's short token lifetime
     await clearReceived();
 
     const failure = await device.api.me().catch((err: unknown) => err);
