@@ -283,4 +283,41 @@ describe('a list that never pays twice', () => {
     expect(service.sent).toEqual(['+314']);
     expect(service.lookedUp.map((lookup) => lookup.number)).toEqual(['+311', '+312', '+313']);
   });
+
+  it('waits out a refusal for too many requests while polling, for as long as it says', async () => {
+    const service = serviceFor({ pollsUntilDone: 1 });
+    let refused = false;
+    const polledAt: number[] = [];
+    const run = createListRun(waiting('+311'), {
+      ...service.deps,
+      requestStatus: async (uuid, signal) => {
+        polledAt.push(Date.now());
+        if (!refused) {
+          refused = true;
+          throw new ServiceCallError('too many', 429, { error: 'Too many' }, 30);
+        }
+        return service.deps.requestStatus(uuid, signal);
+      },
+    });
+    const started = Date.now();
+    run.start();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(polledAt).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polledAt[1]! - polledAt[0]!).toBeGreaterThanOrEqual(30_000);
+    expect(polledAt[0]! - started).toBe(1000);
+    expect(states(service.last())).toEqual(['done']);
+  });
+
+  it("takes a number the user retries before the next waiting one: a retry keeps its turn", async () => {
+    const service = serviceFor({ refuse: new Map([['+311', new ServiceCallError('no', 400, { error: 'Refused' })]]) });
+    const run = createListRun(waiting('+311', '+312', '+313', '+314', '+315', '+316'), service.deps);
+    run.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states(service.last()).slice(0, 4)).toEqual(['failed', 'running', 'running', 'running']);
+    run.retry(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    // the refused number went again before the two still waiting
+    expect(service.sent).toEqual(['+311', '+312', '+313', '+314', '+311', '+315', '+316']);
+  });
 });

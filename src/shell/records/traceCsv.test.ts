@@ -52,6 +52,13 @@ describe('the trace history as CSV', () => {
     expect(lineOf(phone)?.split(',')[1]).toBe(written);
   });
 
+  it.each([
+    ['roaming alone', { isroaming: 'Yes' }, 'true,false'],
+    ['ported alone', { isported: 'Yes' }, 'false,true'],
+  ])('puts %s in its own column', (_title, finding, written) => {
+    expect(lineOf('+31612345678', { isvalid: true, ...finding })?.split(',').slice(5, 7).join(',')).toBe(written);
+  });
+
   it('writes the header, then the findings and the current country and network by the result rules', () => {
     const csv = traceCsv([
       {
