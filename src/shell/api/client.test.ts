@@ -199,6 +199,7 @@ describe('the token refresh', () => {
     ['an error answer', { status: 401, body: { error: 'x', errorDetails: { name: 'NOT_AUTHENTICATED', code: 100 } } }],
     ['a 401 with code 200 of its own', { status: 401, body: { error: 'x', errorDetails: { name: 'TOKEN_EXPIRED', code: 200 } } }],
     ['a success without newToken', { status: 200, body: { somethingElse: true } }],
+    ['a success with an empty newToken', { status: 200, body: { newToken: '' } }],
     ['no answer at all', {}],
   ])('ends the session after %s: storage cleared, login shown, logged', async (_title, fault) => {
     const device = await signedIn();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia } from 'pinia';
 import { LocalStorage } from 'quasar';
 import { useUserStore } from './userStore';
-import { clearAll } from './storage';
+import { clearAll, storedRefreshToken, storedToken } from './storage';
 
 /** A store as a new launch creates it: its state read from local storage now. */
 const launch = () => useUserStore(createPinia());
@@ -75,5 +75,18 @@ describe('the session in local storage', () => {
     store();
     const state: Record<string, unknown> = { ...launch().$state };
     expect(state[field]).toBeUndefined();
+  });
+});
+
+describe('a stored token', () => {
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['empty', '', undefined],
+    ['not text', 5, undefined],
+  ])('that is %s is a session for the client and the guard only when it is text: %j', (_title, stored, token) => {
+    LocalStorage.setItem('token', stored);
+    LocalStorage.setItem('refreshToken', stored);
+    expect(storedToken()).toBe(token);
+    expect(storedRefreshToken()).toBe(token);
   });
 });
