@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { browserKeyKeeper, keystoreKeyKeeper, openRecordVault, shelfFor, type VaultKeyKeeper } from '../../platform/recordVault';
 import { createTraceCopy } from './traceCopy';
+import type { RecordVault } from '../../platform/recordVault';
 import type { TraceRecord } from '../api/traceRecord';
 
 let databases = 0;
@@ -121,5 +122,31 @@ describe('the copy of finished traces', () => {
     expect(await copy.all()).toHaveLength(1);
     expect(log.error).toHaveBeenCalledWith(expect.stringContaining('vault could not be opened'), expect.any(Error));
     expect(await again().all()).toEqual([]);
+  });
+
+  it('writes nothing after a clearing that came while a record or the list was on its way to the vault', async () => {
+    // one vault in memory, every vault opened the same; the shelf's name held back until the clearing is done
+    const written = new Map<string, unknown>();
+    const vault: RecordVault = {
+      all: async (shelf) => [...written].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => value),
+      put: async (shelf, id, value) => void written.set(`${shelf}/${id}`, value),
+      putMany: async (shelf, values) => values.forEach(({ id, value }) => written.set(`${shelf}/${id}`, value)),
+      clear: async () => written.clear(),
+    };
+    let named: () => void = () => undefined;
+    const shelfName = new Promise<void>((resolve) => (named = resolve));
+    const copy = createTraceCopy({
+      account: () => 'ann@orvanta.test',
+      openVault: async () => vault,
+      shelfFor: async (account) => (await shelfName, account),
+      log: { info: vi.fn(), error: vi.fn() },
+    });
+    const keeping = copy.keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    const listing = copy.keepList({ items: [{ number: '+31612345671', status: { state: 'waiting' } }] });
+    await new Promise((resolve) => setTimeout(resolve));
+    await copy.clear();
+    named();
+    await Promise.all([keeping, listing]);
+    expect([...written.keys()]).toEqual([]);
   });
 });
