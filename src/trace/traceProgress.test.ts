@@ -15,7 +15,10 @@ describe('reading a status answer', () => {
   });
 });
 
-/** A status service whose answers the test scripts; each request is recorded with the time it went out. */
+/**
+ * A status service whose answers the test scripts; each request is recorded with the time it went
+ * out. As the browser's fetch does, a request aborted before its answer fails.
+ */
 function scriptedService(answer: (request: number) => unknown | Promise<unknown>) {
   const sentAt: number[] = [];
   const signals: AbortSignal[] = [];
@@ -25,7 +28,10 @@ function scriptedService(answer: (request: number) => unknown | Promise<unknown>
     requestStatus: (signal: AbortSignal) => {
       sentAt.push(Date.now());
       signals.push(signal);
-      return Promise.resolve(answer(sentAt.length));
+      return new Promise((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new DOMException('The request was aborted', 'AbortError')));
+        Promise.resolve(answer(sentAt.length)).then(resolve, reject);
+      });
     },
   };
 }
@@ -55,6 +61,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the progress race', () => {
+  it('reports nothing of a request the screen stopped on its way, though it then fails', async () => {
+    const { events, progress, signals } = race(() => new Promise(() => undefined), slowBar);
+    await run(1000);
+    expect(signals).toHaveLength(1);
+    progress.stop();
+    expect(signals[0]!.aborted).toBe(true);
+    await run(60_000);
+    expect(events).toEqual([]);
+  });
+
   it('fills the bar a second after a finishing first answer and shows the result a second later', async () => {
     const { events, progress } = race(() => ({ metaData: { id: 42 } }), slowBar);
     await run(1999);
