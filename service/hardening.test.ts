@@ -305,4 +305,17 @@ describe('limits that hold across routes and accounts', () => {
     const other = await signUpAndIn(call, 'bo@x.test');
     expect((await call({ method: 'POST', url: '/traces/new', headers: { authorization: other.token }, payload: { number: '+31612345679' } })).statusCode).toBe(201);
   });
+
+  it('spends the trace budget only on a trace made: a number refused for another reason costs nothing', async () => {
+    const { call } = await started({ traceRateLimit: 2 });
+    const { token } = await signUpAndIn(call);
+    const trace = (number: string) => call({ method: 'POST', url: '/traces/new', headers: { authorization: token }, payload: { number } });
+    // a malformed number, a missing one and one on the do-not-track list, each refused with its own name
+    for (const [number, name] of [['+31 6', 'MALFORMED_PHONE_NUMBER'], ['', 'PHONE_NUMBER_MISSING'], ['+31699999999', 'PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST']]) {
+      for (let i = 0; i < 3; i++) expect(failure(await trace(number!))[1]).toBe(name);
+    }
+    expect((await trace('+31612345679')).statusCode).toBe(201);
+    expect((await trace('+31612345678')).statusCode).toBe(201);
+    expect(failure(await trace('+31612345677'))[1]).toBe('TOO_MANY_TRACES');
+  });
 });
