@@ -43,6 +43,16 @@ describe('a list paged on the service side', () => {
     expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
+  it('says it failed from a failed request until a page arrives, when its Try again goes', async () => {
+    const answers = [() => Promise.reject(new Error('offline')), () => Promise.resolve(page([1], 1))];
+    const { list } = pagedList(() => answers.shift()!());
+    await list.loadPage(1);
+    expect(list.failed.value).toBe(true);
+    await list.reload();
+    expect(list.failed.value).toBe(false);
+    expect(list.rows.value.map((row) => row.id)).toEqual([1]);
+  });
+
   it('shows the page asked for last, whatever order the answers come in, and loads until that one has come', async () => {
     const answers = new Map<number, (body: unknown) => void>();
     const failures = new Map<number, (failure: unknown) => void>();
