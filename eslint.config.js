@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
@@ -6,6 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { ROUTES } from './src/shell/router/routes.ts';
 
 // The app's folders, written once. Imports flow one way: config/ and platform/ depend on nothing
 // of ours but the address rules in config/; texts/ on config/; shell/ on those three; each
@@ -48,9 +48,9 @@ const storageGlobals = ['localStorage', 'sessionStorage'].map((name) => ({
 }));
 
 // Screens are reached by name; their paths are written only in the route table, whose paths'
-// first parts are read from it here.
+// first parts are taken from it here.
 const ROUTE_TABLE = 'src/shell/router/routes.ts';
-const firstParts = [...new Set([...readFileSync(ROUTE_TABLE, 'utf8').matchAll(/\bpath: '\/([^/']+)/g)].map((match) => match[1]))];
+const firstParts = [...new Set(Object.values(ROUTES).flatMap(({ path }) => path.split('/')[1] || []))];
 const screenPath = `^\\/(${firstParts.join('|')})(\\/|$)`;
 const pathLiteral = { selector: `Literal[value=/${screenPath}/]`, message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` };
 

@@ -1,7 +1,4 @@
-import type { RouteName } from './router/routes';
-
-/** On these screens the device's back button leaves the app. */
-export const EXIT_SCREENS: readonly RouteName[] = ['login', 'dashboard'];
+import { EXIT_SCREENS, type RouteName } from './router/routes';
 
 /** What the back button does: one screen back, or leave the app on an exit screen or with nowhere to go back to. */
 export function backButtonAction(screen: RouteName | undefined, hasEarlierScreen: boolean): 'exit' | 'back' {

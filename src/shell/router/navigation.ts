@@ -61,17 +61,29 @@ const asSentTrace = (value: unknown): SentTrace | undefined => {
   return typeof sent?.country === 'string' && typeof sent.number === 'string' ? { country: sent.country, number: sent.number } : undefined;
 };
 
+const asText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/**
+ * How each parameter a screen may be handed is checked when it arrives: every parameter of
+ * ScreenParams needs its check here, or this does not type-check. What fails its check is not handed on.
+ */
+const PARAM_CHECKS: { readonly [Name in keyof NavigationParams]-?: (value: unknown) => ReceivedParams[Name] | undefined } = {
+  requestUuid: asIdentifier,
+  traceID: asIdentifier,
+  smsID: asIdentifier,
+  traceAgain: asText,
+  sent: asSentTrace,
+  resume: asSentTrace,
+  retry: asSentTrace,
+};
+
 function checked(params: NavigationParams): ReceivedParams {
-  const received = {
-    requestUuid: asIdentifier(params.requestUuid),
-    traceID: asIdentifier(params.traceID),
-    smsID: asIdentifier(params.smsID),
-    traceAgain: typeof params.traceAgain === 'string' && params.traceAgain !== '' ? params.traceAgain : undefined,
-    sent: asSentTrace(params.sent),
-    resume: asSentTrace(params.resume),
-    retry: asSentTrace(params.retry),
-  };
-  return Object.fromEntries(Object.entries(received).filter(([, value]) => value !== undefined));
+  const received: Record<string, unknown> = {};
+  for (const name of Object.keys(PARAM_CHECKS) as (keyof NavigationParams)[]) {
+    const value = PARAM_CHECKS[name](params[name]);
+    if (value !== undefined) received[name] = value;
+  }
+  return received as ReceivedParams;
 }
 
 /** The navigation of one router: it follows that router's every move. */

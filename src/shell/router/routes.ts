@@ -1,28 +1,54 @@
 // Every screen's route: the name the app navigates by, the path that only this table and the
 // address bar know, whether it is a member screen (shown in the member layout, closed without a
-// session), and what a navigation hands the screen. The router, the guard and lint read it.
+// session), whether the back button leaves the app there, when its code is fetched ahead of a
+// tap, and what a navigation hands the screen. The router, the guard, the back button, the member
+// layout and lint read it.
 import type { Identifier } from '../api/endpoints';
+
+/** One route's facts. */
+interface RouteFacts {
+  readonly path: string;
+  readonly member: boolean;
+  /** The back button leaves the app here (an exit screen). */
+  readonly exit?: true;
+  /**
+   * The member layout fetches this screen's code while the first member screen waits, in this
+   * order (the most used first). The result screen is not among them: it carries the country
+   * facts, which are fetched only when a result is shown.
+   */
+  readonly fetchedAhead?: number;
+}
 
 export const ROUTES = {
   /** The login screen, as the app opens. */
   start: { path: '/', member: false },
-  login: { path: '/login', member: false },
+  login: { path: '/login', member: false, exit: true },
   'forgot-your-password': { path: '/forgot-your-password', member: false },
   register: { path: '/register', member: false },
-  dashboard: { path: '/user/dashboard', member: true },
-  account: { path: '/user/account', member: true },
-  history: { path: '/user/history', member: true },
-  'send-sms-result': { path: '/user/send-sms-result', member: true },
-  'telecom-trace': { path: '/user/telecom-trace', member: true },
-  'telecom-trace-loader': { path: '/user/telecom-trace-loader', member: true },
+  dashboard: { path: '/user/dashboard', member: true, exit: true, fetchedAhead: 6 },
+  account: { path: '/user/account', member: true, fetchedAhead: 5 },
+  history: { path: '/user/history', member: true, fetchedAhead: 2 },
+  'send-sms-result': { path: '/user/send-sms-result', member: true, fetchedAhead: 7 },
+  'telecom-trace': { path: '/user/telecom-trace', member: true, fetchedAhead: 1 },
+  'telecom-trace-loader': { path: '/user/telecom-trace-loader', member: true, fetchedAhead: 3 },
   'telecom-trace-result': { path: '/user/telecom-trace-result', member: true },
-  'trace-list': { path: '/user/trace-list', member: true },
-} as const satisfies Record<string, { readonly path: string; readonly member: boolean }>;
+  'trace-list': { path: '/user/trace-list', member: true, fetchedAhead: 4 },
+} as const satisfies Record<string, RouteFacts>;
 
 export type RouteName = keyof typeof ROUTES;
 
 /** The route names in the table's order. */
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+const facts = (name: RouteName): RouteFacts => ROUTES[name];
+
+/** The screens where the back button leaves the app. */
+export const EXIT_SCREENS: readonly RouteName[] = ROUTE_NAMES.filter((name) => facts(name).exit);
+
+/** The screens whose code the member layout fetches ahead of a tap, the most used first. */
+export const FETCHED_AHEAD: readonly RouteName[] = ROUTE_NAMES.filter((name) => facts(name).fetchedAhead !== undefined).sort(
+  (a, b) => facts(a).fetchedAhead! - facts(b).fetchedAhead!,
+);
 
 /**
  * What each screen is handed with the navigation that opens it, by route name; a screen not named
