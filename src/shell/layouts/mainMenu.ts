@@ -21,3 +21,6 @@ export const MAIN_MENU: readonly MainMenuEntry[] = Object.freeze([
   { name: 'history', label: 'mainmenu_history', icon: fasHistory, screen: 'history' },
   { name: 'account', label: 'mainmenu_account', icon: fasUser, screen: 'account' },
 ] as const);
+
+/** A destination's picture, the menu's own: the dashboard's ways in draw the same. */
+export const iconOf = (screen: RouteName): string => MAIN_MENU.find((entry) => entry.screen === screen)?.icon ?? '';
