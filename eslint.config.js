@@ -111,14 +111,15 @@ export default tseslint.config(
       'vue/no-restricted-static-attribute': ['error', { key: 'to', message: `Navigate by route name; paths live in ${ROUTE_TABLE}.` }],
     },
   },
-  // the app takes the contract's types, never its schema code, which would reach the bundle
+  // the app takes the contract's types, never its schema code, which would reach the bundle; the
+  // limits both sides check are plain numbers it takes as they are
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/contract/**', '**/contract'], allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
+        { patterns: [{ regex: '(^|/)contract(/(?!(limits|errorCodes)\\.ts$).*)?$', allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
       ],
     },
   },

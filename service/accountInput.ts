@@ -1,6 +1,7 @@
 // What the account routes accept as an email address, a name and a password, and the one form in
 // which an address is stored and compared ("É@x.test", "é@x.test" and the full-width "ｅ@x.test"
 // are one account).
+import { MIN_PASSWORD_LENGTH } from '../contract/limits.ts';
 
 /** Control characters, and the format characters: soft hyphen, zero-width marks, bidirectional marks. */
 const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
@@ -57,7 +58,7 @@ export function isValidEmail(normalised: string): boolean {
 }
 
 /** The longest first or last name kept, in UTF-16 code units (what a text field counts). */
-export const MAX_NAME_LENGTH = 200;
+export { MAX_NAME_LENGTH } from '../contract/limits.ts';
 
 /** A name holds no control characters, no bidirectional marks and no lone surrogates. */
 export function isValidName(name: string): boolean {
@@ -70,7 +71,6 @@ export const isBlankName = (name: string): boolean => name !== '' && name.trim()
 /** A password that can be written as UTF-8 as it stands: no lone surrogate. */
 export const isWritablePassword = (password: string): boolean => password.isWellFormed();
 
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** Long enough, and more than white space. */
 export function isUsablePassword(password: string): boolean {

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import { SERVICE_HEADERS } from './securityHeaders.ts';
 import { MAX_NAME_LENGTH } from './accountInput.ts';
 import type { ServiceErrorName } from '../contract/index.ts';
+import { TOKEN_EXPIRED_CODE } from '../contract/errorCodes.ts';
 
 // The service's error answers. Every failure leaves the service as an ErrorBody:
 // { error: <English text>, errorDetails: { name, code } }.
@@ -9,7 +10,7 @@ import type { ServiceErrorName } from '../contract/index.ts';
 // 100 (no valid access token) and 200 (the access token has expired and must be refreshed).
 
 export const TOKEN_INVALID_CODE = 100;
-export const TOKEN_EXPIRED_CODE = 200;
+export { TOKEN_EXPIRED_CODE } from '../contract/errorCodes.ts';
 
 interface ErrorKind {
   readonly status: number;

@@ -1,7 +1,8 @@
 import type { PagedList } from '../../contract/index.ts';
 import { ServiceError } from '../errors.ts';
+import { PAGE_SIZE } from '../../contract/limits.ts';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from '../../contract/limits.ts';
 
 export type { PagedList };
 

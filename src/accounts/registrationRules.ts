@@ -3,9 +3,7 @@
 import type { Rule } from '../shell/forms/rules';
 import type { MessageKey, Translate } from '../texts/catalogue';
 import { containsAtSign, notEmpty } from './rules';
-
-/** The service keeps first and last names of at most this many characters; the fields stop there. */
-export const NAME_MAX_LENGTH = 200;
+import { MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
 
 /** More than white space: a name of spaces alone is no name. */
 export const notBlank =
@@ -30,8 +28,6 @@ export const confirms =
   (t: Translate, original: () => string, message: MessageKey): Rule =>
   (value) =>
     (value.length > 0 && value === original()) || t(message);
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** The registration form's rules; the repetition compares with the password as it is when it runs. */
 export function registrationRules(t: Translate, password: () => string): Record<

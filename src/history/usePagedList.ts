@@ -2,9 +2,10 @@ import { ref, shallowRef } from 'vue';
 import type { PagedList } from '../shell/api/endpoints';
 import { useNotify } from '../shell/notify';
 import { useScreenAlive } from '../shell/helpers/screenLifetime';
+import { PAGE_SIZE as ROWS_PER_PAGE } from '../../contract/limits.ts';
 
-/** The service's pages hold ten rows; the app never asks for another size. */
-export const ROWS_PER_PAGE = 10;
+/** The service's pages hold this many rows; the app never asks for another size. */
+export { PAGE_SIZE as ROWS_PER_PAGE } from '../../contract/limits.ts';
 
 /** The paging state as the UI kit's table reads it. */
 export interface Paging {

@@ -6,6 +6,7 @@ import ky, { type KyInstance } from 'ky';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import { ServiceCallError, type ErrorBody } from './failures';
 import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
+import { TOKEN_EXPIRED_CODE as EXPIRED_TOKEN_CODE } from '../../../contract/errorCodes.ts';
 
 /** What the client needs from the rest of the app; given at creation so tests can supply their own. */
 export interface ClientDependencies {
@@ -49,7 +50,6 @@ interface Exchange extends Answer {
   readonly retryAfter: string | null;
 }
 
-const EXPIRED_TOKEN_CODE = 200;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,7 +6,7 @@
 import type { Identifier } from '../api/endpoints';
 
 /** One route's facts. */
-interface RouteFacts {
+export interface RouteFacts {
   readonly path: string;
   readonly member: boolean;
   /** The back button leaves the app here (an exit screen). */
@@ -40,15 +40,11 @@ export type RouteName = keyof typeof ROUTES;
 /** The route names in the table's order. */
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
-const facts = (name: RouteName): RouteFacts => ROUTES[name];
+/** A route's facts, by its name. */
+export const factsOf = (name: RouteName): RouteFacts => ROUTES[name];
 
 /** The screens where the back button leaves the app. */
-export const EXIT_SCREENS: readonly RouteName[] = ROUTE_NAMES.filter((name) => facts(name).exit);
-
-/** The screens whose code the member layout fetches ahead of a tap, the most used first. */
-export const FETCHED_AHEAD: readonly RouteName[] = ROUTE_NAMES.filter((name) => facts(name).fetchedAhead !== undefined).sort(
-  (a, b) => facts(a).fetchedAhead! - facts(b).fetchedAhead!,
-);
+export const EXIT_SCREENS: readonly RouteName[] = ROUTE_NAMES.filter((name) => factsOf(name).exit);
 
 /**
  * What each screen is handed with the navigation that opens it, by route name; a screen not named
