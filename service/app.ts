@@ -152,7 +152,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     return reply.status(404).send(errorBody('UNKNOWN_ROUTE'));
   });
 
-  await app.register(authRoutes, { ctx, prefix: '/auth' });
+  await app.register(authRoutes, { ctx });
   await app.register(memberRoutes, { ctx });
   if (harness) await app.register(testControlRoutes, { ctx, harness, prefix: '/__test' });
 

@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { RequestStatus, TraceRecord, UserDetails } from '../contract/index.ts';
 import { answers } from './schemas.ts';
+import { CALLS } from '../contract/calls.ts';
+import { testService } from './testing.ts';
 
 async function sentThrough(schema: Parameters<typeof answers>[0], answer: unknown): Promise<unknown> {
   const app = Fastify();
@@ -54,5 +56,15 @@ describe('answers written through the contract', () => {
     ],
   ])('keeps %s as it was', async (_title, schema, answer) => {
     expect(await sentThrough(schema, answer)).toEqual(answer);
+  });
+});
+
+describe('the calls of the contract', () => {
+  it('are each registered by the service at their path, with their method', async () => {
+    const service = await testService();
+    await service.app.ready();
+    const missing = Object.entries(CALLS).filter(([, call]) => !service.app.hasRoute({ method: call.method, url: call.path }));
+    await service.app.close();
+    expect(missing).toEqual([]);
   });
 });

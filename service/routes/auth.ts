@@ -21,6 +21,7 @@ import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
 import { checkPassword } from '../credentials.ts';
 import { answers, given } from '../schemas.ts';
+import { LOGIN_PATH, ME_PATH, REFRESH_TOKEN_PATH, REGISTER_PATH, RESET_PASSWORD_PATH } from '../../contract/calls.ts';
 
 export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
@@ -53,7 +54,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   }
 
   app.post(
-    '/register',
+    REGISTER_PATH,
     { schema: { body: Registration, response: answers(UserDetails, 201) } },
     async (request, reply) => {
       const { firstname, lastname = '', email, password } = request.body ?? {};
@@ -73,7 +74,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   );
 
   app.post(
-    '/login',
+    LOGIN_PATH,
     { schema: { body: Credentials, response: answers(SignInAnswer) } },
     async (request) => {
       const { email, password } = request.body ?? {};
@@ -101,7 +102,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   // Anything but the one-element array is refused like an unknown token.
   app.post(
-    '/refresh-token',
+    REFRESH_TOKEN_PATH,
     { schema: { body: RefreshTokenRequest, response: answers(NewTokenAnswer) }, attachValidation: true },
     async (request) => {
       const presented = request.validationError ? undefined : request.body[0];
@@ -114,7 +115,7 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   );
 
   app.post(
-    '/reset-password',
+    RESET_PASSWORD_PATH,
     { schema: { body: ResetPasswordRequest, response: answers(ResetPasswordAnswer) } },
     async (request) => {
       const email = request.body?.email;
@@ -142,6 +143,6 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   await app.register(async (member) => {
     // a guessed token fails before the route's own limit is reached: failures are limited alike
     requireSignIn(member, ctx);
-    member.get('/me', { schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
+    member.get(ME_PATH, { schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
   });
 }

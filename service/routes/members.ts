@@ -9,5 +9,5 @@ import { smsRoutes } from './sms.ts';
 export async function memberRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
   requireSignIn(app, options.ctx);
   await app.register(traceRoutes, options);
-  await app.register(smsRoutes, { ...options, prefix: '/sms' });
+  await app.register(smsRoutes, options);
 }

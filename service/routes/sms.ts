@@ -6,14 +6,15 @@ import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { answers } from '../schemas.ts';
 import { pageNumber, rowId } from '../stores/paging.ts';
+import { SMS_HISTORY_PATH, VIEW_SMS_PATH } from '../../contract/calls.ts';
 
 export async function smsRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/history', { schema: { querystring: PageQuery, response: answers(SmsPage) } }, async (request) =>
+  app.get(SMS_HISTORY_PATH, { schema: { querystring: PageQuery, response: answers(SmsPage) } }, async (request) =>
     ctx.sms.page(request.user.id, pageNumber(request.query.page)),
   );
 
-  app.get('/view', { schema: { querystring: IdQuery, response: answers(SmsRecord) } }, async (request) => {
+  app.get(VIEW_SMS_PATH, { schema: { querystring: IdQuery, response: answers(SmsRecord) } }, async (request) => {
     const sms = ctx.sms.byId(request.user.id, rowId(request.query.id));
     if (!sms) throw new ServiceError('ITEM_NOT_FOUND');
     return sms;

@@ -6,6 +6,7 @@ import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { answers, given } from '../schemas.ts';
 import { pageNumber, rowId } from '../stores/paging.ts';
+import { NEW_TRACE_PATH, REQUEST_STATUS_PATH, TRACES_PATH, VIEW_TRACE_PATH } from '../../contract/calls.ts';
 
 /** "+" and 7 to 15 digits: an international number as the app sends it. */
 const INTERNATIONAL_NUMBER = /^\+\d{7,15}$/;
@@ -13,7 +14,7 @@ const INTERNATIONAL_NUMBER = /^\+\d{7,15}$/;
 export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
-    '/traces/new',
+    NEW_TRACE_PATH,
     { schema: { body: NewTraceRequest, response: answers(TraceRequestAnswer, 201) } },
     async (request, reply) => {
       const number = request.body?.number;
@@ -30,7 +31,7 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
   );
 
   app.get(
-    '/request-status',
+    REQUEST_STATUS_PATH,
     { schema: { querystring: StatusQuery, response: answers(RequestStatus) } },
     async (request) => {
       const state = ctx.traceRequests.status(request.user.id, request.query.uuid ?? '');
@@ -42,7 +43,7 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
   );
 
   app.get(
-    '/traces/view',
+    VIEW_TRACE_PATH,
     { schema: { querystring: IdQuery, response: answers(TraceRecord) } },
     async (request) => {
       const trace = ctx.traces.byId(request.user.id, rowId(request.query.id));
@@ -51,7 +52,7 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
     },
   );
 
-  app.get('/traces', { schema: { querystring: PageQuery, response: answers(TracePage) } }, async (request) =>
+  app.get(TRACES_PATH, { schema: { querystring: PageQuery, response: answers(TracePage) } }, async (request) =>
     ctx.traces.page(request.user.id, pageNumber(request.query.page)),
   );
 }

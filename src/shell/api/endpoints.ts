@@ -14,7 +14,11 @@ import type {
   TraceRecord,
   TraceRequestAnswer,
   UserDetails,
+  IdQuery,
+  PageQuery,
+  StatusQuery,
 } from '../../../contract/index.ts';
+import type { CallPath } from '../../../contract/calls.ts';
 import type { Answer, ServiceClient } from './client';
 import { ServiceCallError } from './failures';
 
@@ -67,24 +71,30 @@ function requiredJsonBody<T>(answer: Answer): T {
 /** Identifiers go into the query URL-encoded: an ordinary identifier is sent unchanged. */
 const queryValue = (value: Identifier) => encodeURIComponent(String(value));
 
+/**
+ * Each path and query member is written as a text that must satisfy the contract (calls.ts and the
+ * query schemas), which the type check holds the texts to and the bundle leaves out.
+ */
 export function createEndpoints(client: ServiceClient) {
   const get = async <T>(path: string, signal?: AbortSignal) => jsonBody<T>(await client.get(path, { signal }));
   const post = async <T>(path: string, body: unknown) => jsonBody<T>(await client.post(path, body));
   /** For calls whose answer is not read: the status alone counts. */
   const send = async (path: string, body: unknown): Promise<void> => void (await client.post(path, body));
   return {
-    login: (body: Required<Credentials>) => post<Received<SignInAnswer>>('/auth/login', body),
-    me: async () => requiredJsonBody<Received<UserDetails>>(await client.get('/auth/me')),
-    register: (body: Required<Registration>) => send('/auth/register', body),
-    resetPassword: (body: Required<ResetPasswordRequest>) => send('/auth/reset-password', body),
-    newTrace: (body: Required<NewTraceRequest>) => post<Received<TraceRequestAnswer>>('/traces/new', body),
+    login: (body: Required<Credentials>) => post<Received<SignInAnswer>>('/auth/login' satisfies CallPath<'login'>, body),
+    me: async () => requiredJsonBody<Received<UserDetails>>(await client.get('/auth/me' satisfies CallPath<'me'>)),
+    register: (body: Required<Registration>) => send('/auth/register' satisfies CallPath<'register'>, body),
+    resetPassword: (body: Required<ResetPasswordRequest>) => send('/auth/reset-password' satisfies CallPath<'resetPassword'>, body),
+    newTrace: (body: Required<NewTraceRequest>) => post<Received<TraceRequestAnswer>>('/traces/new' satisfies CallPath<'newTrace'>, body),
     /** `signal` cancels the request; a cancelled request fails without an answer. */
     requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
-      get<Received<RequestStatus>>(`/request-status?uuid=${queryValue(uuid)}`, signal),
-    viewTrace: (id: Identifier, signal?: AbortSignal) => get<Received<TraceRecord>>(`/traces/view?id=${queryValue(id)}`, signal),
-    traces: (page: number) => get<Received<PagedList<TraceListRow>>>(`/traces?page=${page}`),
-    smsHistory: (page: number) => get<Received<PagedList<SmsListRow>>>(`/sms/history?page=${page}`),
-    viewSms: (id: Identifier) => get<Received<SmsRecord>>(`/sms/view?id=${queryValue(id)}`),
+      get<Received<RequestStatus>>(`${'/request-status' satisfies CallPath<'requestStatus'>}?${'uuid' satisfies keyof StatusQuery}=${queryValue(uuid)}`, signal),
+    viewTrace: (id: Identifier, signal?: AbortSignal) =>
+      get<Received<TraceRecord>>(`${'/traces/view' satisfies CallPath<'viewTrace'>}?${'id' satisfies keyof IdQuery}=${queryValue(id)}`, signal),
+    traces: (page: number) => get<Received<PagedList<TraceListRow>>>(`${'/traces' satisfies CallPath<'traces'>}?${'page' satisfies keyof PageQuery}=${page}`),
+    smsHistory: (page: number) =>
+      get<Received<PagedList<SmsListRow>>>(`${'/sms/history' satisfies CallPath<'smsHistory'>}?${'page' satisfies keyof PageQuery}=${page}`),
+    viewSms: (id: Identifier) => get<Received<SmsRecord>>(`${'/sms/view' satisfies CallPath<'viewSms'>}?${'id' satisfies keyof IdQuery}=${queryValue(id)}`),
   };
 }
 
