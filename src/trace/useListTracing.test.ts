@@ -1,0 +1,100 @@
+// The list screen's steps over a fake service: the list checked and summed up, the one question
+// before spending, a paste past the bounds, and the numbers traced before.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { LocalStorage } from 'quasar';
+import { SERVICES } from '../shell/services';
+import { SESSION_END, createSessionEnd } from '../shell/session/endSession';
+import { memoryTraceCopy, testServices } from '../shell/testing';
+import type { Endpoints } from '../shell/api/endpoints';
+import { textsIn } from '../texts/testing';
+import { useListTracing } from './useListTracing';
+
+vi.mock('../shell/notify', () => ({ useNotify: () => ({ failure: vi.fn(), failureText: vi.fn() }) }));
+vi.mock('../shell/router/navigation', async (original) => ({ ...(await original<object>()), useNavigation: () => ({ go: vi.fn() }) }));
+vi.mock('../texts/plugin', () => ({ useTexts: () => ({ translate: textsIn('en-US'), language: () => 'en-US' }) }));
+
+beforeEach(() => {
+  localStorage.clear();
+  // signed in as Ann: the list runs under her account
+  LocalStorage.setItem('details', { firstname: 'Ann', lastname: 'Smith', email: 'ann@orvanta.test' });
+});
+
+/** The list screen over a service that accepts every trace, signed in as Ann, with `traced` kept from before. */
+async function listScreen(traced: { id: number; phone: string; timestamp: string }[] = []) {
+  const newTrace = vi.fn(async () => ({ requestUuid: 'u-1' }));
+  const keptTraces = memoryTraceCopy();
+  await keptTraces.keepMany(traced.map((trace) => ({ ...trace, hlr_lookup: { results: [{ isvalid: true }] } })));
+  const pinia = createPinia();
+  let list!: ReturnType<typeof useListTracing>;
+  mount(
+    defineComponent({
+      setup() {
+        list = useListTracing();
+        return () => h('div');
+      },
+    }),
+    {
+      global: {
+        plugins: [pinia],
+        provide: {
+          [SERVICES as symbol]: testServices({ newTrace, requestStatus: vi.fn(async () => ({ status: 'PENDING' })), traces: vi.fn(async () => ({ items: [] })) } as unknown as Partial<Endpoints>, { keptTraces }),
+          [SESSION_END as symbol]: createSessionEnd({ logout: vi.fn() }, { info: vi.fn(), error: vi.fn() }),
+        },
+      },
+    },
+  );
+  // the number check and the kept traces come after the first frame
+  await vi.waitFor(() => expect(list.checking.value).toBe(false));
+  await flushPromises();
+  return { list, newTrace };
+}
+
+describe('the list screen', () => {
+  it('sums the refused lines up by reason, the first three of each shown', async () => {
+    const { list } = await listScreen();
+    list.edit(['+31612345678', '+31612345678', 'Ann', 'Bob', 'Cy', 'Di', '+31 6 123'].join('\n'));
+    expect(list.toTrace.value).toEqual(['+31612345678']);
+    expect(list.refusedGroups.value).toEqual([
+      { reason: 'Already in the list', count: 1, examples: ['+31612345678'] },
+      { reason: 'Not a phone number', count: 4, examples: ['Ann', 'Bob', 'Cy'] },
+      { reason: 'Too short for a number under +31', count: 1, examples: ['+31 6 123'] },
+    ]);
+  });
+
+  it('asks once before a list of more than one number is spent, and sends nothing until it is accepted', async () => {
+    const { list, newTrace } = await listScreen();
+    list.edit('+31612345678\n+31612345679');
+    list.start();
+    expect(list.confirming.value).toBe(true);
+    expect(list.confirmQuestion.value).toBe('Trace 2 numbers?');
+    await flushPromises();
+    expect(newTrace).not.toHaveBeenCalled();
+    list.confirmStart();
+    await vi.waitFor(() => expect(newTrace).toHaveBeenCalledTimes(2));
+    expect(list.items.value.map((item) => item.number)).toEqual(['+31612345678', '+31612345679']);
+    // put away: its polling ends with the test
+    list.newList();
+  });
+
+  it('refuses a paste past the bounds before the box takes it, and says why', async () => {
+    const { list } = await listScreen();
+    const pasted = new Event('paste', { cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(pasted, 'clipboardData', { value: { getData: () => Array.from({ length: 100_000 }, () => '+31612345678').join('\n') } });
+    list.paste(pasted);
+    expect(pasted.defaultPrevented).toBe(true);
+    expect(list.text.value).toBe('');
+    expect(list.boundMessage.value).toMatch(/^This list is too long: at most 10,000 numbers or lines and 1 MB\./);
+  });
+
+  it('marks the numbers traced before, and leaves them out when asked', async () => {
+    const { list } = await listScreen([{ id: 1, phone: '+31612345678', timestamp: new Date(Date.now() - 3 * 3_600_000).toISOString() }]);
+    list.edit('+31612345678\n+31612345679');
+    expect(list.tracedBefore.value).toEqual([{ number: '+31612345678', when: '3 hours ago' }]);
+    list.leaveOutTraced.value = true;
+    expect(list.toTrace.value).toEqual(['+31612345679']);
+    expect(list.refusedGroups.value).toEqual([{ reason: 'Traced before: left out', count: 1, examples: ['+31612345678'] }]);
+  });
+});
