@@ -138,16 +138,6 @@ describe('tracing a list', () => {
     expect(service.sent).toEqual(['+311']);
   });
 
-  it('once stopped sends nothing new; what runs finishes', async () => {
-    const service = serviceFor();
-    const run = createListRun(waiting('+311', '+312', '+313', '+314', '+315'), service.deps);
-    run.start();
-    await vi.advanceTimersByTimeAsync(0);
-    run.stop();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(states(service.last())).toEqual(['done', 'done', 'done', 'waiting', 'waiting']);
-    expect(service.last().stopped).toBe(true);
-  });
 
   it('taken up again, polls what was sent, marks what was on its way as unknown, and sends neither again by itself', async () => {
     const service = serviceFor();
@@ -216,7 +206,7 @@ describe('a list that never pays twice', () => {
     expect(service.sent).toEqual(['+311']);
   });
 
-  it('stopped, then continued, sends every number once', async () => {
+  it('once stopped sends nothing new while what runs finishes; continued, sends every number once', async () => {
     const service = serviceFor();
     const run = createListRun(waiting('+311', '+312', '+313', '+314', '+315'), service.deps);
     run.start();
@@ -224,6 +214,7 @@ describe('a list that never pays twice', () => {
     run.stop();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(states(service.last())).toEqual(['done', 'done', 'done', 'waiting', 'waiting']);
+    expect(service.last().stopped).toBe(true);
     run.continue();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(states(service.last())).toEqual(['done', 'done', 'done', 'done', 'done']);
