@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { SERVICES, type AppServices } from '../shell/services';
+import { inScreen } from '../shell/testing';
 import { askFirstPages } from './firstPages';
 import { useHistory } from './useHistory';
 
@@ -24,17 +24,14 @@ function later() {
 
 /** The history screen over `api`, with what it showed in its first frame. */
 function historyOver(api: object) {
-  let history!: ReturnType<typeof useHistory>;
   let firstFrame!: { tab: string | undefined; rows: number[]; overlaid: boolean };
-  mount(
-    defineComponent({
-      setup() {
-        history = useHistory();
-        firstFrame = { tab: history.tab.value, rows: history.traces.rows.value.map((row) => Number(row.id)), overlaid: overlay.show.mock.calls.length > 0 };
-        return () => h('div');
-      },
-    }),
-    { global: { provide: { [SERVICES as symbol]: { api } as unknown as AppServices } } },
+  const history = inScreen(
+    () => {
+      const screen = useHistory();
+      firstFrame = { tab: screen.tab.value, rows: screen.traces.rows.value.map((row) => Number(row.id)), overlaid: overlay.show.mock.calls.length > 0 };
+      return screen;
+    },
+    { provide: { [SERVICES as symbol]: { api } as unknown as AppServices } },
   );
   return { history, firstFrame };
 }

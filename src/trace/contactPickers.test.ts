@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, watch } from 'vue';
-import { mount } from '@vue/test-utils';
+import { nextTick, watch } from 'vue';
 import { SERVICES, type AppServices } from '../shell/services';
+import { inScreen } from '../shell/testing';
 import type { AddressBook, ContactAccess, DeviceContact } from '../platform/contacts';
 import { useContactPicker } from './useContactPicker';
 import { useContactChooser } from './useContactChooser';
@@ -26,16 +26,7 @@ function over<T>(read: AddressBook['readContacts'], use: () => T, { choosesItsel
     readContacts: vi.fn(read),
     openSettings: vi.fn(async () => undefined),
   } satisfies AddressBook;
-  let used!: T;
-  mount(
-    defineComponent({
-      setup() {
-        used = use();
-        return () => h('div');
-      },
-    }),
-    { global: { provide: { [SERVICES as symbol]: { addressBook, log } as unknown as AppServices } } },
-  );
+  const used = inScreen(use, { provide: { [SERVICES as symbol]: { addressBook, log } as unknown as AppServices } });
   return { used, log, addressBook };
 }
 

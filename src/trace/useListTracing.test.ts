@@ -1,13 +1,12 @@
 // The list screen's steps over a fake service: the list checked and summed up, the one question
 // before spending, a paste past the bounds, and the numbers traced before.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { LocalStorage } from 'quasar';
 import { SERVICES } from '../shell/services';
 import { SESSION_END, createSessionEnd } from '../shell/session/endSession';
-import { memoryTraceCopy, testServices } from '../shell/testing';
+import { inScreen, memoryTraceCopy, testServices } from '../shell/testing';
 import type { Endpoints } from '../shell/api/endpoints';
 import { textsIn } from '../texts/testing';
 import { useListTracing } from './useListTracing';
@@ -28,24 +27,13 @@ async function listScreen(traced: { id: number; phone: string; timestamp: string
   const keptTraces = memoryTraceCopy();
   await keptTraces.keepMany(traced.map((trace) => ({ ...trace, hlr_lookup: { results: [{ isvalid: true }] } })));
   const pinia = createPinia();
-  let list!: ReturnType<typeof useListTracing>;
-  mount(
-    defineComponent({
-      setup() {
-        list = useListTracing();
-        return () => h('div');
-      },
-    }),
-    {
-      global: {
-        plugins: [pinia],
-        provide: {
-          [SERVICES as symbol]: testServices({ newTrace, requestStatus: vi.fn(async () => ({ status: 'PENDING' })), traces: vi.fn(async () => ({ items: [] })) } as unknown as Partial<Endpoints>, { keptTraces }),
-          [SESSION_END as symbol]: createSessionEnd({ logout: vi.fn() }, { info: vi.fn(), error: vi.fn() }),
-        },
-      },
+  const list = inScreen(useListTracing, {
+    plugins: [pinia],
+    provide: {
+      [SERVICES as symbol]: testServices({ newTrace, requestStatus: vi.fn(async () => ({ status: 'PENDING' })), traces: vi.fn(async () => ({ items: [] })) } as unknown as Partial<Endpoints>, { keptTraces }),
+      [SESSION_END as symbol]: createSessionEnd({ logout: vi.fn() }, { info: vi.fn(), error: vi.fn() }),
     },
-  );
+  });
   // the number check and the kept traces come after the first frame
   await vi.waitFor(() => expect(list.checking.value).toBe(false));
   await flushPromises();

@@ -1,9 +1,8 @@
 // The progress screen's steps over a fake service that honours the abort signal, as fetch does:
 // the result, a trace given up with and without its form, and leaving before the end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
 import { SERVICES, type AppServices } from '../shell/services';
+import { inScreen } from '../shell/testing';
 import { useTraceLoader } from './useTraceLoader';
 
 const notify = vi.hoisted(() => ({ failure: vi.fn(), failureText: vi.fn() }));
@@ -34,16 +33,8 @@ function loaderOver(answer: (request: number) => unknown, received: object, rand
         Promise.resolve(answer(signals.length)).then(resolve, reject);
       }),
   );
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        useTraceLoader({ random });
-        return () => h('div');
-      },
-    }),
-    { global: { provide: { [SERVICES as symbol]: { api: { requestStatus } } as unknown as AppServices } } },
-  );
-  return { requestStatus, signals, wrapper };
+  inScreen(() => useTraceLoader({ random }), { provide: { [SERVICES as symbol]: { api: { requestStatus } } as unknown as AppServices } });
+  return { requestStatus, signals };
 }
 
 describe('the progress screen', () => {

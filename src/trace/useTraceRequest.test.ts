@@ -1,10 +1,10 @@
 // The trace request screen's steps over a fake service: the "+" hand-over, what is sent, and the
 // line a given-up trace leaves.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { ref } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { SERVICES } from '../shell/services';
-import { testServices } from '../shell/testing';
+import { inScreen, testServices } from '../shell/testing';
 import type { Endpoints } from '../shell/api/endpoints';
 import type { SentTrace } from '../shell/router/routes';
 import { DIAL_CODES } from './data/dialCodes';
@@ -27,16 +27,9 @@ const entry = (isoCode: string) => DIAL_CODES.find((row) => row.isoCode === isoC
 function requestScreen(newTrace: (body: { number: string }) => Promise<unknown> = async () => ({ requestUuid: 'u-1' }), received: object = {}) {
   navigation.received.mockReturnValue(received);
   const api = { newTrace: vi.fn(newTrace) };
-  let trace!: ReturnType<typeof useTraceRequest>;
-  mount(
-    defineComponent({
-      setup() {
-        trace = useTraceRequest({ country: ref(null), phone: ref(null) });
-        return () => h('div');
-      },
-    }),
-    { global: { provide: { [SERVICES as symbol]: testServices(api as unknown as Partial<Endpoints>) } } },
-  );
+  const trace = inScreen(() => useTraceRequest({ country: ref(null), phone: ref(null) }), {
+    provide: { [SERVICES as symbol]: testServices(api as unknown as Partial<Endpoints>) },
+  });
   return { trace, api };
 }
 

@@ -1,10 +1,9 @@
 // The result screen's steps over a fake service: the record loaded and kept, a saved copy shown
 // when no answer comes, and Trace again handing the number over.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { SERVICES } from '../shell/services';
-import { memoryTraceCopy, testServices } from '../shell/testing';
+import { inScreen, memoryTraceCopy, testServices } from '../shell/testing';
 import { ServiceCallError } from '../shell/api/failures';
 import type { Endpoints } from '../shell/api/endpoints';
 import type { TraceRecord } from '../shell/api/traceRecord';
@@ -30,16 +29,7 @@ const RECORD: TraceRecord = {
 async function resultOver(viewTrace: Endpoints['viewTrace'], received: object = { traceID: 7 }) {
   navigation.received.mockReturnValue(received);
   const keptTraces = memoryTraceCopy();
-  let result!: ReturnType<typeof useTraceResult>;
-  mount(
-    defineComponent({
-      setup() {
-        result = useTraceResult();
-        return () => h('div');
-      },
-    }),
-    { global: { provide: { [SERVICES as symbol]: testServices({ viewTrace }, { keptTraces }) } } },
-  );
+  const result = inScreen(useTraceResult, { provide: { [SERVICES as symbol]: testServices({ viewTrace }, { keptTraces }) } });
   await flushPromises();
   return { result, keptTraces };
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { browserKeyKeeper, keystoreKeyKeeper, openRecordVault, shelfFor, type VaultKeyKeeper } from '../../platform/recordVault';
 import { createTraceCopy } from './traceCopy';
-import type { RecordVault } from '../../platform/recordVault';
+import { memoryVault } from '../testing';
 import type { TraceRecord } from '../api/traceRecord';
 
 let databases = 0;
@@ -127,12 +127,7 @@ describe('the copy of finished traces', () => {
   it('writes nothing after a clearing that came while a record or the list was on its way to the vault', async () => {
     // one vault in memory, every vault opened the same; the shelf's name held back until the clearing is done
     const written = new Map<string, unknown>();
-    const vault: RecordVault = {
-      all: async (shelf) => [...written].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => value),
-      put: async (shelf, id, value) => void written.set(`${shelf}/${id}`, value),
-      putMany: async (shelf, values) => values.forEach(({ id, value }) => written.set(`${shelf}/${id}`, value)),
-      clear: async () => written.clear(),
-    };
+    const vault = memoryVault(written);
     let named: () => void = () => undefined;
     const shelfName = new Promise<void>((resolve) => (named = resolve));
     const copy = createTraceCopy({
