@@ -29,17 +29,22 @@ export interface ListCsvWords {
 export function listCsv(state: ListRunState, recordOf: (item: ListItem) => TraceRecord | undefined, words: ListCsvWords, separator: CsvSeparator): string {
   // a list kept before its lines were: its items alone
   const lines: readonly ListLine[] = state.lines ?? state.items.map((item, index) => ({ text: item.number, item: index }));
-  const empty = CSV_HEADER.map(() => '');
+  /** A line with no trace of its own: its state and words, and the number it stands for where it has one. */
+  const untraced = (line: ListLine, stateWord: string, reason: string, number = ''): string[] => [
+    asText(line.text, { numberColumn: true }),
+    stateWord,
+    asText(reason),
+    '',
+    asText(number, { numberColumn: true }),
+    ...CSV_HEADER.slice(2).map(() => ''),
+  ];
   const rows = lines.map((line): string[] => {
-    if ('refused' in line) {
-      const number = 'number' in line.refused ? line.refused.number : '';
-      return [asText(line.text, { numberColumn: true }), 'refused', asText(words.reason(line.refused)), '', asText(number, { numberColumn: true }), ...empty.slice(2)];
-    }
+    if ('refused' in line) return untraced(line, 'refused', words.reason(line.refused), 'number' in line.refused ? line.refused.number : '');
     const item = state.items[line.item];
-    if (!item) return [asText(line.text, { numberColumn: true }), '', '', ...empty];
+    if (!item) return untraced(line, '', '');
     const record = recordOf(item);
     if (record) return [asText(line.text, { numberColumn: true }), STATE_WORDS.done, '', ...traceFields({ timestamp: record.timestamp, phone: record.phone ?? item.number, record })];
-    return [asText(line.text, { numberColumn: true }), STATE_WORDS[item.status.state], asText(words.item(item).join(' · ')), '', asText(item.number, { numberColumn: true }), ...empty.slice(2)];
+    return untraced(line, STATE_WORDS[item.status.state], words.item(item).join(' · '), item.number);
   });
   return [LIST_CSV_HEADER, ...rows].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
 }

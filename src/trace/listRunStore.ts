@@ -57,9 +57,10 @@ export const useListRun = defineStore('listRun', () => {
   const account = () => user.getUser?.email?.trim().toLowerCase() || undefined;
   const tabName = (name: string) => `orvanta-list-run:${name}`;
 
+  /** Keeps the state without its pause, which a run taken up finds out afresh. */
   function keep(state: ListRunState | undefined): Promise<void> {
-    const { paused: _paused, ...kept } = state ?? { paused: undefined };
-    keeping = keeping.then(() => keptTraces.keepList(state ? kept : undefined));
+    const kept = state && { ...state, paused: undefined };
+    keeping = keeping.then(() => keptTraces.keepList(kept));
     return keeping;
   }
 

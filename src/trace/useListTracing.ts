@@ -147,7 +147,7 @@ export function useListTracing() {
   /** What the question says of the list: each line one thing the user should know before spending. */
   const confirmLines = computed(() => {
     const lines = [translate('trace_list_confirm_paid')];
-    const before = tracedBefore.value.filter(() => !leaveOutTraced.value).length;
+    const before = leaveOutTraced.value ? 0 : tracedBefore.value.length;
     if (before > 0) lines.push(filledIn(translate('trace_list_confirm_traced_before'), { count: String(before) }));
     return lines;
   });
