@@ -52,7 +52,8 @@ export const useListRun = defineStore('listRun', () => {
   let starting: ListRunState | undefined;
   /** Keeping is done in order, so that the last state kept is the last one reached. */
   let keeping: Promise<void> = Promise.resolve();
-  let takenUp = false;
+  /** The list kept on the device has been read this session. */
+  let keptListRead = false;
 
   const account = () => user.getUser?.email?.trim().toLowerCase() || undefined;
   const tabName = (name: string) => `orvanta-list-run:${name}`;
@@ -216,7 +217,7 @@ export const useListRun = defineStore('listRun', () => {
     runState.value = undefined;
     records.value = new Map();
     starting = undefined;
-    takenUp = false;
+    keptListRead = false;
   });
 
   return {
@@ -228,8 +229,8 @@ export const useListRun = defineStore('listRun', () => {
     /** Takes up, once per session, the list kept on the device: from before a restart, or another tab's. */
     async takeUp(): Promise<void> {
       openChannel();
-      if (takenUp || runState.value) return;
-      takenUp = true;
+      if (keptListRead || runState.value) return;
+      keptListRead = true;
       const kept = await keptTraces.keptList().catch((failure: unknown) => log.error('the list being traced could not be read', failure));
       if (!isRunState(kept) || runState.value) return;
       runState.value = kept;
