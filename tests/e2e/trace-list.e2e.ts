@@ -163,11 +163,13 @@ test('the page closed the moment trace requests leave: the numbers are unknown, 
   const numbers = ['+31612345640', '+31612345641'];
   await openList(page);
   await standIn.clearRequests();
-  // the service makes both traces, but their answers never reach the page, which is closed then
+  // the service makes both traces, but their answers never reach the page, which is closed then;
+  // each request is failed as a lost answer, since one left paused could go out again as the page closes
   let made = 0;
   const bothMade = new Promise<void>((resolve) =>
     void page.route('**/traces/new', async (route) => {
       await route.fetch();
+      await route.abort('connectionreset');
       if (++made === 2) resolve();
     }),
   );
