@@ -1,36 +1,81 @@
-// Every call of the service: its path and its method, written once. The service registers each
-// route at its call's path (a test checks that every call is there with its method). The app
-// writes each path and query member as a text that must satisfy the contract's type (CallPath,
-// the query schemas' members), so that a path, a call or a query member renamed here fails the
-// type check on both sides, and the app's bundle carries nothing more than the texts.
+// Every call of the service, written once: its method and path, its query or body, its answer
+// (with the status of a success) and the error names it may give beyond those of every call. The
+// service registers each route from its row (service/routeOf.ts); the app writes each path and
+// query member as a text that must satisfy the row's types (CallPath, CallQuery), so that renaming
+// a path, a query, body or answer member, or an error name here fails the type check on both
+// sides, and the app's bundle carries nothing more than the texts.
+import type { Static, TSchema } from 'typebox';
+import { ANY_CALL_ERRORS, MEMBER_CALL_ERRORS, type ServiceErrorName } from './errors.ts';
+import { Credentials, NewTokenAnswer, RefreshTokenRequest, Registration, ResetPasswordAnswer, ResetPasswordRequest, SignInAnswer, UserDetails } from './auth.ts';
+import { IdQuery, NewTraceRequest, PageQuery, RequestStatus, StatusQuery, TracePage, TraceRecord, TraceRequestAnswer } from './traces.ts';
+import { SmsPage, SmsRecord } from './sms.ts';
 
-export const REGISTER_PATH = '/auth/register';
-export const LOGIN_PATH = '/auth/login';
-export const REFRESH_TOKEN_PATH = '/auth/refresh-token';
-export const RESET_PASSWORD_PATH = '/auth/reset-password';
-export const ME_PATH = '/auth/me';
-export const NEW_TRACE_PATH = '/traces/new';
-export const REQUEST_STATUS_PATH = '/request-status';
-export const VIEW_TRACE_PATH = '/traces/view';
-export const TRACES_PATH = '/traces';
-export const SMS_HISTORY_PATH = '/sms/history';
-export const VIEW_SMS_PATH = '/sms/view';
+interface Call {
+  readonly method: 'GET' | 'POST';
+  readonly path: `/${string}`;
+  /** Whether only a signed-in member may make it (the member scope answers NOT_AUTHENTICATED or TOKEN_EXPIRED). */
+  readonly member: boolean;
+  readonly query?: TSchema;
+  readonly body?: TSchema;
+  readonly answer: TSchema;
+  /** The status of a success; 200 unless given. */
+  readonly status?: number;
+  /** The refusals of this call's own checks (ANY_CALL_ERRORS and, for a member's call, MEMBER_CALL_ERRORS come on top). */
+  readonly errors: readonly ServiceErrorName[];
+}
 
-/** Every call: its path and its method, by the name the app makes it with. */
+const SIGN_UP_ERRORS = [
+  'PASSWORD_OR_EMAIL_FIRSTNAME_MISSING',
+  'INVALID_EMAIL_ADDRESS',
+  'NAME_BLANK',
+  'INVALID_NAME',
+  'NAME_TOO_LONG',
+  'PASSWORD_TOO_SHORT',
+  'PASSWORD_UNWRITABLE',
+  'USER_EMAIL_ALREADY_IN_USE',
+] as const;
+
+/** Every call, by the name the app makes it with. */
 export const CALLS = {
-  register: { method: 'POST', path: REGISTER_PATH },
-  login: { method: 'POST', path: LOGIN_PATH },
-  refreshToken: { method: 'POST', path: REFRESH_TOKEN_PATH },
-  resetPassword: { method: 'POST', path: RESET_PASSWORD_PATH },
-  me: { method: 'GET', path: ME_PATH },
-  newTrace: { method: 'POST', path: NEW_TRACE_PATH },
-  requestStatus: { method: 'GET', path: REQUEST_STATUS_PATH },
-  viewTrace: { method: 'GET', path: VIEW_TRACE_PATH },
-  traces: { method: 'GET', path: TRACES_PATH },
-  smsHistory: { method: 'GET', path: SMS_HISTORY_PATH },
-  viewSms: { method: 'GET', path: VIEW_SMS_PATH },
-} as const;
+  register: { method: 'POST', path: '/auth/register', member: false, body: Registration, answer: UserDetails, status: 201, errors: SIGN_UP_ERRORS },
+  login: { method: 'POST', path: '/auth/login', member: false, body: Credentials, answer: SignInAnswer, errors: ['PASSWORD_OR_EMAIL_MISSING', 'INVALID_PASSWORD'] },
+  refreshToken: { method: 'POST', path: '/auth/refresh-token', member: false, body: RefreshTokenRequest, answer: NewTokenAnswer, errors: ['NOT_AUTHENTICATED'] },
+  resetPassword: { method: 'POST', path: '/auth/reset-password', member: false, body: ResetPasswordRequest, answer: ResetPasswordAnswer, errors: ['EMAIL_ADDRESS_MISSING'] },
+  me: { method: 'GET', path: '/auth/me', member: true, answer: UserDetails, errors: [] },
+  newTrace: {
+    method: 'POST',
+    path: '/traces/new',
+    member: true,
+    body: NewTraceRequest,
+    answer: TraceRequestAnswer,
+    status: 201,
+    errors: ['PHONE_NUMBER_MISSING', 'MALFORMED_PHONE_NUMBER', 'PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST', 'TOO_MANY_TRACES'],
+  },
+  requestStatus: { method: 'GET', path: '/request-status', member: true, query: StatusQuery, answer: RequestStatus, errors: ['ITEM_NOT_FOUND'] },
+  viewTrace: { method: 'GET', path: '/traces/view', member: true, query: IdQuery, answer: TraceRecord, errors: ['ITEM_NOT_FOUND'] },
+  traces: { method: 'GET', path: '/traces', member: true, query: PageQuery, answer: TracePage, errors: ['INVALID_PAGE_NUMBER'] },
+  smsHistory: { method: 'GET', path: '/sms/history', member: true, query: PageQuery, answer: SmsPage, errors: ['INVALID_PAGE_NUMBER'] },
+  viewSms: { method: 'GET', path: '/sms/view', member: true, query: IdQuery, answer: SmsRecord, errors: ['ITEM_NOT_FOUND'] },
+} as const satisfies Record<string, Call>;
 
 export type CallName = keyof typeof CALLS;
+type CallRow<Name extends CallName> = (typeof CALLS)[Name];
 /** A call's path as a type: the app writes its paths as texts that must satisfy it, so that its bundle carries nothing more. */
-export type CallPath<Name extends CallName> = (typeof CALLS)[Name]['path'];
+export type CallPath<Name extends CallName> = CallRow<Name>['path'];
+/** A call's query members as the service reads them. */
+export type CallQuery<Name extends CallName> = CallRow<Name> extends { query: infer Q extends TSchema } ? Static<Q> : never;
+/** A call's body. */
+export type CallBody<Name extends CallName> = CallRow<Name> extends { body: infer B extends TSchema } ? Static<B> : never;
+/** A call's answer on success. */
+export type CallAnswer<Name extends CallName> = Static<CallRow<Name>['answer']>;
+/** Every error name a call may answer with. */
+export type CallError<Name extends CallName> =
+  | CallRow<Name>['errors'][number]
+  | (typeof ANY_CALL_ERRORS)[number]
+  | (CallRow<Name>['member'] extends true ? (typeof MEMBER_CALL_ERRORS)[number] : never);
+
+/** The error names a call may answer with, its own and those every call (or every member's call) may meet. */
+export function errorsOf(name: CallName): readonly ServiceErrorName[] {
+  const call: Call = CALLS[name];
+  return [...call.errors, ...ANY_CALL_ERRORS, ...(call.member ? MEMBER_CALL_ERRORS : [])];
+}

@@ -66,15 +66,15 @@ export type TraceRecord = Static<typeof TraceRecord>;
 export const TraceListRow = answerOf({ id: Type.Number(), phone: Type.String(), timestamp: Type.String() });
 export type TraceListRow = Static<typeof TraceListRow>;
 
+/** Where a history page stands in the whole list. */
+export const Pagination = answerOf({ page: Type.Number(), pageSize: Type.Number(), totalItems: Type.Number(), totalPages: Type.Number() });
+export type Pagination = Static<typeof Pagination>;
+
 /** One page of a history list. */
-export const PagedList = <Row extends TSchema>(row: Row) =>
-  answerOf({
-    items: Type.Array(row),
-    pagination: answerOf({ page: Type.Number(), pageSize: Type.Number(), totalItems: Type.Number(), totalPages: Type.Number() }),
-  });
+export const PagedList = <Row extends TSchema>(row: Row) => answerOf({ items: Type.Array(row), pagination: Pagination });
 export interface PagedList<Row> {
   items: Row[];
-  pagination: { page: number; pageSize: number; totalItems: number; totalPages: number };
+  pagination: Pagination;
 }
 
 export const TracePage = PagedList(TraceListRow);

@@ -1,12 +1,10 @@
 // What the account routes accept as an email address, a name and a password, and the one form in
 // which an address is stored and compared ("É@x.test", "é@x.test" and the full-width "ｅ@x.test"
 // are one account).
-import { MIN_PASSWORD_LENGTH } from '../contract/limits.ts';
+import { MIN_PASSWORD_LENGTH, NAME_MARKS } from '../contract/limits.ts';
 
 /** Control characters, and the format characters: soft hyphen, zero-width marks, bidirectional marks. */
 const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
-/** The bidirectional marks, embeddings, overrides and isolates. */
-const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const EMAIL_FORM = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]*[^\s@.]$/u;
 
 /** The scripts told apart here; a letter of none of them counts as a script of its own. */
@@ -39,9 +37,7 @@ function isHighlyRestrictive(label: string): boolean {
   return scripts.size <= 1 || ALLOWED_MIXES.some((mix) => [...scripts].every((script) => mix.has(script)));
 }
 
-export function normaliseEmail(raw: string): string {
-  return raw.trim().normalize('NFKC').toLowerCase();
-}
+export { normaliseEmail } from '../contract/limits.ts';
 
 /**
  * An address with a dot in its domain, nothing invisible in it (checked in its normal form), no lone
@@ -60,9 +56,9 @@ export function isValidEmail(normalised: string): boolean {
 /** The longest first or last name kept, in UTF-16 code units (what a text field counts). */
 export { MAX_NAME_LENGTH } from '../contract/limits.ts';
 
-/** A name holds no control characters, no bidirectional marks and no lone surrogates. */
+/** A name holds no control characters, no bidirectional marks (the contract's NAME_MARKS) and no lone surrogates. */
 export function isValidName(name: string): boolean {
-  return name.isWellFormed() && !/\p{Cc}/u.test(name) && !BIDI_CONTROL.test(name);
+  return name.isWellFormed() && !NAME_MARKS.test(name);
 }
 
 /** A name given, but white space alone. */

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from './tokens.ts';
 import type { DeliveredMail } from './outbox.ts';
+import type { TestFault } from '../contract/index.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -12,25 +13,8 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-export interface Fault {
-  method?: string;
-  path: string;
-  /** How many of the next matching requests fail. */
-  count: number;
-  /**
-   * Answer with this status and body (JSON, or `rawBody` as `contentType`). Without a status the
-   * connection is dropped with no answer, unless `hang` (no answer ever) or `delayMs` (the request
-   * goes on as usual, that much later) says otherwise.
-   */
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  contentType?: string;
-  delayMs?: number;
-  hang?: boolean;
-  /** Sent as the answer's Retry-After header. */
-  retryAfterSeconds?: number;
-}
+/** A planted failure, as the test control takes it, with how many of the next matching requests fail. */
+export type Fault = TestFault & { count: number };
 
 /** The log keeps the most recent requests only, so that a long run cannot fill the memory. */
 export const REQUEST_LOG_SIZE = 5000;

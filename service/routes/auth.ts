@@ -1,17 +1,7 @@
-// The account routes, under /auth. Signing in, signing up, renewing a token and asking for a new
+// The account routes. Signing in, signing up, renewing a token and asking for a new
 // password need no token; /auth/me lives in a scope of its own that requires one.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  Credentials,
-  NewTokenAnswer,
-  RefreshTokenRequest,
-  Registration,
-  ResetPasswordAnswer,
-  ResetPasswordRequest,
-  SignInAnswer,
-  UserDetails,
-} from '../../contract/index.ts';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
 import { randomPassword } from '../passwords.ts';
@@ -20,8 +10,8 @@ import { hashRefreshToken, newRefreshToken } from '../tokens.ts';
 import { toUserDetails, type UserRow } from '../stores/users.ts';
 import { requireSignIn } from '../authenticate.ts';
 import { checkPassword } from '../credentials.ts';
-import { answers, given } from '../schemas.ts';
-import { LOGIN_PATH, ME_PATH, REFRESH_TOKEN_PATH, REGISTER_PATH, RESET_PASSWORD_PATH } from '../../contract/calls.ts';
+import { given, routeOf } from '../schemas.ts';
+import { CALLS } from '../../contract/calls.ts';
 
 export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
@@ -54,8 +44,8 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   }
 
   app.post(
-    REGISTER_PATH,
-    { schema: { body: Registration, response: answers(UserDetails, 201) } },
+    CALLS.register.path,
+    routeOf('register'),
     async (request, reply) => {
       const { firstname, lastname = '', email, password } = request.body ?? {};
       if (!given(firstname) || !given(email) || !given(password)) {
@@ -74,8 +64,8 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   );
 
   app.post(
-    LOGIN_PATH,
-    { schema: { body: Credentials, response: answers(SignInAnswer) } },
+    CALLS.login.path,
+    routeOf('login'),
     async (request) => {
       const { email, password } = request.body ?? {};
       if (!given(email) || !given(password)) throw new ServiceError('PASSWORD_OR_EMAIL_MISSING');
@@ -102,8 +92,8 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
 
   // Anything but the one-element array is refused like an unknown token.
   app.post(
-    REFRESH_TOKEN_PATH,
-    { schema: { body: RefreshTokenRequest, response: answers(NewTokenAnswer) }, attachValidation: true },
+    CALLS.refreshToken.path,
+    { ...routeOf('refreshToken'), attachValidation: true },
     async (request) => {
       const presented = request.validationError ? undefined : request.body[0];
       if (!presented) throw new ServiceError('NOT_AUTHENTICATED');
@@ -115,8 +105,8 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   );
 
   app.post(
-    RESET_PASSWORD_PATH,
-    { schema: { body: ResetPasswordRequest, response: answers(ResetPasswordAnswer) } },
+    CALLS.resetPassword.path,
+    routeOf('resetPassword'),
     async (request) => {
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
@@ -143,6 +133,6 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
   await app.register(async (member) => {
     // a guessed token fails before the route's own limit is reached: failures are limited alike
     requireSignIn(member, ctx);
-    member.get(ME_PATH, { schema: { response: answers(UserDetails) } }, async (request) => toUserDetails(request.user));
+    member.get(CALLS.me.path, routeOf('me'), async (request) => toUserDetails(request.user));
   });
 }

@@ -1,21 +1,19 @@
 // The trace routes; registered inside the member scope, so every one of them needs a signed-in user.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { IdQuery, NewTraceRequest, PageQuery, RequestStatus, StatusQuery, TracePage, TraceRecord, TraceRequestAnswer } from '../../contract/index.ts';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
-import { answers, given } from '../schemas.ts';
+import { given, routeOf } from '../schemas.ts';
 import { pageNumber, rowId } from '../stores/paging.ts';
-import { NEW_TRACE_PATH, REQUEST_STATUS_PATH, TRACES_PATH, VIEW_TRACE_PATH } from '../../contract/calls.ts';
+import { CALLS } from '../../contract/calls.ts';
+import { INTERNATIONAL_NUMBER } from '../../contract/limits.ts';
 
-/** "+" and 7 to 15 digits: an international number as the app sends it. */
-const INTERNATIONAL_NUMBER = /^\+\d{7,15}$/;
 
 export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
-    NEW_TRACE_PATH,
-    { schema: { body: NewTraceRequest, response: answers(TraceRequestAnswer, 201) } },
+    CALLS.newTrace.path,
+    routeOf('newTrace'),
     async (request, reply) => {
       const number = request.body?.number;
       if (!given(number)) throw new ServiceError('PHONE_NUMBER_MISSING');
@@ -31,8 +29,8 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
   );
 
   app.get(
-    REQUEST_STATUS_PATH,
-    { schema: { querystring: StatusQuery, response: answers(RequestStatus) } },
+    CALLS.requestStatus.path,
+    routeOf('requestStatus'),
     async (request) => {
       const state = ctx.traceRequests.status(request.user.id, request.query.uuid ?? '');
       if (!state) throw new ServiceError('ITEM_NOT_FOUND');
@@ -43,8 +41,8 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
   );
 
   app.get(
-    VIEW_TRACE_PATH,
-    { schema: { querystring: IdQuery, response: answers(TraceRecord) } },
+    CALLS.viewTrace.path,
+    routeOf('viewTrace'),
     async (request) => {
       const trace = ctx.traces.byId(request.user.id, rowId(request.query.id));
       if (!trace) throw new ServiceError('ITEM_NOT_FOUND');
@@ -52,7 +50,7 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
     },
   );
 
-  app.get(TRACES_PATH, { schema: { querystring: PageQuery, response: answers(TracePage) } }, async (request) =>
+  app.get(CALLS.traces.path, routeOf('traces'), async (request) =>
     ctx.traces.page(request.user.id, pageNumber(request.query.page)),
   );
 }

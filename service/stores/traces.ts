@@ -37,7 +37,9 @@ export function createTraceStore(db: Db) {
     /** Newest first. */
     page(userId: number, pageNumber: number): PagedList<TraceListRow> {
       const { total } = count.get(userId) as { total: number };
-      const items = page.all(userId, PAGE_SIZE, (pageNumber - 1) * PAGE_SIZE) as TraceListRow[];
+      const rows = page.all(userId, PAGE_SIZE, (pageNumber - 1) * PAGE_SIZE) as Omit<TraceRow, 'hlr_result'>[];
+      // named member by member, so that a row renamed in the contract fails here too
+      const items = rows.map(({ id, phone, timestamp }): TraceListRow => ({ id, phone, timestamp }));
       return pagedList(items, pageNumber, total);
     },
     /** On the list of numbers whose owners asked not to be traced. */

@@ -1,9 +1,9 @@
 // The registration form's rules (see rules.ts for how a rule answers), apart from the login's so
 // that they come with the registration screen alone.
 import type { Rule } from '../shell/forms/rules';
-import type { MessageKey, Translate } from '../texts/catalogue';
+import { filledIn, type MessageKey, type Translate } from '../texts/catalogue';
 import { containsAtSign, notEmpty } from './rules';
-import { MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
+import { MIN_PASSWORD_LENGTH, NAME_MARKS } from '../../contract/limits.ts';
 
 /** More than white space: a name of spaces alone is no name. */
 export const notBlank =
@@ -15,13 +15,13 @@ export const notBlank =
 export const noHiddenMarks =
   (t: Translate, message: MessageKey): Rule =>
   (value) =>
-    !/[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u.test(value) || t(message);
+    !NAME_MARKS.test(value) || t(message);
 
-/** At least `length` UTF-16 code units. */
+/** At least `length` UTF-16 code units; the message names the length as {min}. */
 export const minLength =
   (t: Translate, length: number, message: MessageKey): Rule =>
   (value) =>
-    value.length >= length || t(message);
+    value.length >= length || filledIn(t(message), { min: String(length) });
 
 /** Not empty and exactly the same characters as `original()`, case included. */
 export const confirms =

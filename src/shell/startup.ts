@@ -25,7 +25,7 @@ import type { TraceCopy } from './records/traceCopy';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
-import { createCatalogue, type Catalogue } from '../texts/catalogue';
+import { createCatalogue, errorText, type Catalogue } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
@@ -187,7 +187,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
       clearStorage: () => sessionEnd.afterFailedRefresh(),
       goToLogin: () => void navigation.go('login'),
       hasText: has,
-      text: (name) => (has(name) ? translate(name) : name),
+      text: (name) => (has(name) ? errorText(translate, name) : name),
       log: devices.log,
       activity: kit.loadingBar,
     }),

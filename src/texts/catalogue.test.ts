@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue } from './catalogue';
+import { createCatalogue, errorText } from './catalogue';
+import { SERVICE_ERRORS } from '../../contract/errors.ts';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { enUS } from './en-US';
@@ -37,11 +38,16 @@ describe('the message catalogue', () => {
     expect(testCatalogue('nl-NL').translate('telecom_trace_intro')).toBe('Met de  Telecom-Trace kunt u snel en anoniem bijna elk GSM-nummer op aarde traceren! ');
   });
 
-  it('knows the service error names, and nothing inherited', () => {
-    const { has } = testCatalogue('nl-NL');
-    expect(has('ITEM_NOT_FOUND')).toBe(true);
-    expect(has('TOKEN_EXPIRED')).toBe(false);
-    expect(has('toString')).toBe(false);
+  it('words every error name of the contract in Dutch, leaves the service\'s own English where English has none, and fills in the limits', () => {
+    const dutch = testCatalogue('nl-NL');
+    const names = Object.keys(SERVICE_ERRORS);
+    expect(names.filter((name) => !dutch.has(name))).toEqual([]);
+    expect(dutch.has('toString')).toBe(false);
+    const english = testCatalogue('en-US');
+    expect(english.has('INVALID_PASSWORD')).toBe(true);
+    expect(english.has('TOO_MANY_TRACES')).toBe(false);
+    expect(errorText(dutch.translate, 'PASSWORD_TOO_SHORT')).toBe('Het wachtwoord moet uit minimaal 6 tekens bestaan');
+    expect(errorText(dutch.translate, 'NAME_TOO_LONG')).toBe('Een naam mag uit hoogstens 200 tekens bestaan');
   });
 
   it('fetches both parts of every language of the table', async () => {

@@ -7,6 +7,7 @@
 import { ref, shallowReactive } from 'vue';
 import { enUS, type MessageKey, type Messages } from './en-US';
 import { FALLBACK_TAG, textsOf, type LanguageTag, type TextPart } from './languages';
+import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
 
 /** What a text-making function is handed: a catalogue's `translate`, or a fixed table in a test. */
 export type Translate = (key: MessageKey) => string;
@@ -74,5 +75,11 @@ export function createCatalogue(language: LanguageTag = FALLBACK_TAG, loaded: Pa
 export function filledIn(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
+
+/** The limits an error's text names by placeholder, as the service checks them. */
+const ERROR_LIMITS = { min: String(MIN_PASSWORD_LENGTH), max: String(MAX_NAME_LENGTH) };
+
+/** The text of one of the service's error names, its limits filled in. */
+export const errorText = (translate: Translate, name: MessageKey): string => filledIn(translate(name), ERROR_LIMITS);
 
 export type { MessageKey };

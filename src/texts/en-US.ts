@@ -3,6 +3,7 @@
 // together are the catalogue's keys; every other language must have them all. Texts are shown
 // exactly as they stand here.
 import type { enUSMember } from './member/en-US';
+import type { ServiceErrorName } from '../../contract/index.ts';
 
 export const enUS = {
   app_name: 'Orvanta',
@@ -49,7 +50,7 @@ export const enUS = {
   registration_error_email_no_input: 'Enter an email address',
   registration_error_email_no_at_sign: 'Email must contain an @',
   registration_error_password_no_input: 'Enter a password',
-  registration_error_password_min_input: 'Password must consist of at least 6 characters',
+  registration_error_password_min_input: 'Password must consist of at least {min} characters',
   registration_error_password_repeat_no_input: 'Repeat the password',
   registration_error_password_repeat_confirm: 'Password repetition does not match original',
 
@@ -63,27 +64,13 @@ export const enUS = {
 
   // the service's error names
   UNKNOWN_ERROR: 'An unknown error occurred',
-  ITEM_NOT_FOUND: 'Item not found',
-  NOT_ALLOWED_TO_VIEW_ITEM: 'You do not have sufficient rights to perform this action',
   NOT_AUTHENTICATED: 'You are not authorized for this promotion',
   USER_EMAIL_NOT_FOUND: 'Email address not found or incorrect',
   INVALID_PASSWORD: 'Email address and/or password is incorrect',
   USER_EMAIL_ALREADY_IN_USE: 'Email address already exists',
-  MALFORMED_PHONE_NUMBER: 'Phone number is invalid',
   PASSWORD_OR_EMAIL_MISSING: 'Username and/or password is missing',
   PASSWORD_OR_EMAIL_FIRSTNAME_MISSING: 'Username, first name and/or password is missing',
-  PHONE_NUMBER_MISSING: 'Phone number is missing',
-  PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST: 'Phone number is on the list not to be tracked',
-  RECIPIENT_OR_SENDER_MESSAGE_MISSING: "'From' and/or the receiver is missing",
-  MESSAGE_LENGTH_TOO_LONG: 'Message is to long',
-  SENDER_ID_NOT_ALLOWED: 'The chosen sender is not allowed',
   EMAIL_ADDRESS_MISSING: 'Email address missing',
-  SENDER_ID_TOO_LONG: "The chosen 'from' is to long",
-  MESSAGE_SUBJECT_OR_CATEGORY_MISSING: 'Subject is missing',
-  INVALID_SUPPORT_CATEGORY: 'No category chosen',
-  MESSAGE_CONTENTS_MISSING: 'No message entered',
-  SCREENSHOT_OR_FILE_NAME_MISSING: 'No file specified',
-  INVALID_FILE_EXTENSION: 'Invalid file type specified',
 } as const;
 
 /** A text the login screen may need, at hand from the start. */
@@ -93,15 +80,12 @@ export type MemberKey = keyof typeof enUSMember;
 export type MessageKey = PublicKey | MemberKey;
 
 /**
- * The service's refusals that another language puts in its own words. English has no entry for
- * them: the service's own text is already the English one, and shows as it was sent.
+ * The service's error names that the English tables leave out: the service's own text is already
+ * the English one and shows as it was sent. Every other language words each of them; the
+ * contract's error names and the tables' together are the error names there are.
  */
-export interface ServiceWords {
-  readonly INVALID_EMAIL_ADDRESS: string;
-  readonly INVALID_NAME: string;
-  readonly NAME_BLANK: string;
-  readonly PASSWORD_UNWRITABLE: string;
-}
+export type ServiceWorded = Exclude<ServiceErrorName, MessageKey>;
+export type ServiceWords = { readonly [Name in ServiceWorded]: string };
 export type PublicMessages = { readonly [K in PublicKey]: string };
 export type MemberMessages = { readonly [K in MemberKey]: string };
 export type Messages = PublicMessages & MemberMessages;

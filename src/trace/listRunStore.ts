@@ -13,6 +13,7 @@ import { useMenuMarks } from '../shell/layouts/menuMarks';
 import { useSignOutQuestions } from '../shell/layouts/signOutQuestions';
 import { digitsOf, tracesOfNumber } from '../shell/records/traceCopy';
 import { useServices } from '../shell/services';
+import { normaliseEmail } from '../../contract/limits.ts';
 import { useSessionEnd } from '../shell/session/endSession';
 import { useUserStore } from '../shell/session/userStore';
 import { isOnline, watchOnline } from '../shell/network';
@@ -55,7 +56,7 @@ export const useListRun = defineStore('listRun', () => {
   /** The list kept on the device has been read this session. */
   let keptListRead = false;
 
-  const account = () => user.getUser?.email?.trim().toLowerCase() || undefined;
+  const account = () => normaliseEmail(user.getUser?.email ?? '') || undefined;
   const tabName = (name: string) => `orvanta-list-run:${name}`;
 
   /** Keeps the state without its pause, which a run taken up finds out afresh. */

@@ -4,15 +4,15 @@ import type { Rule } from '../shell/forms/rules';
 import type { Translate } from '../texts/catalogue';
 import type { DialCodeEntry } from './data/dialCodes';
 
-/** The phone field counts the characters of its text (the dial code is not part of it). */
-export const PHONE_MIN_LENGTH = 6;
-export const PHONE_MAX_LENGTH = 13;
+import { PHONE_FIELD_MAX_LENGTH, PHONE_FIELD_MIN_LENGTH } from '../../contract/limits.ts';
+import { filledIn } from '../texts/catalogue';
 
 export const countryRules = (t: Translate): Rule<DialCodeEntry | '' | null | undefined>[] => [
   (value) => (value !== undefined && value !== null && value !== '') || t('telecom_trace_error_no_countrycode'),
 ];
 
 export const phoneRules = (t: Translate): Rule<string>[] => [
-  (value) => value.length >= PHONE_MIN_LENGTH || t('telecom_trace_error_phone_min_length'),
-  (value) => value.length <= PHONE_MAX_LENGTH || t('telecom_trace_error_phone_max_length'),
+  // the field counts the characters of its text (the dial code is not part of it)
+  (value) => value.length >= PHONE_FIELD_MIN_LENGTH || filledIn(t('telecom_trace_error_phone_min_length'), { min: String(PHONE_FIELD_MIN_LENGTH) }),
+  (value) => value.length <= PHONE_FIELD_MAX_LENGTH || filledIn(t('telecom_trace_error_phone_max_length'), { max: String(PHONE_FIELD_MAX_LENGTH) }),
 ];

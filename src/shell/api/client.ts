@@ -4,7 +4,7 @@
 // request is never repeated: the user repeats the action.
 import ky, { type KyInstance } from 'ky';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
-import { ServiceCallError, type ErrorBody } from './failures';
+import { ServiceCallError } from './failures';
 import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
 import { TOKEN_EXPIRED_CODE as EXPIRED_TOKEN_CODE } from '../../../contract/errorCodes.ts';
 
@@ -130,7 +130,7 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
       else deps.goToLogin();
     }
     if (isRecord(body) && details && typeof details.name === 'string' && deps.hasText(details.name)) {
-      (body as ErrorBody).error = deps.text(details.name);
+      (body as { error?: string }).error = deps.text(details.name);
     }
     return new ServiceCallError(`the service answered ${status}`, status, body, retryAfterSeconds(retryAfter));
   }

@@ -1,42 +1,12 @@
 // Every request the app makes of the service, typed by the contract the service answers by. Each
 // answers the body of the service's reply, as it may arrive (see Received).
-import type {
-  Credentials,
-  NewTraceRequest,
-  PagedList,
-  Registration,
-  RequestStatus,
-  ResetPasswordRequest,
-  SignInAnswer,
-  SmsListRow,
-  SmsRecord,
-  TraceListRow,
-  TraceRecord,
-  TraceRequestAnswer,
-  UserDetails,
-  IdQuery,
-  PageQuery,
-  StatusQuery,
-} from '../../../contract/index.ts';
-import type { CallPath } from '../../../contract/calls.ts';
+import type { CallAnswer, CallBody, CallPath, CallQuery } from '../../../contract/calls.ts';
+import type { PagedList } from '../../../contract/index.ts';
 import type { Answer, ServiceClient } from './client';
+import type { Received } from './received';
 import { ServiceCallError } from './failures';
 
-/**
- * An answer as the app reads it: the contract's shape, but a member may be missing or null, a
- * named text may be any text, and a yes-or-no any value (read by its truth), since the app takes
- * what a service sends without trusting it to be whole.
- */
-export type Received<T> = T extends readonly (infer Item)[]
-  ? readonly Received<Item>[]
-  : T extends object
-    ? { readonly [Member in keyof T]?: Received<T[Member]> | null }
-    : T extends string
-      ? string
-      : T extends boolean
-        ? unknown
-        : T;
-
+export type { Received };
 export type { PagedList };
 export type Identifier = string | number;
 
@@ -81,20 +51,20 @@ export function createEndpoints(client: ServiceClient) {
   /** For calls whose answer is not read: the status alone counts. */
   const send = async (path: string, body: unknown): Promise<void> => void (await client.post(path, body));
   return {
-    login: (body: Required<Credentials>) => post<Received<SignInAnswer>>('/auth/login' satisfies CallPath<'login'>, body),
-    me: async () => requiredJsonBody<Received<UserDetails>>(await client.get('/auth/me' satisfies CallPath<'me'>)),
-    register: (body: Required<Registration>) => send('/auth/register' satisfies CallPath<'register'>, body),
-    resetPassword: (body: Required<ResetPasswordRequest>) => send('/auth/reset-password' satisfies CallPath<'resetPassword'>, body),
-    newTrace: (body: Required<NewTraceRequest>) => post<Received<TraceRequestAnswer>>('/traces/new' satisfies CallPath<'newTrace'>, body),
+    login: (body: Required<CallBody<'login'>>) => post<Received<CallAnswer<'login'>>>('/auth/login' satisfies CallPath<'login'>, body),
+    me: async () => requiredJsonBody<Received<CallAnswer<'me'>>>(await client.get('/auth/me' satisfies CallPath<'me'>)),
+    register: (body: Required<CallBody<'register'>>) => send('/auth/register' satisfies CallPath<'register'>, body),
+    resetPassword: (body: Required<CallBody<'resetPassword'>>) => send('/auth/reset-password' satisfies CallPath<'resetPassword'>, body),
+    newTrace: (body: Required<CallBody<'newTrace'>>) => post<Received<CallAnswer<'newTrace'>>>('/traces/new' satisfies CallPath<'newTrace'>, body),
     /** `signal` cancels the request; a cancelled request fails without an answer. */
     requestStatus: (uuid: Identifier, signal?: AbortSignal) =>
-      get<Received<RequestStatus>>(`${'/request-status' satisfies CallPath<'requestStatus'>}?${'uuid' satisfies keyof StatusQuery}=${queryValue(uuid)}`, signal),
+      get<Received<CallAnswer<'requestStatus'>>>(`${'/request-status' satisfies CallPath<'requestStatus'>}?${'uuid' satisfies keyof CallQuery<'requestStatus'>}=${queryValue(uuid)}`, signal),
     viewTrace: (id: Identifier, signal?: AbortSignal) =>
-      get<Received<TraceRecord>>(`${'/traces/view' satisfies CallPath<'viewTrace'>}?${'id' satisfies keyof IdQuery}=${queryValue(id)}`, signal),
-    traces: (page: number) => get<Received<PagedList<TraceListRow>>>(`${'/traces' satisfies CallPath<'traces'>}?${'page' satisfies keyof PageQuery}=${page}`),
+      get<Received<CallAnswer<'viewTrace'>>>(`${'/traces/view' satisfies CallPath<'viewTrace'>}?${'id' satisfies keyof CallQuery<'viewTrace'>}=${queryValue(id)}`, signal),
+    traces: (page: number) => get<Received<CallAnswer<'traces'>>>(`${'/traces' satisfies CallPath<'traces'>}?${'page' satisfies keyof CallQuery<'traces'>}=${page}`),
     smsHistory: (page: number) =>
-      get<Received<PagedList<SmsListRow>>>(`${'/sms/history' satisfies CallPath<'smsHistory'>}?${'page' satisfies keyof PageQuery}=${page}`),
-    viewSms: (id: Identifier) => get<Received<SmsRecord>>(`${'/sms/view' satisfies CallPath<'viewSms'>}?${'id' satisfies keyof IdQuery}=${queryValue(id)}`),
+      get<Received<CallAnswer<'smsHistory'>>>(`${'/sms/history' satisfies CallPath<'smsHistory'>}?${'page' satisfies keyof CallQuery<'smsHistory'>}=${page}`),
+    viewSms: (id: Identifier) => get<Received<CallAnswer<'viewSms'>>>(`${'/sms/view' satisfies CallPath<'viewSms'>}?${'id' satisfies keyof CallQuery<'viewSms'>}=${queryValue(id)}`),
   };
 }
 

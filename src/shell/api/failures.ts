@@ -1,11 +1,11 @@
 // How a failed call reaches the screens: with the service's answer (its status and error body),
 // or without one (no connection, no answer in time, cancelled, or an answer the app cannot read).
 
-/** The body of a failed call, as far as the app reads it. */
-export interface ErrorBody {
-  error?: string;
-  errorDetails?: { name?: unknown; code?: unknown };
-}
+import type { ErrorBody as SentErrorBody } from '../../../contract/index.ts';
+import type { Received } from './received';
+
+/** The body of a failed call, as it may arrive. */
+export type ErrorBody = Received<SentErrorBody>;
 
 export class ServiceCallError extends Error {
   constructor(

@@ -5,6 +5,7 @@
 import type { RecordVault } from '../../platform/recordVault';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import { lookupResultOf, type TraceRecord } from '../api/traceRecord';
+import { normaliseEmail } from '../../../contract/limits.ts';
 
 /** A record the copy holds: the fields every reader needs, checked once when it is kept. */
 export interface KeptTrace {
@@ -107,7 +108,8 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     return read;
   }
 
-  const signedIn = () => deps.account()?.trim().toLowerCase() || undefined;
+  // one account, however its address was written: the service's own normal form
+  const signedIn = () => normaliseEmail(deps.account() ?? '') || undefined;
 
   async function keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void> {
     const account = signedIn();
