@@ -112,14 +112,14 @@ export default tseslint.config(
     },
   },
   // the app takes the contract's types, never its schema code, which would reach the bundle; the
-  // limits both sides check are plain numbers it takes as they are
+  // limits, error codes and places both sides use are plain values it takes as they are
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)contract(/(?!(limits|errorCodes)\\.ts$).*)?$', allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
+        { patterns: [{ regex: '(^|/)contract(/(?!(limits|errorCodes|places)\\.ts$).*)?$', allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
       ],
     },
   },

@@ -3,6 +3,7 @@
 // serving that build, and Debian's Chromium with the flags this machine needs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { DEFAULT_PORTS } from '../contract/places.ts';
 
 export interface StackPorts {
   readonly app: number;
@@ -34,7 +35,6 @@ export const STACKS = {
 
 /** The settings that move the stand-in's three servers. */
 export const PORT_SETTINGS = { app: 'ORVANTA_APP_PORT', service: 'ORVANTA_SERVICE_PORT', website: 'ORVANTA_WEBSITE_PORT' } as const;
-const DEFAULT_PORTS: StackPorts = { app: 8080, service: 8081, website: 8082 };
 
 /**
  * The ports `npm start` and `npm run dev` run on: the settings where given, else 8080–8082. A

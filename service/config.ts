@@ -1,5 +1,6 @@
 // The stand-in service's settings, read once at start from the environment.
 // Every value has a default that runs the whole stack on loopback.
+import { DEFAULT_PORTS, DEV_SERVER_PORT } from '../contract/places.ts';
 
 export interface ServiceConfig {
   /** SQLite file, or ":memory:" for a database that lives as long as the process. */
@@ -59,9 +60,9 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
 
 export function readPorts(env: Env): Ports {
   return {
-    app: wholeNumber(env, 'ORVANTA_APP_PORT', 8080, 1),
-    service: wholeNumber(env, 'ORVANTA_SERVICE_PORT', 8081, 1),
-    website: wholeNumber(env, 'ORVANTA_WEBSITE_PORT', 8082, 1),
+    app: wholeNumber(env, 'ORVANTA_APP_PORT', DEFAULT_PORTS.app, 1),
+    service: wholeNumber(env, 'ORVANTA_SERVICE_PORT', DEFAULT_PORTS.service, 1),
+    website: wholeNumber(env, 'ORVANTA_WEBSITE_PORT', DEFAULT_PORTS.website, 1),
   };
 }
 
@@ -78,8 +79,8 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
         `http://127.0.0.1:${ports.app}`,
         `http://localhost:${ports.app}`,
         // the development server
-        'http://127.0.0.1:5173',
-        'http://localhost:5173',
+        `http://127.0.0.1:${DEV_SERVER_PORT}`,
+        `http://localhost:${DEV_SERVER_PORT}`,
         // the app inside the native shells
         'capacitor://localhost',
         'http://localhost',

@@ -3,11 +3,12 @@ import { afterEach } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { readServiceConfig, type ServiceConfig } from './config.ts';
+import { DEFAULT_PORTS } from '../contract/places.ts';
 import type { PasswordHasher } from './passwords.ts';
 
 /** A service on an in-memory database; `passwords` replaces the hasher (to hold a check up, say), `now` the token issuer's clock. */
 export async function testService(overrides: Partial<ServiceConfig> = {}, passwords?: PasswordHasher, now?: () => number): Promise<Service> {
-  const base = readServiceConfig({}, ['--memory', '--test-mode'], { app: 8080, service: 8081, website: 8082 });
+  const base = readServiceConfig({}, ['--memory', '--test-mode'], DEFAULT_PORTS);
   return buildService({ ...base, logRequests: false, traceDelayMs: 0, authRateLimit: 1000, ...overrides }, passwords, now);
 }
 

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { AccountDeletion } from './accountDeletion.ts';
 
+import { FLAG_PICTURES, WEBSITE_PAGES } from '../contract/places.ts';
 const require = createRequire(import.meta.url);
 const FLAGS_DIR = join(dirname(require.resolve('flag-icons/package.json')), 'flags', '4x3');
 
@@ -19,15 +20,15 @@ const NO_FLAG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 480"><rect width="640" height="480" fill="#c8c8c8"/></svg>';
 
 const PAGES: Readonly<Record<string, { title: string; text: string }>> = {
-  '/account/dashboard': {
+  [WEBSITE_PAGES.account]: {
     title: 'My Orvanta account',
     text: 'Sign in on the website to view or change your personal information. (Local stand-in of the Orvanta website.)',
   },
-  '/disclaimer': {
+  [WEBSITE_PAGES.terms]: {
     title: 'Terms of use',
     text: 'These are the terms of use of the Orvanta app and website. (Local stand-in of the Orvanta website.)',
   },
-  '/privacy': {
+  [WEBSITE_PAGES.privacy]: {
     title: 'Privacy policy',
     text: 'This is how Orvanta handles your personal data. (Local stand-in of the Orvanta website.)',
   },
@@ -38,7 +39,7 @@ function page(title: string, text: string, more = ''): string {
 }
 
 /** Where the app sends a user who wants the account deleted. */
-const DELETE_ACCOUNT_PATH = '/account/delete';
+const DELETE_ACCOUNT_PATH = WEBSITE_PAGES.deleteAccount;
 
 const DELETION_FORM = `<form method="post" action="${DELETE_ACCOUNT_PATH}">
 <p><label>Email address <input name="email" type="email" autocomplete="username" required></label></p>
@@ -84,7 +85,7 @@ export function buildWebsite(options: WebsiteOptions = {}): FastifyInstance {
       .header('cache-control', 'no-store')
       .send(page(DELETION_TITLE, answer.text.replace('{seconds}', outcome.kind === 'wait' ? String(outcome.seconds) : ''), answer.form ? DELETION_FORM : ''));
   });
-  site.get<{ Params: { file: string } }>('/CountryFlags/countries/:file', async (request, reply) => {
+  site.get<{ Params: { file: string } }>(`${FLAG_PICTURES}:file`, async (request, reply) => {
     const match = /^([a-z]{2,3})\.svg$/.exec(request.params.file);
     if (!match?.[1]) return reply.status(404).send('Not found');
     const code = FLAG_ALIASES[match[1]] ?? match[1];

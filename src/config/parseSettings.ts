@@ -1,4 +1,5 @@
 import { isSafeAddress } from './addresses.ts';
+import { DEFAULT_PORTS } from '../../contract/places.ts';
 
 // The app's four settings, read at build time from VITE_SERVICE_URL, VITE_WEBSITE_URL,
 // VITE_FLAG_HOST and VITE_REQUEST_TIMEOUT_MS. Without them the app talks to the local stand-ins.
@@ -15,9 +16,9 @@ export interface Settings {
 }
 
 export const LOCAL_DEFAULTS: Settings = {
-  serviceUrl: 'http://127.0.0.1:8081',
-  websiteUrl: 'http://127.0.0.1:8082',
-  flagHost: 'http://127.0.0.1:8082',
+  serviceUrl: `http://127.0.0.1:${DEFAULT_PORTS.service}`,
+  websiteUrl: `http://127.0.0.1:${DEFAULT_PORTS.website}`,
+  flagHost: `http://127.0.0.1:${DEFAULT_PORTS.website}`,
   requestTimeoutMs: 30_000,
 };
 

@@ -1,3 +1,5 @@
+import { WEBSITE_PAGES } from '../../contract/places.ts';
+
 /** The website's pages the app opens, under the website's base URL. */
 export interface WebsitePages {
   readonly account: string;
@@ -9,9 +11,9 @@ export interface WebsitePages {
 
 export function websitePagesAt(websiteUrl: string): WebsitePages {
   return Object.freeze({
-    account: `${websiteUrl}/account/dashboard`,
-    terms: `${websiteUrl}/disclaimer`,
-    privacy: `${websiteUrl}/privacy`,
-    deleteAccount: `${websiteUrl}/account/delete`,
+    account: websiteUrl + WEBSITE_PAGES.account,
+    terms: websiteUrl + WEBSITE_PAGES.terms,
+    privacy: websiteUrl + WEBSITE_PAGES.privacy,
+    deleteAccount: websiteUrl + WEBSITE_PAGES.deleteAccount,
   });
 }

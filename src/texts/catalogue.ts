@@ -5,7 +5,7 @@
 // English of the first part is always at hand; the rest is fetched when first needed (start-up
 // makes sure of the language it starts in, the member layout of the member part).
 import { ref, shallowReactive } from 'vue';
-import { enUS, type MessageKey, type Messages } from './en-US';
+import { enUS, type MessageKey, type Messages, type ServiceWorded } from './en-US';
 import { FALLBACK_TAG, textsOf, type LanguageTag, type TextPart } from './languages';
 import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
 
@@ -79,7 +79,7 @@ export function filledIn(text: string, values: Readonly<Record<string, string>>)
 /** The limits an error's text names by placeholder, as the service checks them. */
 const ERROR_LIMITS = { min: String(MIN_PASSWORD_LENGTH), max: String(MAX_NAME_LENGTH) };
 
-/** The text of one of the service's error names, its limits filled in. */
-export const errorText = (translate: Translate, name: MessageKey): string => filledIn(translate(name), ERROR_LIMITS);
+/** The text of one of the service's error names that the language spoken has (see `has`), its limits filled in. */
+export const errorText = (translate: Translate, name: MessageKey | ServiceWorded): string => filledIn(translate(name as MessageKey), ERROR_LIMITS);
 
 export type { MessageKey };
