@@ -208,7 +208,7 @@ export const useListRun = defineStore('listRun', () => {
   const stillToDo = computed(() => items.value.filter((item) => unfinished(item.status)).length);
 
   // the menu's entry tells how far a list is, while it has numbers to do
-  watch([items, stillToDo], () => menuMarks.set('trace_list', stillToDo.value > 0 ? `${items.value.length - stillToDo.value}/${items.value.length}` : undefined));
+  watch([items, stillToDo], () => menuMarks.set('trace-list', stillToDo.value > 0 ? `${items.value.length - stillToDo.value}/${items.value.length}` : undefined));
   signOutQuestions.askFirst(() => (stillToDo.value > 0 ? filledIn(translate('trace_list_sign_out_question'), { count: String(stillToDo.value) }) : undefined));
   // the session's end ends the run; the device's copy goes with the session
   sessionEnd.onEnd(() => {

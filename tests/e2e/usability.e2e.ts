@@ -1,5 +1,6 @@
 // Usable on a small phone, by keyboard, with large text, and after a failure.
 import { expect, test, type Page } from '@playwright/test';
+import type { RouteName } from '../../src/shell/router/routes';
 import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn, startTrace, storeNow } from './stand-in';
 
 
@@ -373,156 +374,210 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** The screens to check, each reached from a signed-in start (or none). */
-const SCREENS: readonly { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'login', open: async (page) => void (await page.goto('/')) },
-  {
-    name: 'login, in Dutch',
-    open: async (page) => {
-      await page.goto('/');
-      await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+interface Screen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+/** The screens to check, by route (every route has at least one), each reached from a signed-in start (or none). */
+const SCREENS_BY_ROUTE = {
+  start: [
+    { name: 'login', open: async (page) => void (await page.goto('/')) },
+    {
+      name: 'login, in Dutch',
+      open: async (page) => {
+        await page.goto('/');
+        await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+      },
     },
-  },
-  { name: 'registration', open: async (page) => void (await page.goto('/register')) },
-  { name: 'password reset', open: async (page) => void (await page.goto('/forgot-your-password')) },
-  {
-    name: 'drawer',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+  ],
+  login: [
+    { name: 'login, at its own address', open: async (page) => void (await page.goto('/login')) },
+  ],
+  'forgot-your-password': [
+    { name: 'password reset', open: async (page) => void (await page.goto('/forgot-your-password')) },
+  ],
+  register: [
+    { name: 'registration', open: async (page) => void (await page.goto('/register')) },
+  ],
+  dashboard: [
+    {
+      name: 'drawer',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await expect(page.getByRole('link', { name: 'History' })).toBeVisible();
+      },
     },
-  },
-  { name: 'dashboard', open: (page) => signIn(page, KIM.email, KIM.password) },
-  {
-    name: 'trace request',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'Telecom trace');
+    { name: 'dashboard', open: (page) => signIn(page, KIM.email, KIM.password) },
+  ],
+  account: [
+    {
+      name: 'account',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'My account');
+      },
     },
-  },
-  {
-    name: 'trace request after Trace again',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'History');
-      await panelSettled(page);
-      await historyRows(page).filter({ hasText: '+31612345679' }).click();
-      await page.getByRole('button', { name: 'Trace again' }).click();
-      await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+    {
+      name: 'account, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await page.goto('/user/account');
+        await expect(page.getByText('Taal').first()).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'history',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'History');
-      await panelSettled(page);
-      // with what each trace found under its number
-      await expect(historyRows(page).filter({ hasText: '·' })).toHaveCount(2);
+  ],
+  history: [
+    {
+      name: 'history',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'History');
+        await panelSettled(page);
+        // with what each trace found under its number
+        await expect(historyRows(page).filter({ hasText: '·' })).toHaveCount(2);
+      },
     },
-  },
-  {
-    name: 'result',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'History');
-      await panelSettled(page);
-      await historyRows(page).first().click();
-      await expect(page.locator('dd').first()).toHaveText('+4915112345678');
+    {
+      name: 'SMS history, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await page.getByRole('tab', { name: 'SMS-berichten' }).click();
+        await panelSettled(page);
+      },
     },
-  },
-  {
-    name: 'result, in Dutch',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await historyRows(page).first().click();
-      await expect(page.getByText('Opnieuw traceren')).toBeVisible();
+  ],
+  'send-sms-result': [
+    {
+      name: 'SMS message',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'History');
+        await page.getByRole('tab', { name: 'SMS messages' }).click();
+        await panelSettled(page);
+        await historyRows(page).first().click();
+        await expect(page).toHaveURL(/send-sms-result/);
+      },
     },
-  },
-  {
-    name: 'SMS history, in Dutch',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await page.getByRole('tab', { name: 'SMS-berichten' }).click();
-      await panelSettled(page);
+  ],
+  'telecom-trace': [
+    {
+      name: 'trace request',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'Telecom trace');
+      },
     },
-  },
-  {
-    name: 'trace list, checked',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'Trace a list');
-      await page.getByLabel('Numbers', { exact: true }).fill('+31612345679\n+4915112345678, +31 6 123; 0612345670\nAnn de Wit');
-      await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
+    {
+      name: 'trace request after Trace again',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'History');
+        await panelSettled(page);
+        await historyRows(page).filter({ hasText: '+31612345679' }).click();
+        await page.getByRole('button', { name: 'Trace again' }).click();
+        await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
+      },
     },
-  },
-  {
-    name: 'trace list, traced, in Dutch',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await page.goto('/user/trace-list');
-      await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
-      await page.getByRole('button', { name: '2 nummers traceren' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '2 nummers traceren' }).click();
-      await page.clock.runFor(8000);
-      await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(2);
+    {
+      name: 'trace request after a trace given up, in Dutch',
+      open: async (page) => {
+        await standIn.fault({ path: '/request-status', hang: true, count: 30 });
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await page.goto('/user/telecom-trace');
+        await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
+        await page.getByRole('dialog').getByRole('combobox').fill('nether');
+        await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+        await page.getByLabel('Telefoonnummer', { exact: true }).fill('612345679');
+        await page.getByRole('button', { name: 'Start traceren' }).click();
+        await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
+        await page.clock.runFor(40_000);
+        await expect(page.getByRole('button', { name: 'Opnieuw invullen' })).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'trace request after a trace given up, in Dutch',
-    open: async (page) => {
-      await standIn.fault({ path: '/request-status', hang: true, count: 30 });
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await page.goto('/user/telecom-trace');
-      await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
-      await page.getByRole('dialog').getByRole('combobox').fill('nether');
-      await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
-      await page.getByLabel('Telefoonnummer', { exact: true }).fill('612345679');
-      await page.getByRole('button', { name: 'Start traceren' }).click();
-      await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
-      await page.clock.runFor(40_000);
-      await expect(page.getByRole('button', { name: 'Opnieuw invullen' })).toBeVisible();
+  ],
+  'telecom-trace-loader': [
+    {
+      name: 'trace progress',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        // the status is never answered, so that the progress stays on the screen
+        await standIn.fault({ path: '/request-status', hang: true, count: 50 });
+        await openMenuEntry(page, 'Telecom trace');
+        await startTrace(page, '612345679');
+        await expect(page).toHaveURL(/telecom-trace-loader/);
+      },
     },
-  },
-  {
-    name: 'trace list, stopped and waiting, in Dutch',
-    open: async (page) => {
-      await standIn.traceSettings({ delayMs: 4000 });
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await page.goto('/user/trace-list');
-      await page.getByLabel('Nummers', { exact: true }).fill(['+31612345679', '+31612345671', '+31612345672', '+31612345673', '+4915112345678'].join('\n'));
-      await page.getByRole('button', { name: '5 nummers traceren' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '5 nummers traceren' }).click();
-      await page.getByRole('button', { name: 'Stop' }).click();
-      await page.clock.runFor(10_000);
-      await expect(page.getByRole('button', { name: 'Doorgaan' })).toBeVisible();
+  ],
+  'telecom-trace-result': [
+    {
+      name: 'result',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'History');
+        await panelSettled(page);
+        await historyRows(page).first().click();
+        await expect(page.locator('dd').first()).toHaveText('+4915112345678');
+      },
     },
-  },
-  {
-    name: 'account',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await openMenuEntry(page, 'My account');
+    {
+      name: 'result, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await historyRows(page).first().click();
+        await expect(page.getByText('Opnieuw traceren')).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'account, in Dutch',
-    open: async (page) => {
-      await signIn(page, KIM.email, KIM.password);
-      await inDutch(page);
-      await page.goto('/user/account');
-      await expect(page.getByText('Taal').first()).toBeVisible();
+  ],
+  'trace-list': [
+    {
+      name: 'trace list, checked',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'Trace a list');
+        await page.getByLabel('Numbers', { exact: true }).fill('+31612345679\n+4915112345678, +31 6 123; 0612345670\nAnn de Wit');
+        await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
+      },
     },
-  },
-];
+    {
+      name: 'trace list, traced, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await page.goto('/user/trace-list');
+        await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
+        await page.getByRole('button', { name: '2 nummers traceren' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: '2 nummers traceren' }).click();
+        await page.clock.runFor(8000);
+        await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(2);
+      },
+    },
+    {
+      name: 'trace list, stopped and waiting, in Dutch',
+      open: async (page) => {
+        await standIn.traceSettings({ delayMs: 4000 });
+        await signIn(page, KIM.email, KIM.password);
+        await inDutch(page);
+        await page.goto('/user/trace-list');
+        await page.getByLabel('Nummers', { exact: true }).fill(['+31612345679', '+31612345671', '+31612345672', '+31612345673', '+4915112345678'].join('\n'));
+        await page.getByRole('button', { name: '5 nummers traceren' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: '5 nummers traceren' }).click();
+        await page.getByRole('button', { name: 'Stop' }).click();
+        await page.clock.runFor(10_000);
+        await expect(page.getByRole('button', { name: 'Doorgaan' })).toBeVisible();
+      },
+    },
+  ],
+} satisfies Record<RouteName, readonly Screen[]>;
+const SCREENS: readonly Screen[] = Object.values(SCREENS_BY_ROUTE).flat();
+
 
 /**
  * A phone's text size, as Android's font scale applies it: every text's size times `factor`,

@@ -2,14 +2,14 @@
 // traced shows how far it is), so that the work is seen from every screen.
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import type { MenuName } from './mainMenu';
+import type { MenuRoute } from '../router/routes';
 
 export const useMenuMarks = defineStore('menuMarks', () => {
-  const marks = ref<Partial<Record<MenuName, string>>>({});
+  const marks = ref<Partial<Record<MenuRoute, string>>>({});
   return {
     marks,
     /** The mark beside an entry; undefined takes it away. */
-    set(name: MenuName, mark: string | undefined) {
+    set(name: MenuRoute, mark: string | undefined) {
       const { [name]: _old, ...others } = marks.value;
       marks.value = mark === undefined ? others : { ...others, [name]: mark };
     },

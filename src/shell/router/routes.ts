@@ -1,9 +1,17 @@
 // Every screen's route: the name the app navigates by, the path that only this table and the
 // address bar know, whether it is a member screen (shown in the member layout, closed without a
 // session), whether the back button leaves the app there, when its code is fetched ahead of a
-// tap, and what a navigation hands the screen. The router, the guard, the back button, the member
-// layout and lint read it.
+// tap, where it is offered (the drawer's main menu, the dashboard's tiles) and what a navigation
+// hands the screen. The router, the guard, the back button, the member layout, the menu, the
+// dashboard, the journeys and lint read it.
 import type { Identifier } from '../api/endpoints';
+import type { MessageKey } from '../../texts/catalogue';
+
+/** A way in to a screen: its place among the others (from 1) and its text. */
+export interface WayIn {
+  readonly order: number;
+  readonly label: MessageKey;
+}
 
 /** One route's facts. */
 export interface RouteFacts {
@@ -17,6 +25,10 @@ export interface RouteFacts {
    * facts, which are fetched only when a result is shown.
    */
   readonly fetchedAhead?: number;
+  /** Its entry in the drawer's main menu (the picture is the menu's own, see mainMenu.ts). */
+  readonly menu?: WayIn;
+  /** Its tile on the dashboard, drawn with the menu's picture; the first is the large one. */
+  readonly tile?: WayIn;
 }
 
 export const ROUTES = {
@@ -25,14 +37,26 @@ export const ROUTES = {
   login: { path: '/login', member: false, exit: true },
   'forgot-your-password': { path: '/forgot-your-password', member: false },
   register: { path: '/register', member: false },
-  dashboard: { path: '/user/dashboard', member: true, exit: true, fetchedAhead: 6 },
-  account: { path: '/user/account', member: true, fetchedAhead: 5 },
-  history: { path: '/user/history', member: true, fetchedAhead: 2 },
+  dashboard: { path: '/user/dashboard', member: true, exit: true, fetchedAhead: 6, menu: { order: 1, label: 'mainmenu_dashboard' } },
+  account: { path: '/user/account', member: true, fetchedAhead: 5, menu: { order: 5, label: 'mainmenu_account' } },
+  history: { path: '/user/history', member: true, fetchedAhead: 2, menu: { order: 4, label: 'mainmenu_history' } },
   'send-sms-result': { path: '/user/send-sms-result', member: true, fetchedAhead: 7 },
-  'telecom-trace': { path: '/user/telecom-trace', member: true, fetchedAhead: 1 },
+  'telecom-trace': {
+    path: '/user/telecom-trace',
+    member: true,
+    fetchedAhead: 1,
+    menu: { order: 2, label: 'mainmenu_telecom_trace' },
+    tile: { order: 1, label: 'dashboard_telecom_trace' },
+  },
   'telecom-trace-loader': { path: '/user/telecom-trace-loader', member: true, fetchedAhead: 3 },
   'telecom-trace-result': { path: '/user/telecom-trace-result', member: true },
-  'trace-list': { path: '/user/trace-list', member: true, fetchedAhead: 4 },
+  'trace-list': {
+    path: '/user/trace-list',
+    member: true,
+    fetchedAhead: 4,
+    menu: { order: 3, label: 'mainmenu_trace_list' },
+    tile: { order: 2, label: 'dashboard_trace_list' },
+  },
 } as const satisfies Record<string, RouteFacts>;
 
 export type RouteName = keyof typeof ROUTES;
@@ -42,6 +66,20 @@ export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 /** A route's facts, by its name. */
 export const factsOf = (name: RouteName): RouteFacts => ROUTES[name];
+
+/** The routes with a way in of `kind`, in its order. */
+type WithWayIn<Kind extends 'menu' | 'tile'> = { [Name in RouteName]: (typeof ROUTES)[Name] extends Record<Kind, WayIn> ? Name : never }[RouteName];
+export type MenuRoute = WithWayIn<'menu'>;
+export type TileRoute = WithWayIn<'tile'>;
+
+export function waysIn<Kind extends 'menu' | 'tile'>(kind: Kind): readonly { readonly screen: WithWayIn<Kind>; readonly label: MessageKey }[] {
+  return ROUTE_NAMES.flatMap((screen) => {
+    const way = factsOf(screen)[kind];
+    return way ? [{ screen: screen as WithWayIn<Kind>, label: way.label, order: way.order }] : [];
+  })
+    .sort((a, b) => a.order - b.order)
+    .map(({ screen, label }) => ({ screen, label }));
+}
 
 /** The screens where the back button leaves the app. */
 export const EXIT_SCREENS: readonly RouteName[] = ROUTE_NAMES.filter((name) => factsOf(name).exit);
