@@ -6,13 +6,13 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
-import { kitStyles } from './build/kitStyles.ts';
-import { precompress } from './build/precompress.ts';
-import { securityPolicy } from './build/securityPolicy.ts';
-import { offlineCopy } from './build/offlineCopy.ts';
-import { firstScreenGroup } from './build/firstScreen.ts';
-import { iconsAsPictures } from './build/iconNames.ts';
-import { kitIcons } from './build/kitIcons.ts';
+import { kitStyles } from './vite-plugins/kitStyles.ts';
+import { precompress } from './vite-plugins/precompress.ts';
+import { securityPolicy } from './vite-plugins/securityPolicy.ts';
+import { offlineCopy } from './vite-plugins/offlineCopy.ts';
+import { firstScreenGroup } from './vite-plugins/firstScreen.ts';
+import { iconsAsPictures } from './vite-plugins/iconNames.ts';
+import { kitIcons } from './vite-plugins/kitIcons.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -56,7 +56,7 @@ export default defineConfig(({ command, mode }) => {
           test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testSetup.ts'], testTimeout: 20_000 },
         },
         {
-          test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts', 'scripts/**/*.test.ts'] },
+          test: { name: 'build', environment: 'node', include: ['vite-plugins/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'], testTimeout: 20_000 },

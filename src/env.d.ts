@@ -23,7 +23,7 @@ declare module '*.vue' {
 /** The kit's style sheet in its parts, made by the build (see vite.config.ts). */
 declare module 'virtual:kit-styles';
 
-/** The kit's icon set, cut by the build to what the kit components that ship draw (see build/kitIcons.ts). */
+/** The kit's icon set, cut by the build to what the kit components that ship draw (see vite-plugins/kitIcons.ts). */
 declare module 'virtual:kit-icon-set' {
   import type { QuasarIconSet } from 'quasar';
   const iconSet: QuasarIconSet;

@@ -3,7 +3,7 @@
 // is taken away, so that it never serves that version's files after an update.
 import { isNativePlatform } from './native';
 
-/** Where the build writes the worker (see build/offlineCopy.ts). */
+/** Where the build writes the worker (see vite-plugins/offlineCopy.ts). */
 const WORKER = '/sw.js';
 
 /** What of the window this needs: its worker container, whether it is inside the shell, its loading. */

@@ -7,7 +7,7 @@ import { createPinia } from 'pinia';
 import { Dark, Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
-// the kit's own icons, as many as the kit components that ship draw (see build/kitIcons.ts)
+// the kit's own icons, as many as the kit components that ship draw (see vite-plugins/kitIcons.ts)
 import kitIconSet from 'virtual:kit-icon-set';
 import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
