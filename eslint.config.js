@@ -8,17 +8,21 @@ import globals from 'globals';
 import { ROUTES } from './src/shell/router/routes.ts';
 
 // The app's folders, written once. Imports flow one way: config/ and platform/ depend on nothing
-// of ours but the address rules in config/; texts/ on config/; shell/ on those three; each
-// feature on all four and on itself, never on another feature; main.ts on the features' front doors.
+// of ours but the address rules in config/; texts/ on config/; records/ (the trace records: their
+// readers, the phone's copy, their CSV) on those three; shell/ on those four; each feature on all
+// five and on itself, never on another feature; main.ts on the features' front doors. A feature
+// takes the shell and the records only through their front doors (index.ts; testing.ts in tests).
 const FEATURES = ['accounts', 'trace', 'history'];
-const FOUNDATIONS = ['config', 'platform', 'texts', 'shell'];
+const FOUNDATIONS = ['config', 'platform', 'texts', 'records', 'shell'];
 const allowedFor = {
   config: ['config'],
   platform: ['platform', 'config'],
   texts: ['texts', 'config'],
-  shell: ['shell', 'texts', 'config', 'platform'],
+  records: ['records', 'texts', 'config', 'platform'],
+  shell: ['shell', 'records', 'texts', 'config', 'platform'],
   ...Object.fromEntries(FEATURES.map((feature) => [feature, [feature, ...FOUNDATIONS]])),
 };
+const FRONT_DOOR = ['./index.ts', './testing.ts'];
 const zones = [
   ...Object.entries(allowedFor).map(([folder, allowed]) => ({
     target: `./src/${folder}`,
@@ -31,6 +35,12 @@ const zones = [
     from: `./src/${feature}`,
     except: ['./index.ts'],
     message: 'The composition root takes a feature through its front door (index.ts).',
+  })),
+  ...['shell', 'records'].map((room) => ({
+    target: [...FEATURES, ...(room === 'records' ? ['shell'] : [])].map((folder) => `./src/${folder}`),
+    from: `./src/${room}`,
+    except: FRONT_DOOR,
+    message: `Come into src/${room}/ through its front door (index.ts; testing.ts in tests).`,
   })),
   { target: './service', from: './src', message: 'The stand-in service is independent of the app.' },
   { target: './contract', from: ['./src', './service'], message: 'The contract depends on neither side.' },

@@ -7,12 +7,16 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, parseSettings } from './src/config/parseSettings.ts';
 import { kitStyles } from './vite-plugins/kitStyles.ts';
+import { DEV_SERVER_PORT } from './contract/places.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { securityPolicy } from './vite-plugins/securityPolicy.ts';
 import { offlineCopy } from './vite-plugins/offlineCopy.ts';
 import { firstScreenGroup } from './vite-plugins/firstScreen.ts';
 import { iconsAsPictures } from './vite-plugins/iconNames.ts';
 import { kitIcons } from './vite-plugins/kitIcons.ts';
+
+/** The modules behind the shell's and the records' front doors (a component's styles aside). */
+const FRONT_DOOR_ROOMS = /\/src\/(shell|records)\/[^?]*\.(ts|vue)$/;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -44,9 +48,14 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.ORVANTA_OUT_DIR || 'dist',
       emptyOutDir: true,
       manifest: true,
-      rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup] } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [firstScreenGroup] } },
+        // the shell's and the records' modules run nothing when imported, so that a chunk that comes
+        // in by their front doors carries only what it uses of them
+        treeshake: { moduleSideEffects: (id: string) => !FRONT_DOOR_ROOMS.test(id) },
+      },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: { host: '127.0.0.1', port: DEV_SERVER_PORT, strictPort: true },
     test: {
       projects: [
         {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Login from './Login.vue';
-import type { Endpoints } from '../shell/api/endpoints';
+import type { Endpoints } from '../shell';
 import { fieldMessages, mountScreen, settled } from './testing';
 
 const mountLogin = (service: Partial<Endpoints>) => mountScreen(Login, service);

@@ -1,5 +1,5 @@
 // The accounts feature's front door: its screens, by route name.
-import type { FeatureScreens } from '../shell/router/screens';
+import type { FeatureScreens } from '../shell';
 
 export const accountScreens = {
   login: () => import('./Login.vue'),

@@ -1,6 +1,6 @@
 // The registration form's rules (see rules.ts for how a rule answers), apart from the login's so
 // that they come with the registration screen alone.
-import type { Rule } from '../shell/forms/rules';
+import type { Rule } from '../shell';
 import { filledIn, type MessageKey, type Translate } from '../texts/catalogue';
 import { containsAtSign, notEmpty } from './rules';
 import { MIN_PASSWORD_LENGTH, NAME_MARKS } from '../../contract/limits.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
-import { firstFailure } from '../shell/forms/rules';
+import { firstFailure } from '../shell';
 import { loginRules } from './rules';
 import { registrationRules } from './registrationRules';
 import { welcomeText } from './welcome';

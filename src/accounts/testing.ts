@@ -5,12 +5,8 @@ import { createPinia } from 'pinia';
 import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { h, type Component } from 'vue';
-import { SERVICES } from '../shell/services';
+import { createKitServices, createNavigation, type Endpoints, KIT_SERVICES, NAVIGATION, ROUTES, SERVICES } from '../shell';
 import { testServices } from '../shell/testing';
-import { createKitServices, KIT_SERVICES } from '../shell/kitServices';
-import { createNavigation, NAVIGATION } from '../shell/router/navigation';
-import { ROUTES } from '../shell/router/routes';
-import type { Endpoints } from '../shell/api/endpoints';
 import { installCatalogue } from '../texts/plugin';
 import { testCatalogue } from '../texts/testing';
 

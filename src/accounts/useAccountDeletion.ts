@@ -1,6 +1,5 @@
 import { ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useClosedByBack } from '../shell/backLayers';
+import { useClosedByBack, useServices } from '../shell';
 
 /**
  * Deleting the account, started in the app and done on the website (the service has no call for

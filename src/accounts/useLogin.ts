@@ -1,12 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useNavigation } from '../shell/router/navigation';
-import { useUserStore, type SignInAnswer } from '../shell/session/userStore';
-import type { Received } from '../shell/api/endpoints';
-import { useNotify } from '../shell/notify';
+import { type CheckableField, type Received, type SignInAnswer, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices, useUserStore } from '../shell';
 import { useTexts } from '../texts/plugin';
-import { useBusySubmit } from '../shell/forms/busySubmit';
-import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { loginRules } from './rules';
 import { welcomeText } from './welcome';
 

@@ -1,10 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useNavigation } from '../shell/router/navigation';
-import { useNotify } from '../shell/notify';
+import { type CheckableField, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
-import { useBusySubmit } from '../shell/forms/busySubmit';
-import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { resetRules } from './rules';
 
 /** The password reset screen's state and its reset action. */

@@ -1,10 +1,6 @@
 import { reactive, type Ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useNavigation } from '../shell/router/navigation';
-import { useNotify } from '../shell/notify';
+import { type CheckableField, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
-import { useBusySubmit } from '../shell/forms/busySubmit';
-import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
 import { registrationRules } from './registrationRules';
 
 export const REGISTRATION_FIELDS = ['firstname', 'lastname', 'email', 'password', 'password_repeat'] as const;

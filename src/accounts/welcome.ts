@@ -1,4 +1,4 @@
-import type { UserDetails } from '../shell/session/userStore';
+import type { UserDetails } from '../shell';
 
 const PLACEHOLDER = '<user>';
 

@@ -1,13 +1,10 @@
 // Everything the trace export and the search over all traces need: every page of the history in
 // turn, then each trace's record, taken from the device's copy where it is kept and else asked of
 // the service a few at a time (and kept). Any page or record that cannot be loaded fails the whole.
-import { ServiceCallError } from '../shell/api/failures';
-import type { TraceRecord } from '../shell/api/traceRecord';
-import type { Endpoints } from '../shell/api/endpoints';
-import type { ExportedTrace } from '../shell/records/traceCsv';
+import { type Endpoints, ServiceCallError } from '../shell';
+import type { TraceRecord, ExportedTrace, CopiedTrace, TraceCopy } from '../records';
 import type { TraceRow } from './useHistory';
 import { ROWS_PER_PAGE } from './usePagedList';
-import type { KeptTrace, TraceCopy } from '../shell/records/traceCopy';
 
 /** The service's two requests the export makes. */
 export type TraceSource = Pick<Endpoints, 'traces' | 'viewTrace'>;
@@ -47,7 +44,7 @@ const KEPT_AT_ONCE = 50;
  * as many traces as the history holds and the first page's are among them, the copy is the whole
  * history (a finished trace never changes or goes): the other pages are not asked for.
  */
-async function allRows(source: TraceSource, kept: readonly KeptTrace[], alive: () => boolean): Promise<ListedTrace[]> {
+async function allRows(source: TraceSource, kept: readonly CopiedTrace[], alive: () => boolean): Promise<ListedTrace[]> {
   const rows: ListedTrace[] = [];
   const seen = new Set<string>();
   const take = (body: Awaited<ReturnType<TraceSource['traces']>>, page: number) => {

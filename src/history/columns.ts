@@ -1,5 +1,5 @@
 import type { QTableColumn } from 'quasar';
-import { formatDateTime } from '../shell/helpers/formatDateTime';
+import { formatDateTime } from '../shell';
 import type { MessageKey, Translate } from '../texts/catalogue';
 
 const column = (t: Translate, name: string, key: MessageKey, dateTime = false): QTableColumn => ({

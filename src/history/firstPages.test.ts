@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from '../shell';
 import { askFirstPages, pageOf, takeFirstPage } from './firstPages';
 
 const servicesAnswering = () => {

@@ -1,7 +1,7 @@
 // The history's first pages are asked for as soon as a navigation to the screen is confirmed; the
 // screen, built a moment later, takes those answers instead of asking again. On a slow phone
 // building the screen takes longer than the service takes to answer.
-import type { HeadStart } from '../shell/router/screens';
+import type { HeadStart } from '../shell';
 
 type ListName = 'traces' | 'sms';
 

@@ -1,5 +1,5 @@
 // The history feature's front door: its screens, by route name, and what they ask for on the way in.
-import type { FeatureHeadStarts, FeatureScreens } from '../shell/router/screens';
+import type { FeatureHeadStarts, FeatureScreens } from '../shell';
 import { askFirstPages } from './firstPages';
 
 export const historyScreens = {

@@ -1,5 +1,5 @@
 import type { Translate } from '../texts/catalogue';
-import type { Received } from '../shell/api/endpoints';
+import type { Received } from '../shell';
 import type { SmsRecord as ContractSmsRecord, SmsStatusUpdate as ContractSmsStatusUpdate } from '../../contract/index.ts';
 
 export type SmsStatusUpdate = Received<ContractSmsStatusUpdate>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryTraceCopy } from '../shell/testing';
+import { memoryTraceCopy } from '../records/testing';
 import { collectTraces, everyFewSteps, RECORDS_AT_ONCE, type Progress, type TraceSource } from './collectTraces';
 import type { TraceRow } from './useHistory';
 

@@ -1,8 +1,7 @@
 // The line a trace row shows under its number once its record is known: the flag and name of the
 // country the phone is in now, its state in a few words, and the network serving it.
 import { flagPicture } from '../config/flags';
-import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
-import { summaryOf, summaryParts } from '../shell/records/traceState';
+import { lookupResultOf, summaryOf, summaryParts, type TraceRecord } from '../records';
 import type { Translate } from '../texts/catalogue';
 
 export interface RowDetails {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { searchTraces } from './traceSearch';
-import type { KeptTrace } from '../shell/records/traceCopy';
+import type { CopiedTrace } from '../records';
 
-const trace = (id: number, phone: string, result: Record<string, unknown>): KeptTrace => ({
+const trace = (id: number, phone: string, result: Record<string, unknown>): CopiedTrace => ({
   id,
   phone,
   timestamp: '2026-12-01T10:00:00Z',

@@ -1,7 +1,6 @@
 // Finding kept traces: by any part of the number's digits (spaces and "+" ignored), or by a part
 // of a country's or a network's name (case and accents ignored).
-import { lookupResultOf } from '../shell/api/traceRecord';
-import { digitsOf, type KeptTrace } from '../shell/records/traceCopy';
+import { type CopiedTrace, digitsOf, lookupResultOf } from '../records';
 
 const folded = (text: string) =>
   text
@@ -10,7 +9,7 @@ const folded = (text: string) =>
     .toLowerCase();
 
 /** The names a trace is found by besides its number. */
-function namesOf(trace: KeptTrace): string[] {
+function namesOf(trace: CopiedTrace): string[] {
   const result = lookupResultOf(trace.record);
   if (!result) return [];
   return [
@@ -24,7 +23,7 @@ function namesOf(trace: KeptTrace): string[] {
 }
 
 /** The traces that `query` finds, in the order given; none for a query of nothing but spaces and "+". */
-export function searchTraces(traces: readonly KeptTrace[], query: string): KeptTrace[] {
+export function searchTraces(traces: readonly CopiedTrace[], query: string): CopiedTrace[] {
   const bare = query.replace(/[\s+]/g, '');
   if (bare === '') return [];
   if (/^\d+$/.test(bare)) return traces.filter((trace) => digitsOf(trace.phone).includes(bare));

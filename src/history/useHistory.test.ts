@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { SERVICES, type AppServices } from '../shell/services';
+import { type AppServices, SERVICES } from '../shell';
 import { inScreen } from '../shell/testing';
 import { askFirstPages } from './firstPages';
 import { useHistory } from './useHistory';

@@ -1,11 +1,8 @@
 import { ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useNavigation } from '../shell/router/navigation';
-import { useLoadingOverlay } from '../shell/helpers/screenLifetime';
+import { type Received, useLoadingOverlay, useNavigation, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
 import { usePagedList } from './usePagedList';
 import { pageOf, takeFirstPage } from './firstPages';
-import type { Received } from '../shell/api/endpoints';
 import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
 
 export type HistoryTab = 'trace' | 'sms';

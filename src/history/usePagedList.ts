@@ -1,7 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { PagedList } from '../shell/api/endpoints';
-import { useNotify } from '../shell/notify';
-import { useScreenAlive } from '../shell/helpers/screenLifetime';
+import { type PagedList, useNotify, useScreenAlive } from '../shell';
 import { PAGE_SIZE as ROWS_PER_PAGE } from '../../contract/limits.ts';
 
 /** The service's pages hold this many rows; the app never asks for another size. */

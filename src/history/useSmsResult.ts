@@ -1,7 +1,5 @@
 import { computed, ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useNavigation } from '../shell/router/navigation';
-import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
+import { useLoadingOverlay, useNavigation, useScreenAlive, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
 import { statusEntries, type SmsRecord } from './smsStatus';
 

@@ -2,20 +2,18 @@
 // it to the device. While it runs, the button tells how far it is; a failure shows the usual
 // message and hands over no file.
 import { computed, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { useScreenAlive } from '../shell/helpers/screenLifetime';
+import { useNotify, useScreenAlive, useServices } from '../shell';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
-import { exportFileName, traceCsv } from '../shell/records/traceCsv';
+import { exportFileName, traceCsv } from '../records';
 import { listSeparatorOf } from '../texts/languages';
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
 
 export function useTraceExport(now: () => Date = () => new Date()) {
   const { translate, language } = useTexts();
-  const { api, files, log, keptTraces } = useServices();
+  const { api, files, log, traceCopy } = useServices();
   const notify = useNotify();
   const alive = useScreenAlive();
   /** Undefined while no export runs; `total` is 0 until the history's pages are in. */
@@ -33,7 +31,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
     if (progress.value) return;
     progress.value = { done: 0, total: 0 };
     try {
-      const traces = await collectTraces(api, keptTraces, everyFewSteps((step) => alive() && (progress.value = step)), alive);
+      const traces = await collectTraces(api, traceCopy, everyFewSteps((step) => alive() && (progress.value = step)), alive);
       if (!alive()) return;
       await files.handOver({ name: exportFileName(now()), text: traceCsv(traces, listSeparatorOf(language())), mediaType: CSV_MEDIA_TYPE });
     } catch (failure) {

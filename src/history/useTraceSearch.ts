@@ -1,21 +1,19 @@
 // The traces history's search: over the traces kept on the device, paged here ten at a time;
 // "Search all" first gathers every page and record the copy lacks (with progress, stoppable).
 import { computed, ref, shallowRef, watch } from 'vue';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { useScreenAlive } from '../shell/helpers/screenLifetime';
-import type { KeptTrace } from '../shell/records/traceCopy';
+import { useNotify, useScreenAlive, useServices } from '../shell';
+import type { CopiedTrace } from '../records';
 import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
 import { searchTraces } from './traceSearch';
 import { ROWS_PER_PAGE, type Paging } from './usePagedList';
 import type { TraceRow } from './useHistory';
 
 export function useTraceSearch() {
-  const { api, keptTraces, log } = useServices();
+  const { api, traceCopy, log } = useServices();
   const notify = useNotify();
   const alive = useScreenAlive();
   const query = ref('');
-  const kept = shallowRef<readonly KeptTrace[]>([]);
+  const kept = shallowRef<readonly CopiedTrace[]>([]);
   const page = ref(1);
   /** Undefined while no gathering runs. */
   const gathering = shallowRef<Progress>();
@@ -27,7 +25,7 @@ export function useTraceSearch() {
   const found = computed(() => searchTraces(kept.value, query.value));
 
   async function readKept(): Promise<void> {
-    const all = await keptTraces.all();
+    const all = await traceCopy.all();
     if (alive()) kept.value = all;
   }
 
@@ -42,7 +40,7 @@ export function useTraceSearch() {
     stopped = false;
     gathering.value = { done: 0, total: 0 };
     try {
-      await collectTraces(api, keptTraces, everyFewSteps((step) => alive() && (gathering.value = step)), () => alive() && !stopped);
+      await collectTraces(api, traceCopy, everyFewSteps((step) => alive() && (gathering.value = step)), () => alive() && !stopped);
       if (!alive()) return;
       gatheredAll.value = !stopped;
       await readKept();

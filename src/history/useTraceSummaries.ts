@@ -2,16 +2,15 @@
 // fetched in the background (a few at a time, and kept) while the row is already usable. A page
 // change cancels what the last page still waited for.
 import { onScopeDispose, shallowRef, watch, type Ref } from 'vue';
-import { useServices } from '../shell/services';
-import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
-import type { KeptTrace } from '../shell/records/traceCopy';
+import { useServices } from '../shell';
+import { type CopiedTrace, lookupResultOf, type TraceRecord } from '../records';
 import type { TraceRow } from './useHistory';
 
 /** The rows' records are fetched at most this many at a time, as the export does. */
 export const ROW_RECORDS_AT_ONCE = 4;
 
 export function useTraceSummaries(rows: Readonly<Ref<readonly TraceRow[]>>) {
-  const { api, keptTraces, log } = useServices();
+  const { api, traceCopy, log } = useServices();
   /** The records known for rows, by trace id. */
   const records = shallowRef<ReadonlyMap<string, TraceRecord>>(new Map());
   let page: AbortController | undefined;
@@ -25,7 +24,7 @@ export function useTraceSummaries(rows: Readonly<Ref<readonly TraceRow[]>>) {
     const missing: (string | number)[] = [];
     for (const row of shown) {
       if (row.id === undefined || row.id === null || records.value.has(String(row.id))) continue;
-      const kept: KeptTrace | undefined = await keptTraces.find(row.id);
+      const kept: CopiedTrace | undefined = await traceCopy.find(row.id);
       if (signal.aborted) return;
       if (kept) known(kept.record, row.id);
       else missing.push(row.id);
@@ -36,7 +35,7 @@ export function useTraceSummaries(rows: Readonly<Ref<readonly TraceRow[]>>) {
           const record = await api.viewTrace(id, signal);
           if (signal.aborted || !record) return;
           // kept first, so that a row that shows its findings is one the search finds
-          await keptTraces.keep(record);
+          await traceCopy.keep(record);
           known(record, id);
         } catch (failure) {
           // the row stays as the list gave it; its tap still opens the result

@@ -10,7 +10,7 @@ import type { FileHandOver } from '../platform/files';
 import type { ShareSheet } from '../platform/share';
 import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
-import type { TraceCopy } from './records/traceCopy';
+import type { TraceCopy } from '../records';
 
 /** The adapters the composition root builds; start-up adds the service's requests and
  * the copy of finished traces. */
@@ -28,7 +28,7 @@ export interface DeviceServices {
 export interface AppServices extends DeviceServices {
   readonly api: Endpoints;
   /** The signed-in account's finished traces, kept on the device. */
-  readonly keptTraces: TraceCopy;
+  readonly traceCopy: TraceCopy;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');

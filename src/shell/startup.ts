@@ -21,7 +21,7 @@ import type { FeatureHeadStarts, FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
 import { SERVICES, type AppServices, type DeviceServices } from './services';
-import type { TraceCopy } from './records/traceCopy';
+import { loadTraceCopy, type TraceCopy } from '../records';
 import { backButtonAction } from './backButtonRule';
 import { installCatalogue } from '../texts/plugin';
 import { followLanguage } from '../texts/followLanguage';
@@ -78,10 +78,10 @@ async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog)
  * The copy of finished traces, in the device's vault; its code is fetched on first use (the login
  * screen never needs it). On a phone the vault's key lives in the keystore.
  */
-function keptTracesOf(store: UserStore, phone: PhoneDevices | undefined, log: DiagnosticLog): TraceCopy {
+function traceCopyOf(store: UserStore, phone: PhoneDevices | undefined, log: DiagnosticLog): TraceCopy {
   let made: Promise<TraceCopy> | undefined;
   const copy = () =>
-    (made ??= Promise.all([import('./records/traceCopy'), import('../platform/recordVault')]).then(([{ createTraceCopy }, vault]) =>
+    (made ??= Promise.all([loadTraceCopy(), import('../platform/recordVault')]).then(([createTraceCopy, vault]) =>
       createTraceCopy({
         account: () => (typeof store.getUser?.email === 'string' ? store.getUser.email : undefined),
         openVault: () => vault.openRecordVault(phone ? vault.keystoreKeyKeeper(phone.keystore) : vault.browserKeyKeeper),
@@ -201,11 +201,11 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const backLayers = createBackLayers();
   app.provide(BACK_LAYERS, backLayers);
 
-  const keptTraces = keptTracesOf(store, phone, devices.log);
-  sessionEnd.onEnd(() => void keptTraces.clear());
+  const traceCopy = traceCopyOf(store, phone, devices.log);
+  sessionEnd.onEnd(() => void traceCopy.clear());
   // an exported list is the account's too: it goes with the session
   sessionEnd.onEnd(() => devices.files.forgetEarlierExports());
-  const services: AppServices = { ...devices, api, keptTraces };
+  const services: AppServices = { ...devices, api, traceCopy };
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };

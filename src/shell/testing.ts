@@ -5,24 +5,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Endpoints } from './api/endpoints';
 import type { AppServices } from './services';
 import { websitePagesAt } from '../config/websitePages';
-import { createTraceCopy, type TraceCopy } from './records/traceCopy';
-import type { RecordVault } from '../platform/recordVault';
-
-/** A vault in memory; `values` holds what was written, by shelf and id ("shelf/id"). */
-export function memoryVault(values = new Map<string, unknown>()): RecordVault {
-  return {
-    all: async (shelf) => [...values].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => structuredClone(value)),
-    put: async (shelf, id, value) => void values.set(`${shelf}/${id}`, structuredClone(value)),
-    putMany: async (shelf, many) => many.forEach(({ id, value }) => values.set(`${shelf}/${id}`, structuredClone(value))),
-    clear: async () => values.clear(),
-  };
-}
-
-/** A copy of finished traces over a vault in memory, for whoever `account` names. */
-export function memoryTraceCopy(account: () => string | undefined = () => 'ann@orvanta.test'): TraceCopy {
-  const vault = memoryVault();
-  return createTraceCopy({ account, openVault: async () => vault, shelfFor: async (name) => name, log: { info: vi.fn(), error: vi.fn() } });
-}
+import { memoryTraceCopy } from '../records/testing';
 
 /** Runs a screen's composable `use` inside a component of its own, mounted with `global`; answers what it returned. */
 export function inScreen<T>(use: () => T, global: ComponentMountingOptions<unknown>['global'] = {}): T {
@@ -50,7 +33,7 @@ export function testServices(api: Partial<Endpoints>, overrides: Partial<AppServ
     deviceLanguage: { getLanguageCode: vi.fn(async () => ({ value: 'en' })) },
     shareSheet: { share: vi.fn(async () => 'shared' as const) },
     files: { handOver: vi.fn(async () => 'handed-over' as const), forgetEarlierExports: vi.fn() },
-    keptTraces: memoryTraceCopy(),
+    traceCopy: memoryTraceCopy(),
     ...overrides,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { changesBetween } from './changes';
-import type { HlrResult } from '../shell/api/traceRecord';
+import type { HlrResult } from '../records';
 
 const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 

@@ -1,8 +1,7 @@
 // What changed for a number between two of its traces, in words: a port, roaming started, stopped
 // or moved, the phone going off or coming back, the number becoming invalid.
 import { filledIn, type Translate } from '../texts/catalogue';
-import { findingsOf, type HlrResult } from '../shell/api/traceRecord';
-import { named, traceStateOf } from '../shell/records/traceState';
+import { findingsOf, type HlrResult, named, traceStateOf } from '../records';
 
 /** The network the number belongs to now, roaming aside: the one it was ported to, else its own. */
 const homeNetworkOf = (result: HlrResult) => (findingsOf(result).ported ? result.portednetworkname : result.originalnetworkname);

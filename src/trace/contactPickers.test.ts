@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
-import { SERVICES, type AppServices } from '../shell/services';
+import { type AppServices, SERVICES } from '../shell';
 import { inScreen } from '../shell/testing';
 import type { AddressBook, ContactAccess, DeviceContact } from '../platform/contacts';
 import { useContactPicker } from './useContactPicker';

@@ -2,8 +2,7 @@
 // few beyond them, and the flags of the rows it shows first are fetched and decoded while the screen
 // waits for the tap: a flag is a drawing of its own, and decoding it is most of what a row costs.
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
-import { inIdleMoments, nextFrameDrawn, type IdleWork } from '../shell/helpers/idleMoments';
-import { itemClasses, ROWS_AFTER, ROWS_BEFORE } from '../shell/kit/itemMarkup';
+import { type IdleWork, inIdleMoments, itemClasses, nextFrameDrawn, ROWS_AFTER, ROWS_BEFORE } from '../shell';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { flagPicture } from '../config/flags';
 

@@ -1,8 +1,7 @@
 // The result screen's list of the same number's earlier traces kept on the device: newest first,
 // this result at its head, each with what changed since the one before it.
-import { formatDateTime } from '../shell/helpers/formatDateTime';
-import { lookupResultOf } from '../shell/api/traceRecord';
-import { newestFirst, tracesOfNumber, type KeptTrace } from '../shell/records/traceCopy';
+import { formatDateTime } from '../shell';
+import { type CopiedTrace, lookupResultOf, newestFirst, tracesOfNumber } from '../records';
 import type { Translate } from '../texts/catalogue';
 import { changesBetween } from './changes';
 
@@ -20,7 +19,7 @@ export interface EarlierTrace {
  * The trace shown and the kept traces of its number from before it, newest first; none when no
  * earlier one is kept.
  */
-export function earlierTraces(shown: KeptTrace, kept: readonly KeptTrace[], t: Translate): EarlierTrace[] {
+export function earlierTraces(shown: CopiedTrace, kept: readonly CopiedTrace[], t: Translate): EarlierTrace[] {
   const chain = tracesOfNumber(kept, shown.phone).filter((trace) => String(trace.id) !== String(shown.id));
   chain.push(shown);
   chain.sort(newestFirst);

@@ -1,8 +1,7 @@
 // A traced list as a CSV file: every line of the list as it was written, in its order, with what
 // became of it (traced, with the trace's columns as the history's export has them; failed, unknown,
 // not made, waiting or running, with the row's words; refused, with its reason).
-import type { TraceRecord } from '../shell/api/traceRecord';
-import { asText, csvLine, CSV_HEADER, traceFields, type CsvSeparator } from '../shell/records/traceCsv';
+import { asText, CSV_HEADER, csvLine, type CsvSeparator, traceFields, type TraceRecord } from '../records';
 import type { EntryVerdict, ListLine } from './listEntries';
 import type { ItemState, ListItem, ListRunState } from './listRun';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceCallError } from '../shell/api/failures';
+import { ServiceCallError } from '../shell';
 import { CLOCK_LEEWAY_MS, createListRun, NUMBERS_AT_ONCE, PAUSED_RETRY_MS, type ListItem, type ListRunDependencies, type ListRunState } from './listRun';
 import { MAX_RETRIES, WHOLE_TIME_LIMIT_MS } from './traceProgress';
 

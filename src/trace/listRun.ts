@@ -12,9 +12,8 @@
 //   nothing waiting is failed for it, and numbers with an accepted request go on being polled, so
 //   that a trace that finished meanwhile is done with its record. It goes on by itself once the
 //   network or the service is back.
-import { ServiceCallError } from '../shell/api/failures';
-import type { TraceRecord } from '../shell/api/traceRecord';
-import { asIdentifier, type Identifier } from '../shell/router/navigation';
+import { asIdentifier, type Identifier, ServiceCallError } from '../shell';
+import type { TraceRecord } from '../records';
 import type { ListLine } from './listEntries';
 import { readTraceStatus } from './statusAnswer';
 import { DELAY_AFTER_UNFINISHED_MS, DELAY_BEFORE_REQUEST_MS, MAX_RETRIES, WHOLE_TIME_LIMIT_MS, type Clock } from './traceProgress';

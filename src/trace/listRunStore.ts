@@ -7,16 +7,9 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { claimAcrossTabs, openTabChannel, type TabChannel, type TabClaim } from '../platform/tabs';
-import { failureText } from '../shell/api/failures';
-import type { TraceRecord } from '../shell/api/traceRecord';
-import { useMenuMarks } from '../shell/layouts/menuMarks';
-import { useSignOutQuestions } from '../shell/layouts/signOutQuestions';
-import { digitsOf, tracesOfNumber } from '../shell/records/traceCopy';
-import { useServices } from '../shell/services';
+import { failureText, isOnline, useMenuMarks, useServices, useSessionEnd, useSignOutQuestions, useUserStore, watchOnline } from '../shell';
+import { digitsOf, type TraceRecord, tracesOfNumber } from '../records';
 import { normaliseEmail } from '../../contract/limits.ts';
-import { useSessionEnd } from '../shell/session/endSession';
-import { useUserStore } from '../shell/session/userStore';
-import { isOnline, watchOnline } from '../shell/network';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import type { ListLine } from './listEntries';
@@ -35,7 +28,7 @@ type TabMessage =
 export type ListRole = 'runner' | 'watcher';
 
 export const useListRun = defineStore('listRun', () => {
-  const { api, keptTraces, log } = useServices();
+  const { api, traceCopy, log } = useServices();
   const { translate } = useTexts();
   const user = useUserStore();
   const menuMarks = useMenuMarks();
@@ -62,7 +55,7 @@ export const useListRun = defineStore('listRun', () => {
   /** Keeps the state without its pause, which a run taken up finds out afresh. */
   function keep(state: ListRunState | undefined): Promise<void> {
     const kept = state && { ...state, paused: undefined };
-    keeping = keeping.then(() => keptTraces.keepList(kept));
+    keeping = keeping.then(() => traceCopy.keepList(kept));
     return keeping;
   }
 
@@ -91,7 +84,7 @@ export const useListRun = defineStore('listRun', () => {
 
   /** A finished trace of `number` made at `since` or later: in the phone's copy, else in the service's history back to `back`. */
   async function findTrace(number: string, since: number, back: number): Promise<TraceRecord | undefined> {
-    const kept = tracesOfNumber(await keptTraces.all(), number).find((trace) => Date.parse(trace.timestamp) >= since);
+    const kept = tracesOfNumber(await traceCopy.all(), number).find((trace) => Date.parse(trace.timestamp) >= since);
     if (kept) return kept.record;
     for (let page = 1; ; page++) {
       const answer = await api.traces(page);
@@ -114,7 +107,7 @@ export const useListRun = defineStore('listRun', () => {
       requestStatus: (uuid, signal) => api.requestStatus(uuid, signal),
       viewTrace: (id, signal) => api.viewTrace(id, signal),
       keep: async (record) => {
-        await keptTraces.keep(record);
+        await traceCopy.keep(record);
         remember(record);
         if (record) channel?.post({ kind: 'record', record });
       },
@@ -136,9 +129,9 @@ export const useListRun = defineStore('listRun', () => {
 
   /** The list kept on the device, run here from where it stands. */
   async function runFromDevice(): Promise<void> {
-    const kept = await keptTraces.keptList();
+    const kept = await traceCopy.keptList();
     if (!isRunState(kept)) return letGo();
-    for (const item of kept.items) if (item.status.state === 'done') remember((await keptTraces.find(item.status.traceId))?.record);
+    for (const item of kept.items) if (item.status.state === 'done') remember((await traceCopy.find(item.status.traceId))?.record);
     runHere(kept, { takenUp: true });
   }
 
@@ -159,7 +152,7 @@ export const useListRun = defineStore('listRun', () => {
         // another tab runs a list already: that one is shown, and this one is not started
         starting = undefined;
         runState.value = undefined;
-        void keptTraces.keptList().then((kept) => role.value === 'watcher' && isRunState(kept) && !runState.value && (runState.value = kept));
+        void traceCopy.keptList().then((kept) => role.value === 'watcher' && isRunState(kept) && !runState.value && (runState.value = kept));
       },
     });
   }
@@ -232,7 +225,7 @@ export const useListRun = defineStore('listRun', () => {
       openChannel();
       if (keptListRead || runState.value) return;
       keptListRead = true;
-      const kept = await keptTraces.keptList().catch((failure: unknown) => log.error('the list being traced could not be read', failure));
+      const kept = await traceCopy.keptList().catch((failure: unknown) => log.error('the list being traced could not be read', failure));
       if (!isRunState(kept) || runState.value) return;
       runState.value = kept;
       claimList();

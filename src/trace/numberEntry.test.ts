@@ -5,7 +5,7 @@ import { textsIn } from '../texts/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { countryLabel, filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
-import { firstFailure } from '../shell/forms/rules';
+import { firstFailure } from '../shell';
 import { countryRules, phoneRules } from './rules';
 
 const english = { country: countryRules(textsIn('en-US')), phone: phoneRules(textsIn('en-US')) };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { plainWords } from './plainWords';
 import { tracedAgo } from './tracedAgo';
-import type { HlrResult } from '../shell/api/traceRecord';
+import type { HlrResult } from '../records';
 
 const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 

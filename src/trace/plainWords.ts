@@ -1,8 +1,7 @@
 // What the findings mean, in one or two plain sentences: the network's status codes are easily
 // misread ("absent" mostly means the phone is off or out of coverage).
 import { filledIn, type Translate } from '../texts/catalogue';
-import { findingsOf, type HlrResult } from '../shell/api/traceRecord';
-import { named, stateSentence } from '../shell/records/traceState';
+import { findingsOf, type HlrResult, named, stateSentence } from '../records';
 
 /** The sentences for a lookup result; none without one. */
 export function plainWords(result: HlrResult | undefined, t: Translate): string[] {

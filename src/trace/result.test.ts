@@ -4,7 +4,7 @@ import { fasCheck, fasExchangeAlt, fasGlobe, fasWifi } from '@quasar/extras/font
 import { textsIn } from '../texts/testing';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts, isoText } from './countryLookup';
-import { currentCountryOf, findingsOf, providerOf, type HlrResult, type TraceRecord } from '../shell/api/traceRecord';
+import { currentCountryOf, findingsOf, type HlrResult, providerOf, type TraceRecord } from '../records';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { displayValue } from './display';
 

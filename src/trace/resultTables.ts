@@ -1,11 +1,11 @@
 // What the result screen shows, worked out from the loaded trace and its country's facts row.
 import { fasCheck, fasExchangeAlt, fasGlobe, fasWifi } from '@quasar/extras/fontawesome-v5';
 import type { MessageKey, Translate } from '../texts/catalogue';
-import { formatDateTime } from '../shell/helpers/formatDateTime';
+import { formatDateTime } from '../shell';
 import type { CountryFacts } from './data/countryFacts';
 import { isoText } from './countryLookup';
 import { displayValue } from './display';
-import { currentCountryOf, findingsOf, lookupResultOf, providerOf, type Findings, type TraceRecord } from '../shell/api/traceRecord';
+import { currentCountryOf, type Findings, findingsOf, lookupResultOf, providerOf, type TraceRecord } from '../records';
 
 export interface Badge {
   readonly finding: keyof Findings;

@@ -1,6 +1,6 @@
 // The trace form's rules: each passes (true) or yields the message shown under its field. Messages
 // are looked up when a rule runs, so they follow the language spoken then.
-import type { Rule } from '../shell/forms/rules';
+import type { Rule } from '../shell';
 import type { Translate } from '../texts/catalogue';
 import type { DialCodeEntry } from './data/dialCodes';
 

@@ -1,10 +1,10 @@
 // The short plain-text summary of a result that the share button hands on.
 import type { MessageKey, Translate } from '../texts/catalogue';
-import { formatDateTime } from '../shell/helpers/formatDateTime';
+import { formatDateTime } from '../shell';
 import { displayValue } from './display';
 import { badgesOf } from './resultTables';
 import { plainWords } from './plainWords';
-import { currentCountryOf, lookupResultOf, providerOf, type TraceRecord } from '../shell/api/traceRecord';
+import { currentCountryOf, lookupResultOf, providerOf, type TraceRecord } from '../records';
 
 export function shareSummary(trace: TraceRecord, t: Translate): string {
   const result = lookupResultOf(trace);

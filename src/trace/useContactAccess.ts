@@ -1,6 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { useServices } from '../shell/services';
-import { useClosedByBack } from '../shell/backLayers';
+import { useClosedByBack, useServices } from '../shell';
 
 /** What the screen tells about the access: why the app asks, before the system's question; or that it was refused. */
 export type AccessNotice = 'reason' | 'refused';

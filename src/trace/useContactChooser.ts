@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useClosedByBack } from '../shell/backLayers';
+import { useClosedByBack, useServices } from '../shell';
 import { buildContactList, searchContacts, type ContactRow } from './contactList';
 import { useContactAccess } from './useContactAccess';
 

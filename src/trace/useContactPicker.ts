@@ -1,8 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useClosedByBack } from '../shell/backLayers';
-import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
-import { nextFrameDrawn } from '../shell/helpers/idleMoments';
+import { nextFrameDrawn, normalizePhoneNumber, useClosedByBack, useServices } from '../shell';
 import { buildContactList, collectContacts, leadingContacts, orderContacts, searchContacts, type ContactRow } from './contactList';
 import { useContactAccess } from './useContactAccess';
 

@@ -4,10 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { LocalStorage } from 'quasar';
-import { SERVICES } from '../shell/services';
-import { SESSION_END, createSessionEnd } from '../shell/session/endSession';
-import { inScreen, memoryTraceCopy, testServices } from '../shell/testing';
-import type { Endpoints } from '../shell/api/endpoints';
+import { createSessionEnd, type Endpoints, SERVICES, SESSION_END } from '../shell';
+import { inScreen, testServices } from '../shell/testing';
+import { memoryTraceCopy } from '../records/testing';
 import { textsIn } from '../texts/testing';
 import { useListTracing } from './useListTracing';
 
@@ -24,13 +23,13 @@ beforeEach(() => {
 /** The list screen over a service that accepts every trace, signed in as Ann, with `traced` kept from before. */
 async function listScreen(traced: { id: number; phone: string; timestamp: string }[] = []) {
   const newTrace = vi.fn(async () => ({ requestUuid: 'u-1' }));
-  const keptTraces = memoryTraceCopy();
-  await keptTraces.keepMany(traced.map((trace) => ({ ...trace, hlr_lookup: { results: [{ isvalid: true }] } })));
+  const traceCopy = memoryTraceCopy();
+  await traceCopy.keepMany(traced.map((trace) => ({ ...trace, hlr_lookup: { results: [{ isvalid: true }] } })));
   const pinia = createPinia();
   const list = inScreen(useListTracing, {
     plugins: [pinia],
     provide: {
-      [SERVICES as symbol]: testServices({ newTrace, requestStatus: vi.fn(async () => ({ status: 'PENDING' })), traces: vi.fn(async () => ({ items: [] })) } as unknown as Partial<Endpoints>, { keptTraces }),
+      [SERVICES as symbol]: testServices({ newTrace, requestStatus: vi.fn(async () => ({ status: 'PENDING' })), traces: vi.fn(async () => ({ items: [] })) } as unknown as Partial<Endpoints>, { traceCopy }),
       [SESSION_END as symbol]: createSessionEnd({ logout: vi.fn() }, { info: vi.fn(), error: vi.fn() }),
     },
   });

@@ -3,15 +3,8 @@
 // traced before marked, one question before anything is spent; then the app's run of the list
 // (see listRunStore.ts), its summary and its CSV file.
 import { computed, onMounted, ref, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { useNavigation } from '../shell/router/navigation';
-import { useScreenAlive } from '../shell/helpers/screenLifetime';
-import { useClosedByBack } from '../shell/backLayers';
-import { findingsOf, lookupResultOf } from '../shell/api/traceRecord';
-import { digitsOf } from '../shell/records/traceCopy';
-import { summaryOf, summaryParts, traceStateOf } from '../shell/records/traceState';
-import { exportFileName } from '../shell/records/traceCsv';
+import { useClosedByBack, useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
+import { digitsOf, exportFileName, findingsOf, lookupResultOf, summaryOf, summaryParts, traceStateOf } from '../records';
 import { filledIn, type Translate } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
@@ -69,7 +62,7 @@ export interface RefusedGroup {
 
 export function useListTracing() {
   const { translate, language } = useTexts();
-  const { keptTraces, files, log } = useServices();
+  const { traceCopy, files, log } = useServices();
   const notify = useNotify();
   const navigation = useNavigation();
   const alive = useScreenAlive();
@@ -130,7 +123,7 @@ export function useListTracing() {
       (loaded) => alive() && (check.value = loaded),
       (failure: unknown) => log.error('the number check could not be loaded', failure),
     );
-    void keptTraces.all().then((kept) => {
+    void traceCopy.all().then((kept) => {
       const latest = new Map<string, string>();
       // newest first: the first of each number is its latest
       for (const trace of kept) if (!latest.has(digitsOf(trace.phone))) latest.set(digitsOf(trace.phone), trace.timestamp);

@@ -1,7 +1,7 @@
 // The progress screen's steps over a fake service that honours the abort signal, as fetch does:
 // the result, a trace given up with and without its form, and leaving before the end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SERVICES, type AppServices } from '../shell/services';
+import { type AppServices, SERVICES } from '../shell';
 import { inScreen } from '../shell/testing';
 import { useTraceLoader } from './useTraceLoader';
 

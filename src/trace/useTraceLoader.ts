@@ -1,8 +1,6 @@
 import { computed, onMounted, onScopeDispose, ref } from 'vue';
 import { onBeforeRouteLeave } from 'vue-router';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { useNavigation, type Identifier } from '../shell/router/navigation';
+import { type Identifier, useNavigation, useNotify, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
 import { createTraceProgress, percentageText, systemClock, type Clock } from './traceProgress';
 

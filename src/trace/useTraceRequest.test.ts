@@ -3,10 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { SERVICES } from '../shell/services';
+import { type Endpoints, type SentTrace, SERVICES } from '../shell';
 import { inScreen, testServices } from '../shell/testing';
-import type { Endpoints } from '../shell/api/endpoints';
-import type { SentTrace } from '../shell/router/routes';
 import { DIAL_CODES } from './data/dialCodes';
 import { useTraceRequest } from './useTraceRequest';
 

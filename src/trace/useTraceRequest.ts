@@ -1,12 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { QSelect } from 'quasar';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { normalizePhoneNumber } from '../shell/helpers/normalizePhoneNumber';
-import { asIdentifier, useNavigation } from '../shell/router/navigation';
-import type { SentTrace } from '../shell/router/routes';
-import { useBusySubmit } from '../shell/forms/busySubmit';
-import { useLazyRules, type CheckableField } from '../shell/forms/lazyRules';
+import { asIdentifier, type CheckableField, normalizePhoneNumber, type SentTrace, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';

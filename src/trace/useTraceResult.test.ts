@@ -2,11 +2,10 @@
 // when no answer comes, and Trace again handing the number over.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { SERVICES } from '../shell/services';
-import { inScreen, memoryTraceCopy, testServices } from '../shell/testing';
-import { ServiceCallError } from '../shell/api/failures';
-import type { Endpoints } from '../shell/api/endpoints';
-import type { TraceRecord } from '../shell/api/traceRecord';
+import { type Endpoints, ServiceCallError, SERVICES } from '../shell';
+import { inScreen, testServices } from '../shell/testing';
+import { memoryTraceCopy } from '../records/testing';
+import type { TraceRecord } from '../records';
 import { useTraceResult } from './useTraceResult';
 
 const notify = vi.hoisted(() => ({ failure: vi.fn(), failureText: vi.fn(), success: vi.fn() }));
@@ -28,10 +27,10 @@ const RECORD: TraceRecord = {
 /** The screen over `viewTrace`, handed `received` by the navigation, with a copy kept in memory. */
 async function resultOver(viewTrace: Endpoints['viewTrace'], received: object = { traceID: 7 }) {
   navigation.received.mockReturnValue(received);
-  const keptTraces = memoryTraceCopy();
-  const result = inScreen(useTraceResult, { provide: { [SERVICES as symbol]: testServices({ viewTrace }, { keptTraces }) } });
+  const traceCopy = memoryTraceCopy();
+  const result = inScreen(useTraceResult, { provide: { [SERVICES as symbol]: testServices({ viewTrace }, { traceCopy }) } });
   await flushPromises();
-  return { result, keptTraces };
+  return { result, traceCopy };
 }
 
 describe('the result screen', () => {
@@ -43,18 +42,18 @@ describe('the result screen', () => {
   });
 
   it('shows the record, keeps it on the device, and Trace again hands its number over', async () => {
-    const { result, keptTraces } = await resultOver(async () => RECORD);
+    const { result, traceCopy } = await resultOver(async () => RECORD);
     expect(result.loaded.value).toBe(true);
     expect(result.savedCopy.value).toBe(false);
-    expect((await keptTraces.find(7))?.phone).toBe('+31612345679');
+    expect((await traceCopy.find(7))?.phone).toBe('+31612345679');
     result.traceAgain();
     expect(navigation.go).toHaveBeenCalledWith('telecom-trace', { traceAgain: '+31612345679' });
   });
 
   it('with no answer shows the copy kept on the device, says so, and tells the failure with a Try again', async () => {
     let answer: () => Promise<TraceRecord | undefined> = async () => RECORD;
-    const { result, keptTraces } = await resultOver(() => answer());
-    await keptTraces.keep(RECORD);
+    const { result, traceCopy } = await resultOver(() => answer());
+    await traceCopy.keep(RECORD);
     answer = async () => Promise.reject(new ServiceCallError('no answer'));
     result.openEarlier(7);
     await flushPromises();
@@ -64,8 +63,8 @@ describe('the result screen', () => {
   });
 
   it('after a refusal shows no copy, though one is kept: the service answered', async () => {
-    const { result, keptTraces } = await resultOver(async () => Promise.reject(new ServiceCallError('refused', 404, { error: 'Item not found' })));
-    await keptTraces.keep(RECORD);
+    const { result, traceCopy } = await resultOver(async () => Promise.reject(new ServiceCallError('refused', 404, { error: 'Item not found' })));
+    await traceCopy.keep(RECORD);
     result.openEarlier(7);
     await flushPromises();
     expect(result.loaded.value).toBe(false);

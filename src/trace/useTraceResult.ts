@@ -1,19 +1,14 @@
 import { computed, ref, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useNotify } from '../shell/notify';
-import { useNavigation } from '../shell/router/navigation';
-import { useLoadingOverlay, useScreenAlive } from '../shell/helpers/screenLifetime';
+import { ServiceCallError, useLoadingOverlay, useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
-import { lookupResultOf, type TraceRecord } from '../shell/api/traceRecord';
+import { type CopiedTrace, copiedTraceOf, lookupResultOf, type TraceRecord } from '../records';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { shareSummary } from './shareSummary';
 import { localTimeIn, useMinuteClock } from './localTime';
 import { plainWords } from './plainWords';
 import { tracedAgo } from './tracedAgo';
-import { ServiceCallError } from '../shell/api/failures';
-import { keptTraceOf, type KeptTrace } from '../shell/records/traceCopy';
 import { earlierTraces } from './earlierTraces';
 
 /** The overlay's text is the same in both languages. */
@@ -23,7 +18,7 @@ const LOADING_TEXT = 'laden';
 export function useTraceResult() {
   const { translate, language } = useTexts();
   const notify = useNotify();
-  const { api: service, shareSheet, log, keptTraces } = useServices();
+  const { api: service, shareSheet, log, traceCopy } = useServices();
   const navigation = useNavigation();
   const now = useMinuteClock();
   const trace = ref<TraceRecord>({});
@@ -31,7 +26,7 @@ export function useTraceResult() {
   /** The record shown came from the device's copy, the service having given no answer. */
   const savedCopy = ref(false);
   /** The kept traces, read once the record is in, for the list of what changed. */
-  const kept = shallowRef<readonly KeptTrace[]>([]);
+  const kept = shallowRef<readonly CopiedTrace[]>([]);
   const overlay = useLoadingOverlay();
   const alive = useScreenAlive();
   /** A trace has been loaded: it can be shared and traced again. */
@@ -46,13 +41,13 @@ export function useTraceResult() {
   }
 
   async function readKept(): Promise<void> {
-    const all = await keptTraces.all();
+    const all = await traceCopy.all();
     if (alive()) kept.value = all;
   }
 
   /** When no answer arrives, the record as kept on the device, if it is. */
   async function showKept(traceID: string | number): Promise<void> {
-    const copy = await keptTraces.find(traceID);
+    const copy = await traceCopy.find(traceID);
     if (!copy || !alive()) return;
     show(copy.record, true);
     await readKept();
@@ -65,7 +60,7 @@ export function useTraceResult() {
       .then(async (record) => {
         if (!alive()) return;
         show(record, false);
-        await keptTraces.keep(record);
+        await traceCopy.keep(record);
         await readKept();
       })
       .catch((failure: unknown) => {
@@ -116,7 +111,7 @@ export function useTraceResult() {
     ),
     /** The same number's earlier kept traces, with what changed; empty when none is kept. */
     earlier: computed(() => {
-      const shown = keptTraceOf(trace.value);
+      const shown = copiedTraceOf(trace.value);
       return shown ? earlierTraces(shown, kept.value, translate) : [];
     }),
     savedCopy,

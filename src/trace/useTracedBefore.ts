@@ -1,9 +1,8 @@
 // The request screen's warning before a number is traced twice: the number the form would send,
 // when one of the kept traces is of it, and how long ago that was.
 import { computed, shallowRef } from 'vue';
-import { useServices } from '../shell/services';
-import { useScreenAlive } from '../shell/helpers/screenLifetime';
-import { digitsOf, tracesOfNumber, type KeptTrace } from '../shell/records/traceCopy';
+import { useScreenAlive, useServices } from '../shell';
+import { type CopiedTrace, digitsOf, tracesOfNumber } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { useMinuteClock } from './localTime';
@@ -18,12 +17,12 @@ export interface TracedBefore {
 
 /** `number` is the number as the form would send it (its dial code and the field's text), or none. */
 export function useTracedBefore(number: () => string | undefined) {
-  const { keptTraces } = useServices();
+  const { traceCopy } = useServices();
   const { translate, language } = useTexts();
   const alive = useScreenAlive();
   const now = useMinuteClock();
-  const kept = shallowRef<readonly KeptTrace[]>([]);
-  void keptTraces.all().then((all) => alive() && (kept.value = all));
+  const kept = shallowRef<readonly CopiedTrace[]>([]);
+  void traceCopy.all().then((all) => alive() && (kept.value = all));
 
   return computed((): TracedBefore | undefined => {
     const sent = number();

@@ -2,7 +2,7 @@
 // by axe against WCAG 2.1 A and AA, in the light and the dark scheme: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openMenuEntry, signIn, standIn, startTrace } from './stand-in';
+import { DEMO, openMenuEntry, signIn, standIn, startTrace, stillness } from './stand-in';
 import { memberTour, publicTour } from './tour';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -13,7 +13,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 async function expectAccessible(page: Page, what: string, notifications: 'shown' | 'gone' = 'gone'): Promise<void> {
   // let transitions end, so that colours are measured as they settle
-  await page.waitForTimeout(400);
+  await stillness(page);
   if (notifications === 'gone') await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
   else {
     await page.waitForFunction(() =>

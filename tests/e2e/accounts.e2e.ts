@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_VERSION, DEMO, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
+import { APP_VERSION, DEMO, quiet, signIn, standIn, storedValues, watchAnalytics } from './stand-in';
 import { SERVICE_URL, WEBSITE_URL } from './ports';
 
 test.beforeEach(async () => {
@@ -231,7 +231,8 @@ test.describe('deleting the account', () => {
     await confirmOnTheWebsite(site, 'not-the-password');
     await expect(site.getByText('Nothing was deleted')).toBeVisible();
     await backInTheApp(page, site);
-    await page.waitForTimeout(500);
+    // whatever coming back sets off (the session's check) has been answered
+    await quiet(page);
     await expect(page).toHaveURL(/\/user\/account$/);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('History', { exact: true }).click();

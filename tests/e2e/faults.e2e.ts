@@ -1,7 +1,7 @@
 // Every screen that asks the service, against every way a call can go wrong: each shows what the
 // screen does for a failure and no more, stays usable, and keeps what the user typed.
 import { expect, test, type Page } from '@playwright/test';
-import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn } from './stand-in';
+import { fillTraceForm, historyRows, notification, openMenuEntry, quiet, signIn, standIn } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
 const GENERAL = 'something went wrong while processing your request, please try again.';
@@ -73,8 +73,8 @@ test.describe('the progress screen', () => {
       const asked = await requestsTo('/request-status');
       await expect(page.getByText(/^\d+% $/)).not.toHaveText('0% ');
       await page.clock.runFor(2500);
-      // a poll that the moved clock set off would reach the stand-in by then
-      await page.waitForTimeout(300);
+      // a poll that the moved clock set off has reached the stand-in once the page is quiet
+      await quiet(page);
       expect(await requestsTo('/request-status')).toBe(asked);
       await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
     });

@@ -1,6 +1,7 @@
 // What the screenshot journeys need to shoot the same picture run after run: a font of the tests'
 // own, a fixed clock and random source, nothing moving, and a check that every kit rule the page
 // could use was fetched with it.
+import { stillness } from './stand-in';
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -112,7 +113,7 @@ export async function expectLook(page: Page, name: string): Promise<void> {
   await page.addStyleTag({ content: STILL_LOOK });
   await page.evaluate(() => document.fonts.ready);
   // let the kit's own timed steps (a dialog's opening, a tab's slide) end
-  await page.waitForTimeout(350);
+  await stillness(page);
   expect(await missingKitRules(page), `kit rules missing on ${name}`).toEqual([]);
   // anti-aliasing aside, the picture is the committed one; under another Chromium than the one that
   // took it (see scripts/e2e.ts), up to 2 % of it may differ

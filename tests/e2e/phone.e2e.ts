@@ -2,7 +2,7 @@
 // back-button rule, the session in the keystore, the content hidden in the app switcher. Each runs
 // in an emulated Android or iOS shell (see phoneShell.ts) against the stand-in.
 import { expect, test, type Page } from '@playwright/test';
-import { historyRows, notification, openMenuEntry, signIn, standIn, storedForm } from './stand-in';
+import { historyRows, notification, openMenuEntry, quiet, signIn, standIn, storedForm } from './stand-in';
 import { SERVICE_URL } from './ports';
 import { expectLook, holdStill, SHOT_TIME } from './look';
 import {
@@ -125,7 +125,7 @@ for (const platform of ['android', 'ios'] as const) {
       await page.emulateMedia({ colorScheme: 'dark' });
       const dark = platform === 'android' ? [...light, { style: 'DARK', bar: 'StatusBar' }, { style: 'DARK', bar: 'NavigationBar' }] : light;
       await expect.poll(styles).toEqual(dark);
-      await page.waitForTimeout(300);
+      await quiet(page);
       expect(await styles()).toEqual(dark);
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     });
@@ -208,12 +208,12 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
    */
   async function pressOnce(page: Page): Promise<string> {
     // the screen's hand-over to the system follows its navigation and its layers
-    await page.waitForTimeout(300);
+    await quiet(page);
     const count = async (method: string) => (await callsOf(page, 'App', method)).length;
     const [exitsBefore, minimizedBefore] = [await count('exitApp'), await count('minimizeApp')];
     const taken = await pressBack(page);
-    // whatever a second handler would do has happened by then
-    await page.waitForTimeout(400);
+    // whatever a second handler would do has happened once the page is quiet
+    await quiet(page);
     const path = new URL(page.url()).pathname;
     if ((await count('exitApp')) > exitsBefore) return `closed at ${path}`;
     if ((await count('minimizeApp')) > minimizedBefore) return `in the background at ${path}`;
@@ -419,7 +419,7 @@ test.describe('the contact button on Android opens the system picker, with no pe
     await page.getByLabel('Phone number', { exact: true }).fill('612345679');
     await page.getByRole('button', { name: 'Take a number from your contacts' }).click();
     await expect.poll(async () => (await callsOf(page, 'CapacitorContacts', 'pickContact')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue('612345679');
     await expect(page.locator('.q-notification')).toHaveCount(0);
   });

@@ -78,6 +78,7 @@ export async function storedValues(page: Page): Promise<Record<string, unknown>>
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  followRequests(page);
   await page.goto('/');
   await signInHere(page, email, password);
 }
@@ -100,3 +101,37 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
 }
 
 export { chooseCountry, fillTraceForm, startTrace };
+
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** Starts following the page's requests (signing in does), so that `quiet` can wait for them. */
+export function followRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (request) => void open.add(request));
+  page.on('requestfinished', (request) => void open.delete(request));
+  page.on('requestfailed', (request) => void open.delete(request));
+}
+
+/**
+ * Waits until the page has drawn a frame and every request it set off since `followRequests` has
+ * been answered: for a step that counts on nothing more following, in place of a fixed wait. A
+ * request the page starts reaches the test before any later round trip to the page does.
+ */
+export async function quiet(page: Page): Promise<void> {
+  followRequests(page);
+  await nextFrame(page);
+  await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0);
+  await nextFrame(page);
+}
+
+/** Waits until nothing on the page moves: every transition and animation (a dialog's opening, a tab's slide, a fade) has ended. */
+export async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Waits for the page to draw one frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}

@@ -125,17 +125,19 @@ test('a list stopped goes on with Continue, to its end, every number sent once',
 });
 
 test('offline for 35 s the list pauses, and goes on when the network is back: what finished meanwhile is done, nothing sent twice', async ({ page, context }) => {
-  test.setTimeout(120_000);
+  // time runs as usual; the test moves it on through the 35 s offline
+  await page.clock.install();
   const numbers = Array.from({ length: 8 }, (_, i) => `+3161234562${i}`);
   await standIn.traceSettings({ delayMs: 2000 });
   await openList(page);
   await standIn.clearRequests();
   await traceList(page, numbers);
   await expect(inState(page, 'running')).toHaveCount(3);
-  await page.waitForTimeout(1500);
+  // the running ones have been asked after before the network goes
+  await expect.poll(async () => (await standIn.requests()).filter((request) => request.path === '/request-status').length).toBeGreaterThan(0);
   await context.setOffline(true);
   await expect(page.getByText('Paused: no network. The list goes on by itself when the network is back.')).toBeVisible();
-  await page.waitForTimeout(35_000);
+  await page.clock.runFor(35_000);
   await expect(inState(page, 'failed')).toHaveCount(0);
   await expect(inState(page, 'unknown')).toHaveCount(0);
   await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, chooseCountry, fillTraceForm, notification, offerWebContacts, openMenuEntry, signIn, standIn } from './stand-in';
+import { DEMO, chooseCountry, fillTraceForm, notification, offerWebContacts, openMenuEntry, quiet, signIn, standIn } from './stand-in';
 import { SERVICE_URL } from './ports';
 
 test.beforeEach(async () => {
@@ -272,8 +272,8 @@ test.describe('following a trace', () => {
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await standIn.clearRequests();
     await page.clock.runFor(4000);
-    // a poll that the moved clock set off would reach the stand-in by then
-    await page.waitForTimeout(300);
+    // a poll that the moved clock set off has reached the stand-in once the page is quiet
+    await quiet(page);
     await expect(page).toHaveURL(/\/user\/dashboard$/);
     await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
     expect((await standIn.requests()).filter((r) => r.path === '/request-status')).toEqual([]);

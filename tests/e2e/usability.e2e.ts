@@ -1,7 +1,7 @@
 // Usable on a small phone, by keyboard, with large text, and after a failure.
 import { expect, test, type Page } from '@playwright/test';
 import type { RouteName } from '../../src/shell/router/routes';
-import { fillTraceForm, historyRows, notification, openMenuEntry, signIn, standIn, startTrace, storeNow } from './stand-in';
+import { fillTraceForm, historyRows, nextFrame, notification, openMenuEntry, signIn, standIn, startTrace, stillness, storeNow } from './stand-in';
 
 
 /** Stores Dutch as the account screen's selector would, and opens the history again in it. */
@@ -115,7 +115,7 @@ test.describe('after a failure', () => {
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) {
       await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
     await expect(historyRows(page)).toHaveCount(3);
@@ -648,7 +648,7 @@ for (const { width, text } of [
         await screen.open(page);
         await page.clock.runFor(6000);
         await expect(page.locator('.q-notification')).toHaveCount(0);
-        await page.waitForTimeout(300);
+        await stillness(page);
         expect(await layoutFaults(page)).toEqual([]);
         expect(await brokenWords(page)).toEqual([]);
         expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);

@@ -3,7 +3,7 @@
 import type { CallAnswer, CallBody, CallPath, CallQuery } from '../../../contract/calls.ts';
 import type { PagedList } from '../../../contract/index.ts';
 import type { Answer, ServiceClient } from './client';
-import type { Received } from './received';
+import type { Received } from '../../../contract/received';
 import { ServiceCallError } from './failures';
 
 export type { Received };

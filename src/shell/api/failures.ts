@@ -2,7 +2,7 @@
 // or without one (no connection, no answer in time, cancelled, or an answer the app cannot read).
 
 import type { ErrorBody as SentErrorBody } from '../../../contract/index.ts';
-import type { Received } from './received';
+import type { Received } from '../../../contract/received';
 
 /** The body of a failed call, as it may arrive. */
 export type ErrorBody = Received<SentErrorBody>;

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { browserKeyKeeper, keystoreKeyKeeper, openRecordVault, shelfFor, type VaultKeyKeeper } from '../../platform/recordVault';
+import { browserKeyKeeper, keystoreKeyKeeper, openRecordVault, shelfFor, type VaultKeyKeeper } from '../platform/recordVault';
 import { createTraceCopy } from './traceCopy';
-import { memoryVault } from '../testing';
-import type { TraceRecord } from '../api/traceRecord';
+import { memoryVault } from './testing';
+import type { TraceRecord } from './traceRecord';
 
 let databases = 0;
 

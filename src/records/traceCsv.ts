@@ -8,7 +8,7 @@ import {
   lookupResultOf,
   providerOf,
   type TraceRecord,
-} from '../api/traceRecord';
+} from './traceRecord';
 
 export const CSV_HEADER = ['date', 'number', 'country', 'valid', 'connected', 'roaming', 'ported', 'network'] as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { textsIn } from '../../texts/testing';
+import { textsIn } from '../texts/testing';
 import { summaryOf } from './traceState';
-import type { HlrResult } from '../api/traceRecord';
+import type { HlrResult } from './traceRecord';
 
 const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
 

@@ -1,59 +1,14 @@
-// The phone's copy of the signed-in account's finished traces. A finished record never changes, so
-// every record the app loads is kept by its id; the history's rows, its search, the "traced before"
-// line, the list of what changed and the export read from here. Another account signed in on the
-// same phone sees none of it, and the routine that ends a session empties it.
-import type { RecordVault } from '../../platform/recordVault';
-import type { DiagnosticLog } from '../../platform/diagnosticLog';
-import { lookupResultOf, type TraceRecord } from '../api/traceRecord';
-import { normaliseEmail } from '../../../contract/limits.ts';
-
-/** A record the copy holds: the fields every reader needs, checked once when it is kept. */
-export interface KeptTrace {
-  readonly id: number | string;
-  readonly phone: string;
-  readonly timestamp: string;
-  readonly record: TraceRecord;
-}
-
-export interface TraceCopy {
-  /** Keeps a record just loaded, if it is a finished one and someone is signed in. */
-  keep(record: TraceRecord | undefined): Promise<void>;
-  /** Keeps many records at once (in one write), each as `keep` would. */
-  keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void>;
-  /** The signed-in account's kept traces, newest first; none when nobody is signed in. */
-  all(): Promise<readonly KeptTrace[]>;
-  find(id: number | string): Promise<KeptTrace | undefined>;
-  /** Keeps the signed-in account's list being traced (one at a time), replacing the one before; undefined removes it. */
-  keepList(list: unknown): Promise<void>;
-  /** The signed-in account's list being traced, as last kept. */
-  keptList(): Promise<unknown>;
-  /** Empties the copy of every account, and drops the key it was sealed with. */
-  clear(): Promise<void>;
-}
-
-/** A record is finished once it has an id, a number, a time and a lookup result. */
-export function keptTraceOf(record: TraceRecord | undefined): KeptTrace | undefined {
-  if (!record) return undefined;
-  const { id, phone, timestamp } = record;
-  if ((typeof id !== 'number' && typeof id !== 'string') || typeof phone !== 'string' || typeof timestamp !== 'string') return undefined;
-  if (!lookupResultOf(record)) return undefined;
-  return { id, phone, timestamp, record };
-}
-
-const time = (trace: KeptTrace) => {
-  const moment = Date.parse(trace.timestamp);
-  return Number.isNaN(moment) ? 0 : moment;
-};
-
-/** A number as traces are matched by: its digits alone, so that "+31 6 1234" and "+3161234" are one. */
-export const digitsOf = (phone: string): string => phone.replace(/\D/g, '');
-
-/** The kept traces of one number, in the order given. */
-export const tracesOfNumber = (traces: readonly KeptTrace[], phone: string): KeptTrace[] =>
-  traces.filter((trace) => digitsOf(trace.phone) === digitsOf(phone) && digitsOf(phone) !== '');
-
-/** Newest first; among traces of the same moment, the later id first. */
-export const newestFirst = (a: KeptTrace, b: KeptTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
+// The phone's copy of the signed-in account's finished traces, in the device's vault (its code is
+// fetched when the copy is first used; copiedTrace.ts holds what its readers need).
+// A finished record never changes, so every record the app loads is kept by its id; the history's
+// rows, its search, the "traced before" line, the list of what changed and the export read from here.
+// Another account signed in on the same phone sees none of it, and the routine that ends a session
+// empties it.
+import type { RecordVault } from '../platform/recordVault';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { TraceRecord } from './traceRecord';
+import { copiedTraceOf, newestFirst, type CopiedTrace, type TraceCopy } from './copiedTrace';
+import { normaliseEmail } from '../../contract/limits.ts';
 
 /** The list being traced lies on a shelf of its own beside the account's records. */
 const LIST_SHELF = '-list';
@@ -71,7 +26,7 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
   /** The vault being opened or open (answering undefined when it could not be); none before the first use and after a clearing. */
   let vault: Promise<RecordVault | undefined> | undefined;
   /** Each account's shelf, read from the vault once per run, then kept in step with it. */
-  const shelves = new Map<string, Promise<Map<string, KeptTrace>>>();
+  const shelves = new Map<string, Promise<Map<string, CopiedTrace>>>();
   /** Counts the clearings: a record whose keeping began before one is not written after it. */
   let clearings = 0;
 
@@ -86,16 +41,16 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
         return undefined;
       }));
 
-  function shelf(account: string): Promise<Map<string, KeptTrace>> {
+  function shelf(account: string): Promise<Map<string, CopiedTrace>> {
     let read = shelves.get(account);
     if (!read) {
       read = (async () => {
-        const kept = new Map<string, KeptTrace>();
+        const kept = new Map<string, CopiedTrace>();
         const opened = await openedVault();
         if (!opened) return kept;
         try {
           for (const value of await opened.all(await deps.shelfFor(account))) {
-            const trace = keptTraceOf(value as TraceRecord);
+            const trace = copiedTraceOf(value as TraceRecord);
             if (trace) kept.set(String(trace.id), trace);
           }
         } catch (failure) {
@@ -113,7 +68,7 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
 
   async function keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void> {
     const account = signedIn();
-    const traces = records.map(keptTraceOf).filter((trace): trace is KeptTrace => trace !== undefined);
+    const traces = records.map(copiedTraceOf).filter((trace): trace is CopiedTrace => trace !== undefined);
     if (traces.length === 0 || !account) return;
     const began = clearings;
     const into = openedVault();

@@ -1,7 +1,7 @@
 // A finished trace as the service returns it (the contract's record, as it may arrive), and what
 // the result screen derives from it.
-import type { HlrResult as ContractHlrResult, TraceRecord as ContractTraceRecord } from '../../../contract/index.ts';
-import type { Received } from './endpoints';
+import type { HlrResult as ContractHlrResult, TraceRecord as ContractTraceRecord } from '../../contract/index.ts';
+import type { Received } from '../../contract/received.ts';
 
 /** The network lookup result of a trace. */
 export type HlrResult = Received<ContractHlrResult>;

@@ -1,4 +1,4 @@
-// How the app types what the service sends.
+// How the app types what the service sends: the contract's shapes, read without trusting them to be whole.
 
 /**
  * An answer as the app reads it: the contract's shape, but a member may be missing or null, a

@@ -1,7 +1,7 @@
 // What a lookup result says about the phone, in one of five states, and the words for each: the
 // result screen's sentence and the history row's short status come from this one table.
-import { filledIn, type MessageKey, type Translate } from '../../texts/catalogue';
-import { currentCountryOf, findingsOf, providerOf, type HlrResult } from '../api/traceRecord';
+import { filledIn, type MessageKey, type Translate } from '../texts/catalogue';
+import { currentCountryOf, findingsOf, providerOf, type HlrResult } from './traceRecord';
 
 export type TraceState = 'invalid' | 'off' | 'roaming' | 'on' | 'unknown';
 

@@ -1,0 +1,52 @@
+// A trace as the phone's copy holds it, what the copy offers, and how its readers match and order
+// what it holds. Small and without the copy's own code, which is fetched when the copy is first used.
+import { lookupResultOf, type TraceRecord } from './traceRecord';
+
+/** A record the copy holds: the fields every reader needs, checked once when it is kept. */
+export interface CopiedTrace {
+  readonly id: number | string;
+  readonly phone: string;
+  readonly timestamp: string;
+  readonly record: TraceRecord;
+}
+
+export interface TraceCopy {
+  /** Keeps a record just loaded, if it is a finished one and someone is signed in. */
+  keep(record: TraceRecord | undefined): Promise<void>;
+  /** Keeps many records at once (in one write), each as `keep` would. */
+  keepMany(records: readonly (TraceRecord | undefined)[]): Promise<void>;
+  /** The signed-in account's kept traces, newest first; none when nobody is signed in. */
+  all(): Promise<readonly CopiedTrace[]>;
+  find(id: number | string): Promise<CopiedTrace | undefined>;
+  /** Keeps the signed-in account's list being traced (one at a time), replacing the one before; undefined removes it. */
+  keepList(list: unknown): Promise<void>;
+  /** The signed-in account's list being traced, as last kept. */
+  keptList(): Promise<unknown>;
+  /** Empties the copy of every account, and drops the key it was sealed with. */
+  clear(): Promise<void>;
+}
+
+/** A record is finished once it has an id, a number, a time and a lookup result. */
+export function copiedTraceOf(record: TraceRecord | undefined): CopiedTrace | undefined {
+  if (!record) return undefined;
+  const { id, phone, timestamp } = record;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof phone !== 'string' || typeof timestamp !== 'string') return undefined;
+  if (!lookupResultOf(record)) return undefined;
+  return { id, phone, timestamp, record };
+}
+
+const time = (trace: CopiedTrace) => {
+  const moment = Date.parse(trace.timestamp);
+  return Number.isNaN(moment) ? 0 : moment;
+};
+
+/** A number as traces are matched by: its digits alone, so that "+31 6 1234" and "+3161234" are one. */
+export const digitsOf = (phone: string): string => phone.replace(/\D/g, '');
+
+/** The kept traces of one number, in the order given. */
+export const tracesOfNumber = (traces: readonly CopiedTrace[], phone: string): CopiedTrace[] =>
+  traces.filter((trace) => digitsOf(trace.phone) === digitsOf(phone) && digitsOf(phone) !== '');
+
+/** Newest first; among traces of the same moment, the later id first. */
+export const newestFirst = (a: CopiedTrace, b: CopiedTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
+
