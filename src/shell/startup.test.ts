@@ -22,6 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.doUnmock('../texts/plugin');
+  vi.doUnmock('./phoneStart');
   vi.restoreAllMocks();
 });
 
@@ -64,14 +65,28 @@ describe('start-up', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     localStorage.setItem('token', '__q_strn|old-token');
     const { startApp } = await import('./startup');
-    const { storedToken } = await import('./session/storage');
     expect(await startApp({ ...deps(), phone })).toBe(true);
+    // the session store start-up made, over the storage it made for the run
+    const store = (await import('./session/userStore')).useUserStore();
     await vi.waitFor(() => expect(document.querySelector('#login')).not.toBeNull());
     expect(error).toHaveBeenCalledWith('[orvanta]', expect.stringContaining('lives in memory until the app closes'), expect.any(Error));
     // what an earlier version left in web storage is read where the keystore would not answer
-    expect(storedToken()).toBe(token);
+    expect(store.token).toBe(token);
     // nothing written in this run lands in web storage
-    (await import('./session/storage')).write('token', 'new-token');
+    store.setToken('new-token');
     expect(localStorage.getItem('token')).toBe('__q_strn|old-token');
+  });
+
+  it("on a phone whose start cannot be fetched, still shows the login screen, the session in memory", async () => {
+    vi.doMock('./phoneStart', () => {
+      throw new Error('chunk missing');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('token', '__q_strn|old-token');
+    const { startApp } = await import('./startup');
+    expect(await startApp({ ...deps(), phone: vi.fn() })).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('#login')).not.toBeNull());
+    expect(error).toHaveBeenCalledWith('[orvanta]', expect.stringContaining('lives in memory until the app closes'), expect.any(Error));
+    expect((await import('./session/userStore')).useUserStore().token).toBeUndefined();
   });
 });

@@ -2,34 +2,33 @@
 // the app with the UI kit, the session store (read from local storage, or on a phone from that
 // copy, now), the start-up steps one after the other, then the screen map (which starts the first
 // navigation), the store, and the mounted root component.
-import { createApp, ref, watch, type App as VueApp } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { Dark, Quasar } from 'quasar';
 import type { Router } from 'vue-router';
 import App from './App.vue';
 // the kit's own icons, as many as the kit components that ship draw (see vite-plugins/kitIcons.ts)
 import kitIconSet from 'virtual:kit-icon-set';
-import { createKitServices, KIT_SERVICES, type LoadingBarControl } from './kitServices';
+import { createKitServices, KIT_SERVICES } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
-import { inMemory, keepSessionIn, storedRefreshToken, storedToken, STORAGE_KEYS, write } from './session/storage';
+import { APP_STORAGE, createAppStorage, STORAGE_KEYS, webStorage } from './session/storage';
+import { startWithoutPhone } from './phoneFallback';
+import { traceCopyOf } from './traceCopyOnDevice';
+import { catalogueStep } from './textsStep';
+import { installBackButton } from './backButtonWiring';
 import { createSessionEnd, SESSION_END } from './session/endSession';
-import { BACK_LAYERS, createBackLayers, type BackLayers } from './backLayers';
+import { BACK_LAYERS, createBackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
-import { createNavigation, NAVIGATION, type Navigation } from './router/navigation';
+import { createNavigation, NAVIGATION } from './router/navigation';
 import { isRouteName } from './router/routes';
 import type { FeatureHeadStarts, FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
 import { SERVICES, type AppServices, type DeviceServices } from './services';
-import { loadTraceCopy, type TraceCopy } from '../records';
-import { backButtonAction } from './backButtonRule';
-import { installCatalogue } from '../texts/plugin';
-import { followLanguage } from '../texts/followLanguage';
-import { createCatalogue, errorText, type Catalogue } from '../texts/catalogue';
+import { createCatalogue } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
-import { createLanguageSettlement, type LanguageSettlement } from './settleLanguage';
+import { createLanguageSettlement } from './settleLanguage';
 import { readyToBuild } from './router/readyToBuild';
 import { nextFrameDrawn } from './helpers/idleMoments';
 
@@ -54,109 +53,28 @@ export interface StartupDependencies {
   readonly phone?: () => Promise<PhoneDevices>;
 }
 
-/**
- * On a phone the session is read from the keystore once, before anything reads it, and the app
- * switcher is told to hide the content. Neither holds up the start for long: see phoneSession.ts.
- */
-async function startPhone(load: () => Promise<PhoneDevices>, log: DiagnosticLog): Promise<PhoneDevices | undefined> {
-  try {
-    const phone = await load();
-    const { openPhoneSession } = await import('./session/phoneSession');
-    keepSessionIn(await openPhoneSession(phone.keystore, log));
-    phone.systemLook.hideContentInAppSwitcher();
-    phone.keyboardInset?.follow();
-    return phone;
-  } catch (err) {
-    // the phone's own code could not be loaded: the session is kept for this run alone
-    log.error('the phone adapters could not be loaded; the session lives in memory until the app closes', err);
-    keepSessionIn(inMemory());
-    return undefined;
-  }
-}
-
-/**
- * The copy of finished traces, in the device's vault; its code is fetched on first use (the login
- * screen never needs it). On a phone the vault's key lives in the keystore.
- */
-function traceCopyOf(store: UserStore, phone: PhoneDevices | undefined, log: DiagnosticLog): TraceCopy {
-  let made: Promise<TraceCopy> | undefined;
-  const copy = () =>
-    (made ??= Promise.all([loadTraceCopy(), import('../platform/recordVault')]).then(([createTraceCopy, vault]) =>
-      createTraceCopy({
-        account: () => (typeof store.getUser?.email === 'string' ? store.getUser.email : undefined),
-        openVault: () => vault.openRecordVault(phone ? vault.keystoreKeyKeeper(phone.keystore) : vault.browserKeyKeeper),
-        shelfFor: vault.shelfFor,
-        log,
-      }),
-    ));
-  return {
-    keep: async (record) => (await copy()).keep(record),
-    keepMany: async (records) => (await copy()).keepMany(records),
-    all: async () => (await copy()).all(),
-    find: async (id) => (await copy()).find(id),
-    keepList: async (list) => (await copy()).keepList(list),
-    keptList: async () => (await copy()).keptList(),
-    clear: async () => (await copy()).clear(),
-  };
-}
-
-/**
- * The catalogue, speaking the stored language from the first screen on and following every change.
- * With none stored yet, the texts of the language that the app will settle on are fetched first.
- */
-const catalogueStep =
-  (catalogue: Catalogue, settlement: LanguageSettlement, loadingBar: LoadingBarControl): StartupStep =>
-  async ({ app, store }) => {
-    installCatalogue(app, catalogue, {
-      current: () => store.getLanguage,
-      choose: (tag) => store.setLanguage(tag),
-    });
-    await followLanguage(catalogue, () => store.getLanguage?.isoCode, loadingBar.relabel, await settlement.coming());
-  };
-
-/**
- * The app's one back-button rule: an open dialog, list or drawer closes first; else one screen back.
- * Where back would leave the app (an exit screen, or no earlier screen) and nothing is open, the
- * system takes the press, as on any Android app's root screen: it shows the back-to-home preview
- * and keeps the app warm in the background. A press that still reaches the app there (before the
- * hand-over took effect) moves the app to the background the same way; it never closes the app.
- */
-function installBackButton(backButton: BackButton, router: Router, navigation: Navigation, layers: BackLayers): void {
-  const leavesApp = (): boolean => {
-    const hasEarlierScreen = typeof window.history.state?.back === 'string';
-    const { name } = router.currentRoute.value;
-    return backButtonAction(isRouteName(name) ? name : undefined, hasEarlierScreen) === 'exit';
-  };
-  const onLeavingScreen = ref(false);
-  router.afterEach(() => {
-    onLeavingScreen.value = leavesApp();
-  });
-  watch(
-    () => onLeavingScreen.value && !layers.anyOpen.value,
-    (toSystem) => backButton.handToSystem(toSystem),
-  );
-  backButton.listen(() => {
-    if (layers.closeLast()) return;
-    if (leavesApp()) backButton.toBackground();
-    else navigation.back();
-  });
-}
-
 /** Starts the app; answers whether it was mounted. A failing step is logged and nothing is shown. */
 export async function startApp(deps: StartupDependencies, mountPoint = '#app'): Promise<boolean> {
   const { devices } = deps;
-  const phone = deps.phone && (await startPhone(deps.phone, devices.log));
+  // a phone's own start is fetched on a phone alone: a browser's login screen does not carry it
+  const load = deps.phone;
+  const { phone, sessionPlace } = load
+    ? await import('./phoneStart').then(({ startPhone }) => startPhone(load, devices.log), (err: unknown) => startWithoutPhone(devices.log, err))
+    : { sessionPlace: webStorage };
+  // what lives for the app's run is made here and handed down
+  const storage = createAppStorage(sessionPlace);
   const catalogue = createCatalogue();
   const { translate, has } = catalogue;
   const router = createAppRouter({
     screens: deps.screens,
     analytics: devices.analytics,
-    hasStoredToken: () => storedToken() !== undefined,
+    hasStoredToken: () => storage.storedToken() !== undefined,
     beforeMemberScreens: () => catalogue.loadMemberTexts(),
   });
   const navigation = createNavigation(router);
 
   const app = createApp(App);
+  app.provide(APP_STORAGE, storage);
   // the kit's notifications, loading overlay and loading bar are installed on first use
   app.use(Quasar, {
     iconSet: kitIconSet,
@@ -181,22 +99,24 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     createServiceClient({
       baseURL: deps.serviceUrl,
       timeoutMs: deps.requestTimeoutMs,
-      readToken: storedToken,
-      readRefreshToken: storedRefreshToken,
-      writeToken: (token) => write(STORAGE_KEYS.token, token),
+      readToken: storage.storedToken,
+      readRefreshToken: storage.storedRefreshToken,
+      writeToken: (token) => storage.write(STORAGE_KEYS.token, token),
       clearStorage: () => sessionEnd.afterFailedRefresh(),
       goToLogin: () => void navigation.go('login'),
       hasText: has,
-      text: (name) => (has(name) ? errorText(translate, name) : name),
+      text: (name) => (has(name) ? translate(name) : name),
       log: devices.log,
       activity: kit.loadingBar,
     }),
   );
 
 
+  // the stores are made inside the app, so that they take the storage it provides
   const pinia = createPinia();
+  app.use(pinia);
   const store = useUserStore(pinia);
-  const sessionEnd = createSessionEnd(store, devices.log);
+  const sessionEnd = createSessionEnd(store, devices.log, storage);
   app.provide(SESSION_END, sessionEnd);
   const backLayers = createBackLayers();
   app.provide(BACK_LAYERS, backLayers);
@@ -225,7 +145,6 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   }
 
   app.use(router);
-  app.use(pinia);
   installBackButton(deps.backButton, router, navigation, backLayers);
   app.mount(mountPoint);
   if (phone) {

@@ -3,7 +3,7 @@
 // does before it starts is the store's own `logout`, not an end of a session.
 import { inject, type InjectionKey } from 'vue';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
-import { clearAll } from './storage';
+import { useAppStorage, type AppStorage } from './storage';
 
 export interface SessionEnd {
   /** Registers how something kept per account is dropped when a session ends; answers its removal. */
@@ -14,7 +14,8 @@ export interface SessionEnd {
   afterFailedRefresh(): void;
 }
 
-export function createSessionEnd(store: { logout(): void }, log: DiagnosticLog): SessionEnd {
+/** `storage` is where a failed refresh clears everything; by default the store's own (see useAppStorage). */
+export function createSessionEnd(store: { logout(): void }, log: DiagnosticLog, storage: Pick<AppStorage, 'clearAll'> = useAppStorage()): SessionEnd {
   const drops = new Set<() => void>();
   const dropAccountData = () => {
     for (const drop of drops) {
@@ -35,7 +36,7 @@ export function createSessionEnd(store: { logout(): void }, log: DiagnosticLog):
       dropAccountData();
     },
     afterFailedRefresh() {
-      clearAll();
+      storage.clearAll();
       dropAccountData();
     },
   };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import type { Keystore } from '../../platform/keystore';
 import { openPhoneSession } from './phoneSession';
-import { clearAll, keepSessionIn, storedRefreshToken, storedToken, webStorage } from './storage';
+import { createApp } from 'vue';
+import { APP_STORAGE, createAppStorage, webStorage, type StoragePlace } from './storage';
 import { useUserStore } from './userStore';
 import { createSessionEnd } from './endSession';
 
@@ -40,6 +41,21 @@ function fakeKeystore(held: Record<string, string> = {}, failing: 'never' | 'rea
 }
 
 const log = () => ({ info: vi.fn(), error: vi.fn() });
+
+/** The run's storage, as start-up makes it: `keepSessionIn` starts a run with the session's keys in `place`. */
+let run = createAppStorage();
+const keepSessionIn = (place: StoragePlace) => void (run = createAppStorage(place));
+const storedToken = () => run.storedToken();
+const storedRefreshToken = () => run.storedRefreshToken();
+const clearAll = () => run.clearAll();
+/** The session store of the current run, made inside an app that provides the run's storage. */
+function newStore() {
+  const app = createApp({});
+  app.provide(APP_STORAGE, run);
+  const pinia = createPinia();
+  app.use(pinia);
+  return app.runWithContext(() => useUserStore(pinia));
+}
 const SESSION = { token: '__q_strn|access-1', refreshToken: '__q_strn|refresh-1', details: '__q_objt|{"email":"ann@orvanta.test"}' };
 const LANGUAGE = '__q_objt|{"language":"Nederlands","isoCode":"nl-NL"}';
 /** Lets the keystore's queued calls run. */
@@ -62,7 +78,7 @@ describe('the session on a phone', () => {
     keepSessionIn(await openPhoneSession(keystore, log()));
     expect(storedToken()).toBe('access-1');
     expect(storedRefreshToken()).toBe('refresh-1');
-    expect(useUserStore(createPinia()).getUser).toEqual({ email: 'ann@orvanta.test' });
+    expect(newStore().getUser).toEqual({ email: 'ann@orvanta.test' });
     expect(Object.keys(localStorage)).toEqual([INSTALLED]);
   });
 
@@ -79,7 +95,7 @@ describe('the session on a phone', () => {
   it('writes every change through to the keystore in order, and sign-out and a failed refresh remove it there too', async () => {
     const { keystore, values, calls } = fakeKeystore();
     keepSessionIn(await openPhoneSession(keystore, log()));
-    const store = useUserStore(createPinia());
+    const store = newStore();
     store.setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
     store.setUser({ email: 'ann@orvanta.test' });
     store.setLanguage('nl');
@@ -89,7 +105,7 @@ describe('the session on a phone', () => {
     expect(localStorage.getItem('language')).toContain('nl-NL');
 
     const dropped = vi.fn();
-    const end = createSessionEnd(store, log());
+    const end = createSessionEnd(store, log(), run);
     end.onEnd(dropped);
     end.signOut();
     await settle();
@@ -121,7 +137,7 @@ describe('the session on a phone', () => {
     // what web storage held is used, and kept there for a start at which the keystore answers
     expect(storedToken()).toBe('access-1');
     expect(localStorage.getItem('token')).toBe(SESSION.token);
-    useUserStore(createPinia()).setToken('access-2');
+    newStore().setToken('access-2');
     expect(storedToken()).toBe('access-2');
     expect(calls).toEqual([]);
     clearAll();
@@ -141,7 +157,7 @@ describe('the session on a phone', () => {
     const { keystore, calls } = fakeKeystore({}, 'write');
     const diagnostic = log();
     keepSessionIn(await openPhoneSession(keystore, diagnostic));
-    const store = useUserStore(createPinia());
+    const store = newStore();
     store.setToken('access-2');
     store.setToken('access-3');
     await settle();
@@ -158,7 +174,7 @@ describe('the session on a phone', () => {
     expect(localStorage.getItem(INSTALLED)).not.toBeNull();
 
     // the next start of the same install keeps what this one wrote
-    useUserStore(createPinia()).setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
+    newStore().setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
     await settle();
     keepSessionIn(await openPhoneSession(keystore, log()));
     expect(storedToken()).toBe('access-2');
@@ -172,9 +188,9 @@ describe('the session on a phone', () => {
     await vi.advanceTimersByTimeAsync(1000);
     keepSessionIn(await opening);
     // this run's session lives in memory; signing in and out there
-    const store = useUserStore(createPinia());
+    const store = newStore();
     store.setAuth({ token: 'access-2', refreshToken: 'refresh-2' });
-    createSessionEnd(store, log()).signOut();
+    createSessionEnd(store, log(), run).signOut();
     expect(storedToken()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
     expect(slow.values.has('token')).toBe(false);
@@ -190,7 +206,7 @@ describe('the session on a phone', () => {
     const opening = openPhoneSession(hanging.keystore, log());
     await vi.advanceTimersByTimeAsync(1000);
     keepSessionIn(await opening);
-    createSessionEnd(useUserStore(createPinia()), log()).signOut();
+    createSessionEnd(newStore(), log(), run).signOut();
     vi.useRealTimers();
     // the next start's keystore answers: the ended session goes before anything is read
     const answering = fakeKeystore(SESSION);

@@ -7,6 +7,8 @@
 // every reader here reads synchronously, and every write goes through to the keystore (see
 // phoneSession.ts). The language stays in local storage on both.
 
+import { hasInjectionContext, inject, type InjectionKey } from 'vue';
+
 export const STORAGE_KEYS = {
   token: 'token',
   refreshToken: 'refreshToken',
@@ -14,7 +16,7 @@ export const STORAGE_KEYS = {
   language: 'language',
 } as const;
 
-type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 /** The keys that make up a session: on a phone they never stay in web storage. */
 export const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.refreshToken, STORAGE_KEYS.details] as const;
@@ -53,15 +55,7 @@ export function inMemory(values: Map<string, string> = new Map()): StoragePlace 
   };
 }
 
-let sessionPlace: StoragePlace = webStorage;
-
-/** Start-up's one call on a phone: from now on the session's keys live in `place`. */
-export function keepSessionIn(place: StoragePlace): void {
-  sessionPlace = place;
-}
-
 const isSessionKey = (key: StorageKey): key is SessionKey => (SESSION_KEYS as readonly string[]).includes(key);
-const placeOf = (key: StorageKey): StoragePlace => (isSessionKey(key) ? sessionPlace : webStorage);
 
 const TEXT = '__q_strn|';
 const RECORD = '__q_objt|';
@@ -79,46 +73,62 @@ function decode(stored: string): unknown {
   return stored; // not written in the kit's format: taken as it stands
 }
 
-function read(key: StorageKey): unknown {
-  try {
-    const stored = placeOf(key).read(key);
-    return stored === null ? null : decode(stored);
-  } catch {
-    return null; // a value that cannot be decoded counts as absent
+/** What the app stores and reads, the session's keys in the place start-up chose for this run. */
+export interface AppStorage {
+  /** A stored text; anything else (absent, corrupt, another type) counts as absent. */
+  readText(key: StorageKey): string | undefined;
+  /** A stored record that passes `isValid`; anything else counts as absent. */
+  readRecord<T>(key: StorageKey, isValid: (value: unknown) => value is T): T | undefined;
+  write(key: StorageKey, value: string | object): void;
+  remove(key: StorageKey): void;
+  /** Empties local storage, the language included, and the session wherever it lives. */
+  clearAll(): void;
+  /** The stored access token, when one is stored and not empty: what the client and the guard go by. */
+  storedToken(): string | undefined;
+  storedRefreshToken(): string | undefined;
+}
+
+/** The app's storage with the session's keys in `sessionPlace` (on a phone, the keystore's copy) and every other key in web storage. */
+export function createAppStorage(sessionPlace: StoragePlace = webStorage): AppStorage {
+  const placeOf = (key: StorageKey): StoragePlace => (isSessionKey(key) ? sessionPlace : webStorage);
+
+  function read(key: StorageKey): unknown {
+    try {
+      const stored = placeOf(key).read(key);
+      return stored === null ? null : decode(stored);
+    } catch {
+      return null; // a value that cannot be decoded counts as absent
+    }
   }
+
+  function readText(key: StorageKey): string | undefined {
+    const value = read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  return {
+    readText,
+    readRecord<T>(key: StorageKey, isValid: (value: unknown) => value is T): T | undefined {
+      const value = read(key);
+      return isValid(value) ? value : undefined;
+    },
+    write: (key, value) => placeOf(key).write(key, encode(value)),
+    remove: (key) => placeOf(key).remove(key),
+    clearAll() {
+      webStorage.clear();
+      for (const key of SESSION_KEYS) sessionPlace.remove(key);
+    },
+    storedToken: () => readText(STORAGE_KEYS.token) || undefined,
+    storedRefreshToken: () => readText(STORAGE_KEYS.refreshToken) || undefined,
+  };
 }
 
-/** A stored text; anything else (absent, corrupt, another type) counts as absent. */
-export function readText(key: StorageKey): string | undefined {
-  const value = read(key);
-  return typeof value === 'string' ? value : undefined;
-}
+export const APP_STORAGE: InjectionKey<AppStorage> = Symbol('orvanta storage');
 
-/** A stored record that passes `isValid`; anything else counts as absent. */
-export function readRecord<T>(key: StorageKey, isValid: (value: unknown) => value is T): T | undefined {
-  const value = read(key);
-  return isValid(value) ? value : undefined;
-}
+/** A browser's storage: every key in web storage. */
+const IN_WEB_STORAGE = createAppStorage();
 
-export function write(key: StorageKey, value: string | object): void {
-  placeOf(key).write(key, encode(value));
-}
-
-export function remove(key: StorageKey): void {
-  placeOf(key).remove(key);
-}
-
-/** Empties local storage, the language included, and the session wherever it lives. */
-export function clearAll(): void {
-  webStorage.clear();
-  for (const key of SESSION_KEYS) sessionPlace.remove(key);
-}
-
-/** The stored access token, when one is stored and not empty: what the client and the guard go by. */
-export function storedToken(): string | undefined {
-  return readText(STORAGE_KEYS.token) || undefined;
-}
-
-export function storedRefreshToken(): string | undefined {
-  return readText(STORAGE_KEYS.refreshToken) || undefined;
+/** The storage start-up provides for this run; a store made outside an app (a test's) keeps everything in web storage. */
+export function useAppStorage(): AppStorage {
+  return (hasInjectionContext() ? inject(APP_STORAGE, undefined) : undefined) ?? IN_WEB_STORAGE;
 }

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia } from 'pinia';
 import { LocalStorage } from 'quasar';
 import { useUserStore } from './userStore';
-import { clearAll, storedRefreshToken, storedToken } from './storage';
+import { createAppStorage } from './storage';
+
+/** A browser's run: every key in web storage. */
+const { clearAll, storedRefreshToken, storedToken } = createAppStorage();
 
 /** A store as a new launch creates it: its state read from local storage now. */
 const launch = () => useUserStore(createPinia());

@@ -1,0 +1,16 @@
+// A phone whose own code could not be loaded (its adapters, or its start): the app starts all the
+// same, the session kept in memory for this run alone.
+import { inMemory, type StoragePlace } from './session/storage';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { PhoneDevices } from '../platform/phone';
+
+export interface PhoneStart {
+  readonly phone?: PhoneDevices;
+  /** Where the session's keys live for this run. */
+  readonly sessionPlace: StoragePlace;
+}
+
+export function startWithoutPhone(log: DiagnosticLog, err: unknown): PhoneStart {
+  log.error('the phone adapters could not be loaded; the session lives in memory until the app closes', err);
+  return { sessionPlace: inMemory() };
+}
