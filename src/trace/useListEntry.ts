@@ -1,0 +1,213 @@
+// The list screen's entry: the numbers typed, pasted, opened from a file or taken from contacts,
+// checked and counted as they change (within the list's bounds, told at once past them), the
+// numbers traced before marked, and one question before anything is spent, which hands the list
+// to the app's run of it (see listRunStore.ts).
+import { computed, onMounted, ref, shallowRef } from 'vue';
+import { useClosedByBack, useNotify, useScreenAlive, useServices } from '../shell';
+import { digitsOf } from '../records';
+import { filledIn, type Translate } from '../texts/catalogue';
+import { useTexts } from '../texts/plugin';
+import type { DialCodeEntry } from './data/dialCodes';
+import {
+  checkEntries,
+  linesOf,
+  loadListCheck,
+  MOST_LIST_BYTES,
+  MOST_LIST_ENTRIES,
+  MOST_NUMBERS_A_LIST,
+  numbersToTrace,
+  pastBounds,
+  splitEntries,
+  type EntryVerdict,
+  type ListCheck,
+  type ListEntry,
+} from './listEntries';
+import { useListRun } from './listRunStore';
+import { useMinuteClock } from './localTime';
+import { timeSince } from './tracedAgo';
+
+/** Refused lines shown by name under each reason; the others are counted. */
+const EXAMPLES_A_REASON = 3;
+
+/** Why an entry is not traced, in words. */
+export function reasonOf(verdict: Exclude<EntryVerdict, { kind: 'trace' }>, t: Translate): string {
+  switch (verdict.kind) {
+    case 'impossible':
+      if (verdict.why === 'no-such-code' || !verdict.code) return t('trace_list_reason_no_such_code');
+      return filledIn(t(verdict.why === 'too-long' ? 'trace_list_reason_too_long' : 'trace_list_reason_too_short'), { code: verdict.code });
+    case 'duplicate':
+      return t('trace_list_reason_duplicate');
+    case 'needs-country':
+      return t('trace_list_reason_needs_country');
+    case 'unreadable':
+      return t('trace_list_reason_unreadable');
+    case 'over-limit':
+      return filledIn(t('trace_list_reason_over_limit'), { limit: String(MOST_NUMBERS_A_LIST) });
+    case 'left-out':
+      return t('trace_list_reason_left_out');
+  }
+}
+
+/** The refused lines of one reason: how many, and the first few as written. */
+export interface RefusedGroup {
+  readonly reason: string;
+  readonly count: number;
+  readonly examples: readonly string[];
+}
+
+export function useListEntry() {
+  const { translate, language } = useTexts();
+  const { traceCopy, log } = useServices();
+  const notify = useNotify();
+  const alive = useScreenAlive();
+  const listRun = useListRun();
+  const now = useMinuteClock();
+
+  const text = ref('');
+  const country = ref<DialCodeEntry | null>(null);
+  const check = shallowRef<ListCheck>();
+  /** The latest kept trace of each number (by its digits), to mark the numbers traced before. */
+  const tracedAt = shallowRef<ReadonlyMap<string, string>>(new Map());
+  const leaveOutTraced = ref(false);
+  /** Past the list's bounds: the text is not checked, and the field says why. */
+  const bound = computed(() => pastBounds(text.value));
+  /** A paste refused for the bounds, told until the text changes. */
+  const refusedPaste = ref(false);
+
+  const checked = computed((): readonly ListEntry[] => (check.value && !bound.value ? checkEntries(splitEntries(text.value), country.value ?? undefined, check.value) : []));
+  /** The checked entries, those traced before left out where the user asked. */
+  const entries = computed((): readonly ListEntry[] =>
+    checked.value.map((entry) => {
+      const at = entry.verdict.kind === 'trace' && leaveOutTraced.value ? tracedAt.value.get(digitsOf(entry.verdict.number)) : undefined;
+      return at && entry.verdict.kind === 'trace' ? { text: entry.text, verdict: { kind: 'left-out', number: entry.verdict.number, tracedAt: at } } : entry;
+    }),
+  );
+  const toTrace = computed(() => numbersToTrace(entries.value));
+  const refusedGroups = computed((): readonly RefusedGroup[] => {
+    const groups = new Map<string, { count: number; examples: string[] }>();
+    for (const { text: written, verdict } of entries.value) {
+      if (verdict.kind === 'trace') continue;
+      const reason = reasonOf(verdict, translate);
+      const group = groups.get(reason) ?? groups.set(reason, { count: 0, examples: [] }).get(reason)!;
+      if (group.count++ < EXAMPLES_A_REASON) group.examples.push(written);
+    }
+    return [...groups].map(([reason, group]) => ({ reason, ...group }));
+  });
+  const refusedCount = computed(() => refusedGroups.value.reduce((sum, group) => sum + group.count, 0));
+  /** The numbers of the list traced before, each with how long ago. */
+  const tracedBefore = computed(() =>
+    checked.value.flatMap((entry) => {
+      if (entry.verdict.kind !== 'trace') return [];
+      const at = tracedAt.value.get(digitsOf(entry.verdict.number));
+      const when = at && timeSince(at, now.value, language());
+      return when ? [{ number: entry.verdict.number, when: when === 'now' ? translate('telecom_trace_results_traced_just_now') : when }] : [];
+    }),
+  );
+  const boundMessage = computed(() =>
+    bound.value || refusedPaste.value
+      ? filledIn(translate('trace_list_too_long'), { entries: MOST_LIST_ENTRIES.toLocaleString(language()), size: `${MOST_LIST_BYTES / 1024 / 1024} MB` })
+      : undefined,
+  );
+  const startLabel = computed(() =>
+    toTrace.value.length === 1 ? translate('trace_list_start_one') : filledIn(translate('trace_list_start'), { count: String(toTrace.value.length) }),
+  );
+
+  onMounted(() => {
+    loadListCheck().then(
+      (loaded) => alive() && (check.value = loaded),
+      (failure: unknown) => log.error('the number check could not be loaded', failure),
+    );
+    void traceCopy.all().then((kept) => {
+      const latest = new Map<string, string>();
+      // newest first: the first of each number is its latest
+      for (const trace of kept) if (!latest.has(digitsOf(trace.phone))) latest.set(digitsOf(trace.phone), trace.timestamp);
+      if (alive()) tracedAt.value = latest;
+    });
+    // a list traced before this screen opened, also before a restart or in another tab
+    void listRun.takeUp();
+  });
+
+  /** Spending is asked once, with the count, for a list of more than one number. */
+  const confirming = ref(false);
+  useClosedByBack(confirming, () => (confirming.value = false));
+  const confirmQuestion = computed(() => filledIn(translate(toTrace.value.length === 1 ? 'trace_list_confirm_one' : 'trace_list_confirm'), { count: String(toTrace.value.length) }));
+  /** What the question says of the list: each line one thing the user should know before spending. */
+  const confirmLines = computed(() => {
+    const lines = [translate('trace_list_confirm_paid')];
+    const before = leaveOutTraced.value ? 0 : tracedBefore.value.length;
+    if (before > 0) lines.push(filledIn(translate('trace_list_confirm_traced_before'), { count: String(before) }));
+    return lines;
+  });
+
+  function start(): void {
+    if (toTrace.value.length === 0 || listRun.runState) return;
+    if (toTrace.value.length > 1) confirming.value = true;
+    else confirmStart();
+  }
+  function confirmStart(): void {
+    confirming.value = false;
+    if (toTrace.value.length === 0 || listRun.runState) return;
+    // the run and its summary, from the top
+    window.scrollTo({ top: 0 });
+    listRun.begin(toTrace.value, linesOf(entries.value));
+  }
+
+  /** Adds numbers at the end of the text box, unless the list would then be past its bounds. */
+  function append(numbers: readonly string[]): boolean {
+    if (numbers.length === 0) return true;
+    const joined = [text.value.replace(/\s+$/, ''), ...numbers].filter((line) => line !== '').join('\n');
+    if (pastBounds(joined)) {
+      refusedPaste.value = true;
+      return false;
+    }
+    text.value = joined;
+    return true;
+  }
+
+  /** Text typed or pasted into the box. */
+  function edit(value: string | number | null): void {
+    refusedPaste.value = false;
+    text.value = value === null ? '' : String(value);
+  }
+
+  /** A paste that would take the list past its bounds is refused whole, before the box draws it. */
+  function paste(event: ClipboardEvent): void {
+    const pasted = event.clipboardData?.getData('text/plain') ?? '';
+    if (text.value.length + pasted.length < 1000 || !pastBounds(text.value + pasted)) return;
+    event.preventDefault();
+    refusedPaste.value = true;
+  }
+
+  async function openFile(file: File | null | undefined): Promise<void> {
+    if (!file) return;
+    if (file.size > MOST_LIST_BYTES) return notify.failureText(translate('trace_list_file_too_big'));
+    try {
+      if (!append([await file.text()])) notify.failureText(boundMessage.value ?? translate('trace_list_file_too_big'));
+    } catch (failure) {
+      log.error('a list file could not be read', failure);
+      notify.failureText(translate('trace_list_file_unreadable'));
+    }
+  }
+
+  return {
+    text,
+    edit,
+    paste,
+    country,
+    checking: computed(() => check.value === undefined && !bound.value),
+    boundMessage,
+    toTrace,
+    refusedGroups,
+    refusedCount,
+    tracedBefore,
+    leaveOutTraced,
+    startLabel,
+    start,
+    confirming,
+    confirmQuestion,
+    confirmLines,
+    confirmStart,
+    append,
+    openFile,
+  };
+}
