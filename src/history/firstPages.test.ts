@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../shell';
-import { askFirstPages, pageOf, takeFirstPage } from './firstPages';
+import { createPinia, setActivePinia } from 'pinia';
+import { askFirstPages, useFirstPages } from './firstPages';
+
+const pageOf: ReturnType<typeof useFirstPages>['pageOf'] = (...args) => useFirstPages().pageOf(...args);
+const takeFirstPage: ReturnType<typeof useFirstPages>['take'] = (list) => useFirstPages().take(list);
 
 const servicesAnswering = () => {
   const api = { traces: vi.fn(async (page: number) => ({ asked: 'early', page })), smsHistory: vi.fn(async (page: number) => ({ asked: 'early sms', page })) };
@@ -9,6 +13,8 @@ const servicesAnswering = () => {
 const later = (page: number) => () => Promise.resolve({ asked: 'by the screen', page });
 
 describe('the first pages asked for on the way in', () => {
+  // one run of the app each: what one test asked for is not another's
+  beforeEach(() => setActivePinia(createPinia()));
   afterEach(() => vi.useRealTimers());
 
   it('are taken once each by the screen; every other page and a second load ask again', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { type AppServices, SERVICES } from '../shell';
 import { inScreen } from '../shell/testing';
@@ -37,6 +38,9 @@ function historyOver(api: object) {
 }
 
 describe('the history screen', () => {
+  // one run of the app each: the first pages one test asked for are not another's
+  beforeEach(() => setActivePinia(createPinia()));
+
   it('comes up with a first page that came on the way in: its rows and tab, no overlay, nothing asked again', async () => {
     overlay.show.mockClear();
     const api = { traces: vi.fn(async () => page([57, 56, 55])), smsHistory: vi.fn(async () => page([9])) };

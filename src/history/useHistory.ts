@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { type Received, useLoadingOverlay, useNavigation, useServices } from '../shell';
 import { useTexts } from '../texts/plugin';
 import { usePagedList } from './usePagedList';
-import { pageOf, takeFirstPage } from './firstPages';
+import { useFirstPages } from './firstPages';
 import type { SmsListRow, TraceListRow } from '../../contract/index.ts';
 
 export type HistoryTab = 'trace' | 'sms';
@@ -14,12 +14,13 @@ export type SmsRow = Received<SmsListRow>;
 export function useHistory() {
   const { translate } = useTexts();
   const { api: service } = useServices();
+  const firstPages = useFirstPages();
   const navigation = useNavigation();
   /** No tab until the first trace page arrives (or fails to), or the user taps one. */
   const tab = ref<HistoryTab>();
   const overlay = useLoadingOverlay();
 
-  const traces = usePagedList<TraceRow>((page) => pageOf('traces', page, () => service.traces(page)), {
+  const traces = usePagedList<TraceRow>((page) => firstPages.pageOf('traces', page, () => service.traces(page)), {
     onLoaded: () => {
       tab.value ??= 'trace';
     },
@@ -29,16 +30,16 @@ export function useHistory() {
     },
     onSettled: overlay.hide,
   });
-  const sms = usePagedList<SmsRow>((page) => pageOf('sms', page, () => service.smsHistory(page)));
+  const sms = usePagedList<SmsRow>((page) => firstPages.pageOf('sms', page, () => service.smsHistory(page)));
 
   // a first page already come is in the screen's first frame: there is nothing to wait for
-  const firstTraces = takeFirstPage('traces');
+  const firstTraces = firstPages.take('traces');
   if (firstTraces) traces.show(1, firstTraces.body);
   else {
     overlay.show(translate('loading_message'));
     void traces.loadPage(1);
   }
-  const firstSms = takeFirstPage('sms');
+  const firstSms = firstPages.take('sms');
   if (firstSms) sms.show(1, firstSms.body);
   else void sms.loadPage(1);
 

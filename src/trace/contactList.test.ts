@@ -7,7 +7,7 @@ const contact = (contactId: string, displayName: string | null, ...numbers: (str
   displayName,
   phoneNumbers: numbers.map((number) => ({ number })),
 });
-const listed = (contacts: DeviceContact[]) => buildContactList(contacts).map((row) => `${row.contactId}:${row.displayName}:${row.number}`);
+const listed = (contacts: DeviceContact[]) => buildContactList(contacts).rows.map((row) => `${row.contactId}:${row.displayName}:${row.number}`);
 
 describe('the contact list', () => {
   it.each<[string, DeviceContact[], string[]]>([
@@ -39,14 +39,14 @@ describe('the contact list', () => {
     ['no rows at all', book, 0, undefined],
   ])('the first rows of the list, found ahead of it: %s', (_title, contacts, count, search) => {
     const collected = collectContacts(contacts);
-    expect(leadingContacts(collected, count, search)).toEqual(searchContacts(orderContacts(collected), search).slice(0, count));
+    expect(leadingContacts(collected, count, search).rows).toEqual(searchContacts(orderContacts(collected), search).slice(0, count));
   });
 
   it('searches names only, ignoring case; all rows before any search and for the empty text', () => {
-    const rows = buildContactList([contact('1', 'Anna', '0611'), contact('2', 'Joan', '0622'), contact('3', 'Bob', '0633'), contact('4', null, '0644')]);
-    expect(searchContacts(rows, 'AN').map((row) => row.displayName)).toEqual(['Anna', 'Joan']);
-    expect(searchContacts(rows, '0611')).toEqual([]);
-    expect(searchContacts(rows, undefined)).toEqual(rows);
-    expect(searchContacts(rows, '')).toEqual(rows);
+    const list = buildContactList([contact('1', 'Anna', '0611'), contact('2', 'Joan', '0622'), contact('3', 'Bob', '0633'), contact('4', null, '0644')]);
+    expect(searchContacts(list, 'AN').map((row) => row.displayName)).toEqual(['Anna', 'Joan']);
+    expect(searchContacts(list, '0611')).toEqual([]);
+    expect(searchContacts(list, undefined)).toEqual(list.rows);
+    expect(searchContacts(list, '')).toEqual(list.rows);
   });
 });

@@ -33,18 +33,18 @@ function compareText(a: string, b: string): number {
 }
 
 /**
- * The lower-cased names of a built list, in its order, worked out once: the search runs at every
- * keystroke over large lists. One entry per list rather than per row: the list is built at every
- * opening of the picker, where a slow phone feels each of ten thousand steps.
+ * Rows with each row's name lower-cased at the row's position, worked out once: the list's order
+ * and its search read them, and the search runs at every keystroke over large lists.
  */
-const searchNames = new WeakMap<readonly ContactRow[], readonly string[]>();
-
-/** The address book's rows, one per contact identifier that has a number, not yet in list order. */
-export interface CollectedContacts {
+export interface ContactList {
   readonly rows: readonly ContactRow[];
-  /** Each row's name lower-cased, at the row's position: the list's order and its search read it. */
   readonly names: readonly string[];
 }
+
+/** The address book's rows, one per contact identifier that has a number, not yet in list order. */
+export type CollectedContacts = ContactList;
+
+export const NO_CONTACTS: ContactList = { rows: [], names: [] };
 
 /** The contact's last phone entry that holds a number. */
 function lastNumber(entries: DeviceContact['phoneNumbers']): string | undefined {
@@ -90,22 +90,20 @@ function compareAt({ rows, names }: CollectedContacts, a: number, b: number): nu
   return compareText(names[a] as string, names[b] as string) || compareIds((rows[a] as ContactRow).contactId, (rows[b] as ContactRow).contactId);
 }
 
-/** The rows at `positions`, in that order, their search names kept with them. */
-function listAt(collected: CollectedContacts, positions: readonly number[]): ContactRow[] {
-  const rows = positions.map((at) => collected.rows[at] as ContactRow);
-  searchNames.set(rows, positions.map((at) => collected.names[at] as string));
-  return rows;
+/** The rows at `positions`, in that order, their search names with them. */
+function listAt(collected: CollectedContacts, positions: readonly number[]): ContactList {
+  return { rows: positions.map((at) => collected.rows[at] as ContactRow), names: positions.map((at) => collected.names[at] as string) };
 }
 
 /** The whole list: the collected rows sorted by the lower-cased name, then by identifier. */
-export function orderContacts(collected: CollectedContacts): ContactRow[] {
+export function orderContacts(collected: CollectedContacts): ContactList {
   const positions = collected.rows.map((_row, at) => at);
   positions.sort((a, b) => compareAt(collected, a, b));
   return listAt(collected, positions);
 }
 
 /** The list of a whole address book, in list order. */
-export function buildContactList(contacts: readonly DeviceContact[]): ContactRow[] {
+export function buildContactList(contacts: readonly DeviceContact[]): ContactList {
   return orderContacts(collectContacts(contacts));
 }
 
@@ -117,8 +115,8 @@ const searchedFor = (search: string | undefined) => (search === undefined || sea
  * order: one pass that keeps the smallest rows seen so far, where a sort of ten thousand rows takes
  * a slow phone as long as drawing them.
  */
-export function leadingContacts(collected: CollectedContacts, count: number, search: string | undefined): ContactRow[] {
-  if (count < 1) return [];
+export function leadingContacts(collected: CollectedContacts, count: number, search: string | undefined): ContactList {
+  if (count < 1) return NO_CONTACTS;
   const wanted = searchedFor(search);
   const kept: number[] = [];
   collected.names.forEach((name, at) => {
@@ -138,9 +136,8 @@ export function leadingContacts(collected: CollectedContacts, count: number, sea
 }
 
 /** The rows whose lower-cased name holds the lower-cased search text; all rows before any search. */
-export function searchContacts(rows: readonly ContactRow[], search: string | undefined): readonly ContactRow[] {
+export function searchContacts({ rows, names }: ContactList, search: string | undefined): readonly ContactRow[] {
   const wanted = searchedFor(search);
   if (wanted === undefined) return rows;
-  const names = searchNames.get(rows) ?? rows.map((row) => row.displayName.toLowerCase());
   return rows.filter((_row, at) => (names[at] as string).includes(wanted));
 }

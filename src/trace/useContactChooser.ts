@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { useClosedByBack, useServices } from '../shell';
-import { buildContactList, searchContacts, type ContactRow } from './contactList';
+import { buildContactList, NO_CONTACTS, searchContacts, type ContactList, type ContactRow } from './contactList';
 import { useContactAccess } from './useContactAccess';
 
 /** A row's key among the ticked ones: a contact with one number is one row. */
@@ -17,7 +17,7 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
   const { addressBook, log } = useServices();
   const access = useContactAccess();
   const open = ref(false);
-  const rows = shallowRef<readonly ContactRow[]>([]);
+  const list = shallowRef<ContactList>(NO_CONTACTS);
   const search = ref('');
   const chosen = ref(new Set<string>());
   useClosedByBack(open, () => (open.value = false));
@@ -27,10 +27,10 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
       if (!(await access.mayRead())) return;
       const contacts = buildContactList((await addressBook.readContacts({ multiple: true })).contacts);
       if (addressBook.choosesItself) {
-        if (contacts.length > 0) hand(contacts.map((row) => row.number));
+        if (contacts.rows.length > 0) hand(contacts.rows.map((row) => row.number));
         return;
       }
-      rows.value = contacts;
+      list.value = contacts;
       chosen.value = new Set();
       open.value = true;
     } catch (failure) {
@@ -46,7 +46,7 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
 
   /** Hands over the ticked rows' numbers, in the list's order, and closes the dialog. */
   function add(): void {
-    hand(rows.value.filter((row) => chosen.value.has(keyOf(row))).map((row) => row.number));
+    hand(list.value.rows.filter((row) => chosen.value.has(keyOf(row))).map((row) => row.number));
     open.value = false;
   }
 
@@ -55,7 +55,7 @@ export function useContactChooser(hand: (numbers: string[]) => void) {
     access,
     open,
     search,
-    shown: computed(() => searchContacts(rows.value, search.value)),
+    shown: computed(() => searchContacts(list.value, search.value)),
     chosenCount: computed(() => chosen.value.size),
     isChosen: (row: ContactRow) => chosen.value.has(keyOf(row)),
     keyOf,

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { nextFrameDrawn, normalizePhoneNumber, useClosedByBack, useServices } from '../shell';
-import { buildContactList, collectContacts, leadingContacts, orderContacts, searchContacts, type ContactRow } from './contactList';
+import { buildContactList, collectContacts, leadingContacts, NO_CONTACTS, orderContacts, searchContacts, type ContactList, type ContactRow } from './contactList';
 import { useContactAccess } from './useContactAccess';
 
 /** Rows the dialog opens with, more than the tallest screen shows: the rest follow a frame later. */
@@ -21,10 +21,10 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
   const access = useContactAccess();
   const showDialog = ref(false);
   // rows are replaced whole: no deep reactivity over thousands of contacts
-  const contactList = shallowRef<readonly ContactRow[]>();
+  const contactList = shallowRef<ContactList>(NO_CONTACTS);
   /** Nothing typed yet: undefined. */
   const search = ref<string>();
-  const filteredContacts = computed(() => searchContacts(contactList.value ?? [], search.value));
+  const filteredContacts = computed(() => searchContacts(contactList.value, search.value));
   // the back button closes the picker and leaves the screen, and what was typed on it, as it was
   useClosedByBack(showDialog, () => {
     showDialog.value = false;
@@ -50,7 +50,7 @@ export function useContactPicker(emitNumber: (number: string) => void, focusDial
   }
 
   async function handPicked(): Promise<void> {
-    const [picked] = buildContactList((await addressBook.readContacts({ multiple: false })).contacts);
+    const [picked] = buildContactList((await addressBook.readContacts({ multiple: false })).contacts).rows;
     if (picked) emitNumber(normalizePhoneNumber(picked.number));
   }
 
