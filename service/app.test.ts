@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from './app.ts';
+import { MIN_PASSWORD_LENGTH } from '../contract/limits.ts';
 import { caller, signUpAndIn, testClock, testService, type Caller } from './testing.ts';
 
 let service: Service;
@@ -61,6 +62,11 @@ describe('error answers', () => {
     expect(body.errorDetails.name).toBe(name);
     expect(typeof body.error).toBe('string');
     expect(body.errorDetails.code).toBe(code ?? status);
+  });
+
+  it('signs up with a password of exactly the fewest characters, and a one-letter first name', async () => {
+    const res = await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'B', email: 'b@x.nl', password: 'x'.repeat(MIN_PASSWORD_LENGTH) } });
+    expect(res.statusCode).toBe(201);
   });
 
   it('answers an unexpected failure with 500 UNKNOWN_ERROR and nothing of its internals', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { firstFailure } from '../shell';
 import { loginRules } from './rules';
-import { registrationRules } from './registrationRules';
+import { confirms, registrationRules } from './registrationRules';
 import { welcomeText } from './welcome';
 
 const rules = loginRules(textsIn('en-US'));
@@ -24,6 +24,7 @@ describe('registration rules for a name', () => {
   const { firstname } = registrationRules(textsIn('en-US'), () => '');
   it.each([
     ['Ann', true],
+    ['A', true],
     ['Anne-Marie de Vries', true],
     ['', 'Enter a first name'],
     ['   ', 'Enter a first name'],
@@ -31,6 +32,23 @@ describe('registration rules for a name', () => {
     ['\u200FAnn', 'A name may not hold direction marks or control characters'],
   ])('%j → %j', (value, outcome) => {
     expect(firstFailure(firstname, value)).toBe(outcome);
+  });
+});
+
+describe('registration rules for the password and its repetition', () => {
+  it.each([
+    ['a password of the fewest characters', 'abcdef', 'abcdef', [true, true]],
+    ['one character fewer', 'abcde', 'abcde', ['Password must consist of at least 6 characters', true]],
+    ['a repetition that differs', 'abcdef', 'abcdeF', [true, 'Password repetition does not match original']],
+    ['a one-character repetition of a one-character password', 'a', 'a', ['Password must consist of at least 6 characters', true]],
+    ['an empty repetition of an empty password', '', '', ['Enter a password', 'Repeat the password']],
+  ])('%s', (_title, password, repeat, outcome) => {
+    const { password: passwordRules, password_repeat: repeatRules } = registrationRules(textsIn('en-US'), () => password);
+    expect([firstFailure(passwordRules, password), firstFailure(repeatRules, repeat)]).toEqual(outcome);
+  });
+
+  it('never takes an empty repetition as matching, not even of an empty password', () => {
+    expect(confirms(textsIn('en-US'), () => '', 'registration_error_password_repeat_confirm')('')).toBe('Password repetition does not match original');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, errorText } from './catalogue';
+import { createCatalogue, type MessageKey } from './catalogue';
 import { SERVICE_ERRORS } from '../../contract/errors.ts';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,7 +38,7 @@ describe('the message catalogue', () => {
     expect(testCatalogue('nl-NL').translate('telecom_trace_intro')).toBe('Met de  Telecom-Trace kunt u snel en anoniem bijna elk GSM-nummer op aarde traceren! ');
   });
 
-  it('words every error name of the contract in Dutch, leaves the service\'s own English where English has none, and fills in the limits', () => {
+  it('words every error name of the contract in Dutch, leaves the service\'s own English where English has none, and names the limits as the service checks them', () => {
     const dutch = testCatalogue('nl-NL');
     const names = Object.keys(SERVICE_ERRORS);
     expect(names.filter((name) => !dutch.has(name))).toEqual([]);
@@ -46,8 +46,8 @@ describe('the message catalogue', () => {
     const english = testCatalogue('en-US');
     expect(english.has('INVALID_PASSWORD')).toBe(true);
     expect(english.has('TOO_MANY_TRACES')).toBe(false);
-    expect(errorText(dutch.translate, 'PASSWORD_TOO_SHORT')).toBe('Het wachtwoord moet uit minimaal 6 tekens bestaan');
-    expect(errorText(dutch.translate, 'NAME_TOO_LONG')).toBe('Een naam mag uit hoogstens 200 tekens bestaan');
+    expect(dutch.translate('PASSWORD_TOO_SHORT' as MessageKey)).toBe('Het wachtwoord moet uit minimaal 6 tekens bestaan');
+    expect(dutch.translate('NAME_TOO_LONG' as MessageKey)).toBe('Een naam mag uit hoogstens 200 tekens bestaan');
   });
 
   it('fetches both parts of every language of the table', async () => {

@@ -5,9 +5,8 @@
 // English of the first part is always at hand; the rest is fetched when first needed (start-up
 // makes sure of the language it starts in, the member layout of the member part).
 import { ref, shallowReactive } from 'vue';
-import { enUS, type MessageKey, type Messages, type ServiceWorded } from './en-US';
+import { enUS, type MessageKey, type Messages } from './en-US';
 import { FALLBACK_TAG, textsOf, type LanguageTag, type TextPart } from './languages';
-import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
 
 /** What a text-making function is handed: a catalogue's `translate`, or a fixed table in a test. */
 export type Translate = (key: MessageKey) => string;
@@ -75,11 +74,5 @@ export function createCatalogue(language: LanguageTag = FALLBACK_TAG, loaded: Pa
 export function filledIn(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
-
-/** The limits an error's text names by placeholder, as the service checks them. */
-const ERROR_LIMITS = { min: String(MIN_PASSWORD_LENGTH), max: String(MAX_NAME_LENGTH) };
-
-/** The text of one of the service's error names that the language spoken has (see `has`), its limits filled in. */
-export const errorText = (translate: Translate, name: MessageKey | ServiceWorded): string => filledIn(translate(name as MessageKey), ERROR_LIMITS);
 
 export type { MessageKey };

@@ -1,4 +1,5 @@
 import type { PublicMessages, ServiceWords } from './en-US';
+import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../contract/limits.ts';
 
 // Dutch, the texts every screen may show (the member screens' are in member/nl-NL.ts). Typed
 // against the English table, so a missing key fails the type check.
@@ -72,8 +73,9 @@ export const nlNL: PublicMessages & ServiceWords = {
   NAME_BLANK: 'Een naam moet meer dan spaties bevatten',
   PASSWORD_UNWRITABLE: 'Het wachtwoord bevat een teken dat niet kan worden opgeslagen',
   TOKEN_EXPIRED: 'Uw sessie is verlopen, probeer het opnieuw',
-  PASSWORD_TOO_SHORT: 'Het wachtwoord moet uit minimaal {min} tekens bestaan',
-  NAME_TOO_LONG: 'Een naam mag uit hoogstens {max} tekens bestaan',
+  // the service's limits, as it checks them
+  PASSWORD_TOO_SHORT: `Het wachtwoord moet uit minimaal ${MIN_PASSWORD_LENGTH} tekens bestaan`,
+  NAME_TOO_LONG: `Een naam mag uit hoogstens ${MAX_NAME_LENGTH} tekens bestaan`,
   INVALID_PAGE_NUMBER: 'Het paginanummer moet een heel getal vanaf 1 zijn',
   MALFORMED_REQUEST: 'Het verzoek kon niet worden gelezen',
   REQUEST_TOO_LARGE: 'Het verzoek is te groot',

@@ -42,6 +42,7 @@ describe('a list of numbers', () => {
     ['a national number without a default country', '0612345678', undefined, { kind: 'needs-country' }],
     ['too short for its code', '+31 6 123', undefined, { kind: 'impossible', number: '+316123', why: 'too-short', code: '+31' }],
     ['too long for its code', '+31 6 1234 5678 9012', undefined, { kind: 'impossible', number: '+316123456789012', why: 'too-long', code: '+31' }],
+    ['too long, named by the longest code it begins with', '+1 784 430 1234 5678', undefined, { kind: 'impossible', number: '+178443012345678', why: 'too-long', code: '+1784' }],
     ['a code no country has', '+999 1234 5678', undefined, { kind: 'impossible', number: '+99912345678', why: 'no-such-code' }],
     ['not a number', 'call Ann', 'NL', { kind: 'unreadable' }],
   ])('checks %s', (_, text, iso, verdict) => {
@@ -64,7 +65,12 @@ describe("a list's bounds", () => {
     ['as many entries as allowed', Array(MOST_LIST_ENTRIES).fill('+31612345678').join('\n'), undefined],
     ['one line more', Array(MOST_LIST_ENTRIES + 1).fill('1').join('\n'), 'entries'],
     ['one entry more, between commas on one line', Array(MOST_LIST_ENTRIES + 1).fill('1').join(','), 'entries'],
+    ['a separator as the very first character, one entry more', '\n'.repeat(MOST_LIST_ENTRIES), 'entries'],
+    ['exactly a mebibyte', 'x'.repeat(MOST_LIST_BYTES), undefined],
     ['a byte more than a mebibyte', 'x'.repeat(MOST_LIST_BYTES + 1), 'bytes'],
+    // more characters than a third of the bound, in one byte each: within it
+    ['a third of a mebibyte and more, in plain letters', 'x'.repeat(MOST_LIST_BYTES / 2), undefined],
+    ['letters of three bytes each, exactly a mebibyte', '€'.repeat(Math.floor(MOST_LIST_BYTES / 3)) + 'x', undefined],
     // three bytes a character in UTF-8: past the bytes, though not past the characters
     ['letters that take more bytes than characters', '€'.repeat(MOST_LIST_BYTES / 3 + 1), 'bytes'],
     ['a hundred thousand lines', Array(100_000).fill('+31612345678').join('\n'), 'bytes'],
