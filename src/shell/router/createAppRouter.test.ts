@@ -80,16 +80,6 @@ describe('the screen map and its guard', () => {
     expect(navigation.received()).toEqual(received);
   });
 
-  it('takes only the parameters of the screen it opens (a type check)', () => {
-    const wrongParams = () => {
-      // @ts-expect-error the login screen takes no parameters
-      void navigation.go('login', { traceID: 1 });
-      // @ts-expect-error the result screen takes a traceID, not an smsID
-      void navigation.go('telecom-trace-result', { smsID: 1 });
-    };
-    expect(wrongParams).toBeTypeOf('function');
-  });
-
   it('knows the screen the current one was entered from', async () => {
     token = 't';
     await navigation.go('history');
@@ -112,3 +102,11 @@ describe('screens fetched ahead of the tap', () => {
     expect(navigation.loadersOf(['account'])).toHaveLength(1);
   });
 });
+
+// What the type check holds the navigation to (never run): a screen takes only its own parameters.
+export function paramsOfTheScreenOpened(navigation: Navigation): void {
+  // @ts-expect-error the login screen takes no parameters
+  void navigation.go('login', { traceID: 1 });
+  // @ts-expect-error the result screen takes a traceID, not an smsID
+  void navigation.go('telecom-trace-result', { smsID: 1 });
+}
