@@ -183,8 +183,11 @@ test.describe('the trace request screen', () => {
 
   test('two quick presses send one request', async ({ page }) => {
     await openTraceScreen(page);
+    // the request is held until every press has been made
+    let release!: () => void;
+    const pressed = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${SERVICE_URL}/traces/new`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await pressed;
       await route.continue();
     });
     await fillTraceForm(page, '612345679');
@@ -192,6 +195,7 @@ test.describe('the trace request screen', () => {
     await startButton(page).click();
     await startButton(page).click({ force: true });
     await phoneField(page).press('Enter');
+    release();
     await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
     expect(await traceRequests()).toHaveLength(1);
   });

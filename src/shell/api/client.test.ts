@@ -27,6 +27,7 @@ afterAll(() => service.app.close());
 function fakeDevice(timeoutMs = 2000, language: LanguageTag = 'en-US') {
   const { has, translate } = testCatalogue(language);
   const storage = new Map<string, string>();
+  let inFlight = 0;
   const deps: ClientDependencies = {
     baseURL: base,
     timeoutMs,
@@ -38,15 +39,16 @@ function fakeDevice(timeoutMs = 2000, language: LanguageTag = 'en-US') {
     hasText: has,
     text: (name) => (has(name) ? translate(name) : name),
     log: { info: vi.fn(), error: vi.fn() },
+    activity: { start: () => void inFlight++, stop: () => void inFlight-- },
   };
-  return { storage, deps, api: createEndpoints(createServiceClient(deps)) };
+  /** Every request the client began (a refresh it set off by itself among them) has been answered. */
+  const idle = () => vi.waitFor(() => expect(inFlight).toBe(0));
+  return { storage, deps, idle, api: createEndpoints(createServiceClient(deps)) };
 }
 
 const controls = () => testControlClient(base);
 const received = () => controls().requests();
 const clearReceived = () => controls().clearRequests();
-/** Time for a refresh that should not happen to show itself. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 async function signedIn(language?: LanguageTag) {
   const device = fakeDevice(undefined, language);
@@ -150,7 +152,7 @@ describe('the failure path', () => {
     const failure = await device.api.me().then(() => null, (err: unknown) => err);
     expect(failureText(failure, 'GENERAL')).toBe(text);
     if (refreshes > 0) await vi.waitFor(() => expect(device.storage.get('token')).not.toBe(tokenBefore));
-    else await settle();
+    else await device.idle();
     expect((await received()).filter((r) => r.path === '/auth/refresh-token')).toHaveLength(refreshes);
     expect(device.deps.goToLogin).toHaveBeenCalledTimes(toLogin ? 1 : 0);
     expect(device.deps.clearStorage).not.toHaveBeenCalled();
@@ -169,7 +171,7 @@ describe('the failure path', () => {
     const failure = await device.api.me().catch((err: unknown) => err);
     expect(failure instanceof ServiceCallError && failure.answered).toBe(false);
     expect(failureText(failure, 'GENERAL')).toBe('GENERAL');
-    await settle();
+    await device.idle();
     expect((await received()).map((r) => r.path)).toEqual(['/auth/me']);
     expect(device.deps.goToLogin).not.toHaveBeenCalled();
   });
