@@ -3,14 +3,14 @@
 
 // what the screens reach beyond themselves
 export { SERVICES, useServices, type AppServices } from './services';
-export type { Endpoints, PagedList, Received } from './api/endpoints';
+export { asIdentifier, type Endpoints, type Identifier, type PagedList, type Received } from './api/endpoints';
 export { ServiceCallError, failureText } from './api/failures';
 export { useNotify } from './notify';
 export { isOnline, watchOnline } from './network';
 export { KIT_SERVICES, createKitServices } from './kitServices';
 
 // moving between screens, and what closes by Back
-export { NAVIGATION, asIdentifier, createNavigation, useNavigation, type Identifier } from './router/navigation';
+export { NAVIGATION, createNavigation, useNavigation } from './router/navigation';
 export { ROUTES, screenRoute, type SentTrace } from './router/routes';
 export type { FeatureHeadStarts, FeatureScreens, HeadStart } from './router/screens';
 export { useClosedByBack, usePopupClosedByBack } from './backLayers';
@@ -18,7 +18,7 @@ export { useClosedByBack, usePopupClosedByBack } from './backLayers';
 // the session
 export { SESSION_END, createSessionEnd, useSessionEnd } from './session/endSession';
 export { useUserStore, type SignInAnswer, type UserDetails } from './session/userStore';
-export { useSignOut } from './helpers/signOut';
+export { useSignOut } from './session/signOut';
 export { useSignOutQuestions } from './layouts/signOutQuestions';
 export { useMenuMarks } from './layouts/menuMarks';
 

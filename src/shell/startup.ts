@@ -20,7 +20,7 @@ import { createSessionEnd, SESSION_END } from './session/endSession';
 import { BACK_LAYERS, createBackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
 import { createNavigation, NAVIGATION } from './router/navigation';
-import { isRouteName } from './router/routes';
+import { isFeatureScreen, isRouteName } from './router/routes';
 import type { FeatureHeadStarts, FeatureScreens } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
@@ -130,7 +130,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
     app.provide(SERVICES, services);
   };
   router.beforeResolve(async (to, from) => {
-    const answers = isRouteName(to.name) && to.name !== 'dashboard' && to.name !== 'start' ? deps.headStarts?.[to.name]?.(services) : undefined;
+    const answers = isRouteName(to.name) && isFeatureScreen(to.name) ? deps.headStarts?.[to.name]?.(services) : undefined;
     // not the first screen, and not while the page is hidden (no frame comes)
     if (from.matched.length > 0 && document.visibilityState === 'visible') await readyToBuild(answers);
   });

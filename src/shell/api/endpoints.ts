@@ -10,6 +10,10 @@ export type { Received };
 export type { PagedList };
 export type Identifier = string | number;
 
+/** An identifier that can name something: a non-empty text or a finite number; else undefined. */
+export const asIdentifier = (value: unknown): Identifier | undefined =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+
 /**
  * A successful answer whose body the app cannot read (an HTML page, malformed JSON) fails the call
  * with no error body, so the user sees the general error.

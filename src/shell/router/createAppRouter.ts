@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Analytics } from '../../platform/analytics';
 import { createGuard } from './guard';
-import { ROUTE_NAMES, ROUTES, type RouteName } from './routes';
+import { isFeatureScreen, ROUTE_NAMES, ROUTES, type RouteName, type ShellScreenName } from './routes';
 import type { FeatureScreenName, FeatureScreens, ScreenLoader } from './screens';
 
 declare module 'vue-router' {
@@ -25,12 +25,12 @@ export interface RouterDependencies {
 export function createAppRouter(deps: RouterDependencies): Router {
   const screen = (name: FeatureScreenName): ScreenLoader => deps.screens[name] ?? NotFound;
   /** The screens the shell itself shows; every other comes from a feature. */
-  const shellScreens: Partial<Record<RouteName, ScreenLoader>> = { start: screen('login'), dashboard: () => import('../Dashboard.vue') };
+  const shellScreens: Record<ShellScreenName, ScreenLoader> = { start: screen('login'), dashboard: () => import('../Dashboard.vue') };
   // children with the table's whole paths: a path that begins with "/" is taken as it is
   const record = (name: RouteName): RouteRecordRaw => ({
     path: ROUTES[name].path,
     name,
-    component: shellScreens[name] ?? screen(name as FeatureScreenName),
+    component: isFeatureScreen(name) ? screen(name) : shellScreens[name],
     ...(ROUTES[name].member ? { meta: { requiresAuth: true } } : {}),
   });
   const screensWhere = (member: boolean) => ROUTE_NAMES.filter((name) => ROUTES[name].member === member).map(record);

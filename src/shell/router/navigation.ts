@@ -3,7 +3,7 @@
 // entry's state, so a screen reached again by stepping back or forward, or by a reload, receives none.
 import { inject, type InjectionKey } from 'vue';
 import type { RouteComponent, Router } from 'vue-router';
-import type { Identifier } from '../api/endpoints';
+import { asIdentifier, type Identifier } from '../api/endpoints';
 import { isRouteName, type ParamsArgument, type RouteName, type ScreenParams, type SentTrace } from './routes';
 
 export type { Identifier };
@@ -51,10 +51,6 @@ const isLoader = (component: unknown): component is () => Promise<unknown> =>
 /** A fetched module's component, as the router takes it: the module's default export, or the component itself. */
 const moduleDefault = (loaded: unknown): unknown =>
   typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded as { default: unknown }).default : loaded;
-
-/** An identifier that can name something: a non-empty text or a finite number; else undefined. */
-export const asIdentifier = (value: unknown): Identifier | undefined =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
 const asSentTrace = (value: unknown): SentTrace | undefined => {
   const sent = value as Partial<SentTrace> | null | undefined;

@@ -17,6 +17,8 @@ export interface WayIn {
 export interface RouteFacts {
   readonly path: string;
   readonly member: boolean;
+  /** The shell draws this screen itself (the start shows the login screen, the dashboard its tiles); every other is a feature's. */
+  readonly shell?: true;
   /** The back button leaves the app here (an exit screen). */
   readonly exit?: true;
   /**
@@ -33,11 +35,11 @@ export interface RouteFacts {
 
 export const ROUTES = {
   /** The login screen, as the app opens. */
-  start: { path: '/', member: false },
+  start: { path: '/', member: false, shell: true },
   login: { path: '/login', member: false, exit: true },
   'forgot-your-password': { path: '/forgot-your-password', member: false },
   register: { path: '/register', member: false },
-  dashboard: { path: '/user/dashboard', member: true, exit: true, fetchedAhead: 6, menu: { order: 1, label: 'mainmenu_dashboard' } },
+  dashboard: { path: '/user/dashboard', member: true, shell: true, exit: true, fetchedAhead: 6, menu: { order: 1, label: 'mainmenu_dashboard' } },
   account: { path: '/user/account', member: true, fetchedAhead: 5, menu: { order: 5, label: 'mainmenu_account' } },
   history: { path: '/user/history', member: true, fetchedAhead: 2, menu: { order: 4, label: 'mainmenu_history' } },
   'send-sms-result': { path: '/user/send-sms-result', member: true, fetchedAhead: 7 },
@@ -80,6 +82,11 @@ export function waysIn<Kind extends 'menu' | 'tile'>(kind: Kind): readonly { rea
     .sort((a, b) => a.order - b.order)
     .map(({ screen, label }) => ({ screen, label }));
 }
+
+/** The screens the shell draws itself, and those the features supply. */
+export type ShellScreenName = { [Name in RouteName]: (typeof ROUTES)[Name] extends { shell: true } ? Name : never }[RouteName];
+export type FeatureScreenName = Exclude<RouteName, ShellScreenName>;
+export const isFeatureScreen = (name: RouteName): name is FeatureScreenName => !factsOf(name).shell;
 
 /** The screens where the back button leaves the app. */
 export const EXIT_SCREENS: readonly RouteName[] = ROUTE_NAMES.filter((name) => factsOf(name).exit);

@@ -1,13 +1,15 @@
 import type { Component } from 'vue';
 import type { AppServices } from '../services';
-import type { RouteName } from './routes';
+import type { FeatureScreenName } from './routes';
 
-/** The screens the features supply, by route name; the shell owns the layouts, the dashboard and not-found. */
-export type FeatureScreenName = Exclude<RouteName, 'dashboard' | 'start'>;
+export type { FeatureScreenName };
 
 export type ScreenLoader = () => Promise<Component | { default: Component }>;
 
-/** Each screen is loaded when a navigation first needs it. A screen not yet built shows not-found. */
+/**
+ * The screens the features supply, by route name (the shell owns the layouts, its own screens and
+ * not-found); each is loaded when a navigation first needs it. A screen not yet built shows not-found.
+ */
 export type FeatureScreens = Readonly<Partial<Record<FeatureScreenName, ScreenLoader>>>;
 
 /**

@@ -1,7 +1,7 @@
 import { useTexts } from '../../texts/plugin';
 import { useNotify } from '../notify';
 import { useNavigation } from '../router/navigation';
-import { useSessionEnd } from '../session/endSession';
+import { useSessionEnd } from './endSession';
 
 /** Signing out: ends the session on the device (nothing is sent to the service), says so, and returns to the login screen. */
 export function useSignOut(): () => void {
