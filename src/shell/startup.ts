@@ -20,8 +20,8 @@ import { createSessionEnd, SESSION_END } from './session/endSession';
 import { BACK_LAYERS, createBackLayers } from './backLayers';
 import { createAppRouter } from './router/createAppRouter';
 import { createNavigation, NAVIGATION } from './router/navigation';
-import { isFeatureScreen, isRouteName } from './router/routes';
-import type { FeatureHeadStarts, FeatureScreens } from './router/screens';
+import { isRouteName, type RouteName } from './router/routes';
+import type { FeatureHeadStarts, FeatureScreens, HeadStart } from './router/screens';
 import { createServiceClient } from './api/client';
 import { createEndpoints } from './api/endpoints';
 import { SERVICES, type AppServices, type DeviceServices } from './services';
@@ -129,8 +129,10 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };
+  // the shell's own screens have none
+  const headStarts: Partial<Record<RouteName, HeadStart>> | undefined = deps.headStarts;
   router.beforeResolve(async (to, from) => {
-    const answers = isRouteName(to.name) && isFeatureScreen(to.name) ? deps.headStarts?.[to.name]?.(services) : undefined;
+    const answers = isRouteName(to.name) ? headStarts?.[to.name]?.(services) : undefined;
     // not the first screen, and not while the page is hidden (no frame comes)
     if (from.matched.length > 0 && document.visibilityState === 'visible') await readyToBuild(answers);
   });
