@@ -61,10 +61,9 @@ describe('the welcome text', () => {
     [{ firstname: '', lastname: '', email: '' }, "Welcome , you'r logged in"],
     [undefined, "Welcome , you'r logged in"],
     [{ firstname: '$& <user>' }, "Welcome $& <user>, you'r logged in"],
-    // a long name is shortened to 30 characters, whole characters only
-    [{ firstname: 'A'.repeat(200) }, `Welcome ${'A'.repeat(29)}…, you'r logged in`],
-    [{ firstname: `${'é'.repeat(28)}😀😀x` }, `Welcome ${'é'.repeat(28)}😀…, you'r logged in`],
-    [{ firstname: 'B'.repeat(30) }, `Welcome ${'B'.repeat(30)}, you'r logged in`],
+    // the whole first name, however long
+    [{ firstname: 'Alexandrina Wilhelmina Theodora-Maximiliana' }, "Welcome Alexandrina Wilhelmina Theodora-Maximiliana, you'r logged in"],
+    [{ firstname: 'A'.repeat(200) }, `Welcome ${'A'.repeat(200)}, you'r logged in`],
   ])('%j → %j', (user, expected) => {
     expect(welcomeText(template, user)).toBe(expected);
   });

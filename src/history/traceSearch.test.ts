@@ -10,8 +10,8 @@ const trace = (id: number, phone: string, result: Record<string, unknown>): Copi
 });
 
 const KEPT = [
-  trace(1, '+31612345671', { originalnetworkname: 'KPN', originalcountryname: 'Netherlands' }),
-  trace(2, '+32470123456', { originalnetworkname: 'Proximus', originalcountryname: 'Belgium' }),
+  trace(1, '+31612345671', { originalnetworkname: 'KPN', originalcountryname: 'Netherlands', originalcountryprefix: '+31' }),
+  trace(2, '+32470123456', { originalnetworkname: 'Proximus', originalcountryname: 'Belgium', originalcountryprefix: '+32' }),
   trace(3, '+31612345673', { originalnetworkname: 'KPN', portednetworkname: 'Vodafone Libertel', roamingcountryname: 'Curaçao', roamingnetworkname: 'Digicel' }),
 ];
 
@@ -19,6 +19,10 @@ describe('finding kept traces', () => {
   it.each<[string, string, number[]]>([
     ['a part of the digits', '61234', [1, 3]],
     ['the digits with spaces and "+"', '+31 6 1234 5671', [1]],
+    ['the national form, its trunk "0" before it', '0612345671', [1]],
+    ['a national form in part', '0470 12', [2]],
+    ['"00" for the "+"', '0031 6 1234 5671', [1]],
+    ['a national form where the record names no country code', '0612345673', []],
     ['a network, whatever the case', 'kpn', [1, 3]],
     ['a network it was ported to, in part', 'libertel', [3]],
     ['the country it roams in, accents ignored', 'curacao', [3]],

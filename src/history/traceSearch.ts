@@ -1,5 +1,6 @@
-// Finding kept traces: by any part of the number's digits (spaces and "+" ignored), or by a part
-// of a country's or a network's name (case and accents ignored).
+// Finding kept traces: by any part of the number's digits (spaces and "+" ignored), written
+// internationally ("+31 6…", "0031 6…") or nationally ("06…", as the number's own country writes
+// it), or by a part of a country's or a network's name (case and accents ignored).
 import { type CopiedTrace, digitsOf, lookupResultOf } from '../records';
 
 const folded = (text: string) =>
@@ -22,11 +23,24 @@ function namesOf(trace: CopiedTrace): string[] {
   ].filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
+/** The digits a trace is found by: its number's, and its national part alone and after a trunk "0", where the record names its country's code. */
+function digitFormsOf(trace: CopiedTrace): string[] {
+  const digits = digitsOf(trace.phone);
+  const code = digitsOf(lookupResultOf(trace.record)?.originalcountryprefix ?? '');
+  if (code === '' || !digits.startsWith(code)) return [digits];
+  const national = digits.slice(code.length);
+  return [digits, `0${national}`];
+}
+
 /** The traces that `query` finds, in the order given; none for a query of nothing but spaces and "+". */
 export function searchTraces(traces: readonly CopiedTrace[], query: string): CopiedTrace[] {
   const bare = query.replace(/[\s+]/g, '');
   if (bare === '') return [];
-  if (/^\d+$/.test(bare)) return traces.filter((trace) => digitsOf(trace.phone).includes(bare));
+  if (/^\d+$/.test(bare)) {
+    // "00" is how many phones write the "+"
+    const wanted = bare.startsWith('00') ? bare.slice(2) : bare;
+    return traces.filter((trace) => digitFormsOf(trace).some((form) => form.includes(wanted)));
+  }
   const wanted = folded(query.trim());
   return traces.filter((trace) => namesOf(trace).some((name) => folded(name).includes(wanted)));
 }

@@ -26,6 +26,7 @@ export interface Notifier {
   failureText(message: string, options?: FailureOptions): void;
   /** A red notification without icon: a failure of the device rather than of a request. */
   plainFailureText(message: string): void;
+  /** A green notification; the red ones shown through this notifier before it go first: a success clears the failure it follows. */
   success(message: string): void;
 }
 
@@ -35,11 +36,12 @@ export function useNotify(): Notifier {
   const kit = useKitServices();
   // the notification code comes with the first screen rather than on first use: a failure
   // without a network must still be told
-  const show = (options: NotifyOptions): void => {
-    kit.installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
-  };
+  const show = (options: NotifyOptions): (() => void) => kit.installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
+  /** How to take away each red notification shown so far. */
+  const failures = new Set<() => void>();
+  const failureShown = (options: NotifyOptions): void => void failures.add(show(options));
   const failureTextNotice = (message: string, options: FailureOptions = {}): void =>
-    show({
+    failureShown({
       color: 'negative',
       icon: FAILURE_ICON,
       message,
@@ -48,7 +50,11 @@ export function useNotify(): Notifier {
   return {
     failure: (failure, options) => failureTextNotice(failureText(failure, translate('general_error')), options),
     failureText: failureTextNotice,
-    plainFailureText: (message) => show({ color: 'negative', message }),
-    success: (message) => show({ color: 'positive', message }),
+    plainFailureText: (message) => failureShown({ color: 'negative', message }),
+    success(message) {
+      for (const dismiss of failures) dismiss();
+      failures.clear();
+      show({ color: 'positive', message });
+    },
   };
 }

@@ -55,6 +55,21 @@ describe('the hint on the number', () => {
     expect(numberHint(entry('Netherlands'), text, check, inEnglish)).toEqual({ text: hint, ...(digits ? { digits } : {}) });
   });
 
+  it.each([
+    // Saint Vincent's code is the plan's +1 and its own 784
+    ['784 430 1234', 'The area code 784 is part of +1784, already chosen: type the number without it.', '4301234'],
+    ['7844301234', 'The area code 784 is part of +1784, already chosen: type the number without it.', '4301234'],
+  ])('offers the number without the area digits of a shared plan typed again: "%s"', (text, hint, digits) => {
+    expect(numberHint(entry('Saint Vincent and the Grenadines'), text, check, inEnglish)).toEqual({ text: hint, digits });
+  });
+
+  it.each([
+    ['the number typed right under Saint Vincent', 'Saint Vincent and the Grenadines', '4301234'],
+    ['a US number that begins with the digits of an area elsewhere', 'United States', '7844301234'],
+  ])('leaves alone %s', (_title, name, text) => {
+    expect(numberHint(entry(name), text, check, inEnglish)?.text ?? '').not.toContain('area code');
+  });
+
   it('keeps a zero that belongs to the number', () => {
     expect(numberHint(entry('Kazakhstan'), '0-12345678', check, inEnglish)?.digits).toBe('012345678');
     expect(numberHint(entry('Netherlands'), '6-12345678', check, inDutch)?.text).toBe('Hier horen alleen cijfers: zo zou +316-12345678 worden verzonden.');

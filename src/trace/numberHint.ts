@@ -86,6 +86,20 @@ export function meantDigits(code: string, digits: string, check: NumberCheck | u
   return check(`${code}${digits}`).valid && !check(`${code}${withoutZeros}`).valid ? digits : withoutZeros;
 }
 
+/**
+ * A country whose code is its plan's code and its own area digits (+1784 is +1 and 784), typed with
+ * those area digits in front again: the digits without them, where that makes a number and the
+ * whole does not.
+ */
+function areaTypedHint(code: string, digits: string, check: NumberCheck, t: Translate): NumberHint | undefined {
+  const whole = check(`${code}${digits}`);
+  const area = whole.callingCode === undefined ? '' : code.slice(1 + whole.callingCode.length);
+  if (area === '' || whole.valid || !digits.startsWith(area)) return undefined;
+  const rest = digits.slice(area.length);
+  if (!check(`${code}${rest}`).valid) return undefined;
+  return { text: filledIn(t('telecom_trace_hint_area_typed'), { area, code }), digits: rest };
+}
+
 /** The hint for what the field holds; none without a country, an empty field, or the check still loading. */
 export function numberHint(entry: DialCodeEntry | '' | null | undefined, text: string, check: NumberCheck | undefined, t: Translate): NumberHint | undefined {
   if (text.trim() === '') return undefined;
@@ -99,6 +113,8 @@ export function numberHint(entry: DialCodeEntry | '' | null | undefined, text: s
     return { text: filledIn(t('telecom_trace_hint_code_typed'), { code }), ...(digits ? { digits } : {}) };
   }
   if (typed.startsWith('+')) return ownCodeHint(typed, check, t);
+  const area = check && areaTypedHint(code, typed.replace(/\D/g, ''), check, t);
+  if (area) return area;
   if (/\D/.test(text)) {
     const digits = meantDigits(code, text.replace(/\D/g, ''), check);
     return { text: filledIn(t('telecom_trace_hint_not_digits'), { sent }), ...(digits ? { digits } : {}) };

@@ -109,6 +109,26 @@ test('a reset with an empty field is sent all the same, and the refusal shows in
   expect(sent.map((r) => r.body)).toEqual([{ email: '' }]);
 });
 
+test('a success clears the failure it follows: a reset after a refused one, a sign-in after a wrong password', async ({ page }) => {
+  await standIn.createUser(ANN);
+  await page.goto('/forgot-your-password');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(notification(page, 'Email address missing')).toBeVisible();
+  await page.getByLabel('Email address').fill(ANN.email);
+  await page.getByLabel('Email address').press('Enter');
+  await expect(notification(page, 'A new password has been sent to the email address provided')).toBeVisible();
+  await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+
+  await page.getByLabel('Email address').fill(ANN.email);
+  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(notification(page, 'Email address and/or password is incorrect')).toBeVisible();
+  await page.getByLabel('Password').fill(ANN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(notification(page, "Welcome Ann, you'r logged in")).toBeVisible();
+  await expect(page.locator('.q-notification.bg-negative')).toHaveCount(0);
+});
+
 test.describe('the account screen', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);

@@ -234,11 +234,13 @@ test.describe('small things', () => {
     await expect(page.getByText('Belgium +32')).toBeVisible();
   });
 
-  test('the welcome leaves the title readable and shortens a long name', async ({ page }) => {
-    await standIn.createUser({ email: 'long@orvanta.test', password: 'long-password-1', firstname: 'N'.repeat(200) });
+  test('the welcome names a long first name whole, within the screen, and leaves the title readable', async ({ page }) => {
+    const firstname = 'Alexandrina Wilhelmina Theodora-Maximiliana';
+    await standIn.createUser({ email: 'long@orvanta.test', password: 'long-password-1', firstname });
     await signIn(page, 'long@orvanta.test', 'long-password-1');
     const welcome = notification(page, 'Welcome');
-    await expect(welcome).toHaveText(`Welcome ${'N'.repeat(29)}…, you'r logged in`);
+    await expect(welcome).toHaveText(`Welcome ${firstname}, you'r logged in`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     const title = await page.getByRole('banner').getByText('Orvanta', { exact: true }).boundingBox();
     // once it has slid in, the notice lies below the title
     await expect.poll(async () => ((await welcome.boundingBox())?.y ?? 0) >= (title?.y ?? 0) + (title?.height ?? 0) - 0.5).toBe(true);

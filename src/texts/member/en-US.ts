@@ -89,6 +89,7 @@ export const enUSMember = {
   telecom_trace_hint_not_digits: 'Only digits belong here: this would be sent as {sent}.',
   telecom_trace_hint_trunk_zero: 'Leave out the 0 after the country code: this would be sent as {sent}.',
   telecom_trace_hint_other_code: 'This number has its own country code: {name} is chosen when you leave the field.',
+  telecom_trace_hint_area_typed: 'The area code {area} is part of {code}, already chosen: type the number without it.',
   telecom_trace_hint_use_digits: 'Use {digits}',
   telecom_trace_hint_use_country: 'Use {name}',
   telecom_trace_hint_no_such_code: 'No country has the code this number begins with.',

@@ -90,6 +90,7 @@ export const nlNLMember: MemberMessages = {
   telecom_trace_hint_not_digits: 'Hier horen alleen cijfers: zo zou {sent} worden verzonden.',
   telecom_trace_hint_trunk_zero: 'Laat de 0 na de landcode weg: zo zou {sent} worden verzonden.',
   telecom_trace_hint_other_code: 'Dit nummer heeft een eigen landcode: {name} wordt gekozen als u het veld verlaat.',
+  telecom_trace_hint_area_typed: 'Het netnummer {area} hoort bij {code}, dat al gekozen is: typ het nummer zonder.',
   telecom_trace_hint_use_digits: 'Gebruik {digits}',
   telecom_trace_hint_use_country: 'Gebruik {name}',
   telecom_trace_hint_no_such_code: 'Geen land heeft de code waarmee dit nummer begint.',
