@@ -50,6 +50,29 @@ export function localPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
 
 export const urlOf = (port: number): string => `http://127.0.0.1:${port}`;
 
+/**
+ * Where `npm start` builds the app for `ports`: a folder of each set of ports, so that a second
+ * stack on other ports never overwrites the build the first one serves ("dist" for the defaults).
+ */
+export function localOutDir(ports: StackPorts): string {
+  const defaults = (Object.keys(DEFAULT_PORTS) as (keyof StackPorts)[]).every((name) => ports[name] === DEFAULT_PORTS[name]);
+  return defaults ? 'dist' : `dist-${ports.app}-${ports.service}-${ports.website}`;
+}
+
+/** The ports of `ports` that something on this machine already listens on, each with the setting that moves it. */
+export async function busyPorts(ports: StackPorts): Promise<string[]> {
+  const { createServer } = await import('node:net');
+  const isBusy = (port: number) =>
+    new Promise<boolean>((answer) => {
+      const probe = createServer();
+      probe.once('error', () => answer(true));
+      probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => probe.close(() => answer(false)));
+    });
+  const names = Object.keys(PORT_SETTINGS) as (keyof StackPorts)[];
+  const busy = await Promise.all(names.map((name) => isBusy(ports[name])));
+  return names.filter((_name, at) => busy[at]).map((name) => `${ports[name]} (${PORT_SETTINGS[name]})`);
+}
+
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /** The settings the app is built (or served by Vite) with, to speak to the stack on `ports`. */
