@@ -40,6 +40,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await publicTour(page, (here, stop) => expectAccessible(here, stop));
     });
 
+    test('a field that fails its check: its label and message', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Enter your email address')).toBeVisible();
+      await expectAccessible(page, 'the login screen with a field that fails');
+    });
+
     test('the language selector opens, walks and closes from the keyboard, and closes on a press outside', async ({ page }) => {
       await page.goto('/');
       const selector = page.getByRole('banner').getByRole('button', { name: 'English' });

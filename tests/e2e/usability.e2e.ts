@@ -246,6 +246,21 @@ test.describe('small things', () => {
     await expect.poll(async () => ((await welcome.boundingBox())?.y ?? 0) >= (title?.y ?? 0) + (title?.height ?? 0) - 0.5).toBe(true);
   });
 
+  for (const width of [360, 412]) {
+    test(`at ${width} px the menu button toggles the drawer: a second tap closes it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await signIn(page, KIM.email, KIM.password);
+      const drawer = page.locator('.q-drawer');
+      const menu = page.getByRole('button', { name: 'Menu' });
+      await menu.click();
+      await expect(drawer.getByText('Logged in as')).toBeInViewport();
+      // a real tap where the button is: whatever lies on top there takes it
+      const box = (await menu.boundingBox()) as { x: number; y: number; width: number; height: number };
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(drawer.getByText('Logged in as')).not.toBeInViewport();
+    });
+  }
+
   test('Export with an empty history is disabled, and says why', async ({ page }) => {
     await standIn.createUser({ email: 'new@orvanta.test', password: 'new-password-1' });
     await signIn(page, 'new@orvanta.test', 'new-password-1');
