@@ -3,6 +3,7 @@
 import { flagPicture } from '../config/flags';
 import { lookupResultOf, summaryOf, summaryParts, type TraceRecord } from '../records';
 import type { Translate } from '../texts/catalogue';
+import type { LocalCountryName } from '../texts/countryNames';
 
 export interface RowDetails {
   /** The address of the flag picture. */
@@ -13,10 +14,10 @@ export interface RowDetails {
   readonly words: string;
 }
 
-export function traceRowDetails(record: TraceRecord | undefined, t: Translate): RowDetails | undefined {
+export function traceRowDetails(record: TraceRecord | undefined, t: Translate, localName?: LocalCountryName): RowDetails | undefined {
   const result = record && lookupResultOf(record);
   if (!result) return undefined;
-  const summary = summaryOf(result, t);
+  const summary = summaryOf(result, t, localName);
   const parts = summaryParts(summary);
   return { flag: summary.countryCode && flagPicture(summary.countryCode), parts, words: parts.join(' · ') };
 }

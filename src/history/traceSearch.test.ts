@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchTraces } from './traceSearch';
+import { localCountryNames } from '../texts/countryNames';
 import type { CopiedTrace } from '../records';
 
 const trace = (id: number, phone: string, result: Record<string, unknown>): CopiedTrace => ({
@@ -31,5 +32,14 @@ describe('finding kept traces', () => {
     ['only spaces and "+"', ' + ', []],
   ])('by %s', (_, query, found) => {
     expect(searchTraces(KEPT, query).map((kept) => kept.id)).toEqual(found);
+  });
+
+  it('finds a country by its Dutch name in Dutch, and by the English one still', () => {
+    const dutch = localCountryNames('nl-NL');
+    const coded = [trace(4, '+32470123457', { originalcountryname: 'Belgium', originalcountrycode: 'BE' })];
+    expect(searchTraces(coded, 'belgië', dutch).map((kept) => kept.id)).toEqual([4]);
+    expect(searchTraces(coded, 'belgie', dutch).map((kept) => kept.id)).toEqual([4]);
+    expect(searchTraces(coded, 'Belg', dutch).map((kept) => kept.id)).toEqual([4]);
+    expect(searchTraces(coded, 'belgië').map((kept) => kept.id)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // internationally ("+31 6…", "0031 6…") or nationally ("06…", as the number's own country writes
 // it), or by a part of a country's or a network's name (case and accents ignored).
 import { type CopiedTrace, digitsOf, lookupResultOf } from '../records';
+import type { LocalCountryName } from '../texts/countryNames';
 
 const folded = (text: string) =>
   text
@@ -9,10 +10,11 @@ const folded = (text: string) =>
     .replace(/\p{M}/gu, '')
     .toLowerCase();
 
-/** The names a trace is found by besides its number. */
-function namesOf(trace: CopiedTrace): string[] {
+/** The names a trace is found by besides its number: the service's, and its countries' in the language spoken. */
+function namesOf(trace: CopiedTrace, localName: LocalCountryName): string[] {
   const result = lookupResultOf(trace.record);
   if (!result) return [];
+  const codes = [result.originalcountrycode, result.portedcountrycode, result.roamingcountrycode];
   return [
     result.originalcountryname,
     result.portedcountryname,
@@ -20,6 +22,7 @@ function namesOf(trace: CopiedTrace): string[] {
     result.originalnetworkname,
     result.portednetworkname,
     result.roamingnetworkname,
+    ...codes.map((code) => (typeof code === 'string' && code !== '' ? localName(code) : undefined)),
   ].filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
@@ -33,7 +36,7 @@ function digitFormsOf(trace: CopiedTrace): string[] {
 }
 
 /** The traces that `query` finds, in the order given; none for a query of nothing but spaces and "+". */
-export function searchTraces(traces: readonly CopiedTrace[], query: string): CopiedTrace[] {
+export function searchTraces(traces: readonly CopiedTrace[], query: string, localName: LocalCountryName = () => undefined): CopiedTrace[] {
   const bare = query.replace(/[\s+]/g, '');
   if (bare === '') return [];
   if (/^\d+$/.test(bare)) {
@@ -42,5 +45,5 @@ export function searchTraces(traces: readonly CopiedTrace[], query: string): Cop
     return traces.filter((trace) => digitFormsOf(trace).some((form) => form.includes(wanted)));
   }
   const wanted = folded(query.trim());
-  return traces.filter((trace) => namesOf(trace).some((name) => folded(name).includes(wanted)));
+  return traces.filter((trace) => namesOf(trace, localName).some((name) => folded(name).includes(wanted)));
 }

@@ -3,6 +3,7 @@
 // kept on the device, marked as saved copies.
 import { computed, watch } from 'vue';
 import { useTexts } from '../texts/plugin';
+import { localCountryNames } from '../texts/countryNames';
 import { traceRowDetails, type RowDetails } from './traceRowDetails';
 import { useTraceSearch } from './useTraceSearch';
 import { useTraceSummaries } from './useTraceSummaries';
@@ -10,7 +11,9 @@ import { ROWS_PER_PAGE, type usePagedList } from './usePagedList';
 import type { TraceRow } from './useHistory';
 
 export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) {
-  const { translate } = useTexts();
+  const { translate, language } = useTexts();
+  /** The countries named in the language spoken, where it has names of its own. */
+  const localName = computed(() => localCountryNames(language()));
   const search = useTraceSearch();
   const { records } = useTraceSummaries(traces.rows);
 
@@ -31,7 +34,7 @@ export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) 
     const details = new Map<string, RowDetails | undefined>();
     for (const row of rows.value) {
       if (row.id === undefined || row.id === null) continue;
-      details.set(String(row.id), traceRowDetails(records.value.get(String(row.id)) ?? search.recordOf(row.id), translate));
+      details.set(String(row.id), traceRowDetails(records.value.get(String(row.id)) ?? search.recordOf(row.id), translate, localName.value));
     }
     return details;
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { summaryOf } from './traceState';
+import { localCountryNames } from '../texts/countryNames';
 import type { HlrResult } from './traceRecord';
 
 const [inEnglish, inDutch] = [textsIn('en-US'), textsIn('nl-NL')];
@@ -22,5 +23,12 @@ describe('what a history row says of a trace', () => {
   ])('%s', (_, result, english, dutchStatus) => {
     expect(summaryOf(result, inEnglish)).toEqual(english);
     expect(summaryOf(result, inDutch).status).toBe(dutchStatus);
+  });
+
+  it('names the countries in Dutch by their codes where Dutch has names of its own', () => {
+    const dutch = summaryOf(roaming, inDutch, localCountryNames('nl-NL'));
+    expect([dutch.country, dutch.status]).toEqual(['België', 'Roaming in België']);
+    // a code the platform does not know keeps the service's name
+    expect(summaryOf({ ...home, originalcountrycode: 'N1' }, inDutch, localCountryNames('nl-NL')).country).toBe('Netherlands');
   });
 });

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { textsIn } from '../texts/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { countryLabel, filterCountries } from './countryFilter';
+import { localCountryNames } from '../texts/countryNames';
 import { recogniseCountry } from './handOver';
 import { firstFailure } from '../shell';
 import { countryRules, phoneRules } from './rules';
@@ -21,6 +22,25 @@ describe('the country filter', () => {
     ['netherlands', ['Netherlands', 'Netherlands Antilles']],
   ])('%j offers %j', (typed, expected) => {
     expect(names(filterCountries(DIAL_CODES, typed))).toEqual(expected);
+  });
+
+  it.each([
+    // Dutch names are searched beside the English ones, which stay as they are
+    // a code no longer in use (AN) has no Dutch name: the platform would give its successor's
+    ['neder', ['Netherlands'], ['Nederland']],
+    ['duits', ['Germany'], ['Duitsland']],
+    ['netherlands', ['Netherlands', 'Netherlands Antilles'], ['Nederland', undefined]],
+    ['+31', [], []],
+  ])('in Dutch, %j offers %j, named in Dutch %j', (typed, expected, dutch) => {
+    const local = localCountryNames('nl-NL');
+    const offered = filterCountries(DIAL_CODES, typed, local);
+    expect(names(offered)).toEqual(expected);
+    expect(offered.map((entry) => local(entry.isoCode, entry.name))).toEqual(dutch);
+  });
+
+  it('has no names of its own in English, and none for a code the platform does not know', () => {
+    expect(localCountryNames('en-US')('NL')).toBeUndefined();
+    expect(localCountryNames('nl-NL')('UMI')).toBeUndefined();
   });
 
   it('offers the whole list for the empty text, and shows the choice with its code', () => {

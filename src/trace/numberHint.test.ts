@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { textsIn } from '../texts/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { loadNumberCheck, numberHint, type NumberCheck } from './numberHint';
+import { localCountryNames } from '../texts/countryNames';
 
 let check: NumberCheck;
 beforeAll(async () => {
@@ -34,6 +35,13 @@ describe('the hint on the number', () => {
     ['a number of either type', 'United States', '2015550123'],
   ])('says nothing for %s', (_title, name, text) => {
     expect(numberHint(name ? entry(name) : '', text, check, inEnglish)).toBeUndefined();
+  });
+
+  it('names the country in Dutch where Dutch has its own name', () => {
+    const local = localCountryNames('nl-NL');
+    const nameOf = (country: NonNullable<ReturnType<typeof entry>>) => local(country.isoCode, country.name) ?? country.name;
+    expect(numberHint(entry('Netherlands'), '6123', check, inDutch, nameOf)?.text).toBe('Dit lijkt geen nummer in Nederland.');
+    expect(numberHint('', '+32 470 12 34 56', check, inDutch, nameOf)?.text).toBe('Dit nummer heeft een eigen landcode: België wordt gekozen als u het veld verlaat.');
   });
 
   it('says nothing until the check has loaded, but the typed code', () => {

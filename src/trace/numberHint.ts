@@ -51,29 +51,32 @@ export interface NumberHint {
   readonly countries?: readonly CountryOffer[];
 }
 
+/** How a hint names a country: in the language spoken where it has its own name, else the list's English one. */
+export type NameOf = (country: DialCodeEntry) => string;
+
 const offerOf = (country: DialCodeEntry, number: string): CountryOffer => ({ country, digits: number.slice(country.dialCode.length) });
 
 /**
  * A "+" number that the hand-over recognises no country of: the region its digits belong to, as
  * the number library reads them, else every country under its code; none when no country has it.
  */
-function sharedCodeHint(number: string, check: NumberCheck, t: Translate): NumberHint {
+function sharedCodeHint(number: string, check: NumberCheck, t: Translate, nameOf: NameOf): NumberHint {
   const verdict = check(number);
   const under = (entry: DialCodeEntry) =>
     verdict.callingCode !== undefined && entry.dialCode.startsWith(`+${verdict.callingCode}`) && number.startsWith(entry.dialCode);
   const region = verdict.region ? DIAL_CODES.find((entry) => entry.isoCode === verdict.region && under(entry)) : undefined;
-  if (region) return { text: filledIn(t('telecom_trace_hint_region'), { name: region.name }), countries: [offerOf(region, number)] };
+  if (region) return { text: filledIn(t('telecom_trace_hint_region'), { name: nameOf(region) }), countries: [offerOf(region, number)] };
   const countries = DIAL_CODES.filter(under).map((entry) => offerOf(entry, number));
   if (countries.length === 0) return { text: t('telecom_trace_hint_no_such_code') };
   return { text: filledIn(t('telecom_trace_hint_shared_code'), { code: `+${verdict.callingCode}` }), countries };
 }
 
 /** A number written with its own "+" code: the country the hand-over will choose, or the ones to choose from. */
-function ownCodeHint(typed: string, check: NumberCheck | undefined, t: Translate): NumberHint | undefined {
+function ownCodeHint(typed: string, check: NumberCheck | undefined, t: Translate, nameOf: NameOf): NumberHint | undefined {
   const number = `+${typed.replace(/\D/g, '')}`;
   const recognised = recogniseCountry(number, DIAL_CODES);
-  if (recognised) return { text: filledIn(t('telecom_trace_hint_other_code'), { name: recognised.country.name }) };
-  return check ? sharedCodeHint(number, check, t) : undefined;
+  if (recognised) return { text: filledIn(t('telecom_trace_hint_other_code'), { name: nameOf(recognised.country) }) };
+  return check ? sharedCodeHint(number, check, t, nameOf) : undefined;
 }
 
 /**
@@ -101,9 +104,15 @@ function areaTypedHint(code: string, digits: string, check: NumberCheck, t: Tran
 }
 
 /** The hint for what the field holds; none without a country, an empty field, or the check still loading. */
-export function numberHint(entry: DialCodeEntry | '' | null | undefined, text: string, check: NumberCheck | undefined, t: Translate): NumberHint | undefined {
+export function numberHint(
+  entry: DialCodeEntry | '' | null | undefined,
+  text: string,
+  check: NumberCheck | undefined,
+  t: Translate,
+  nameOf: NameOf = (country) => country.name,
+): NumberHint | undefined {
   if (text.trim() === '') return undefined;
-  if (!entry) return text.trim().startsWith('+') ? ownCodeHint(text.trim(), check, t) : undefined;
+  if (!entry) return text.trim().startsWith('+') ? ownCodeHint(text.trim(), check, t, nameOf) : undefined;
   const code = entry.dialCode;
   const sent = `${code}${text}`;
   const typed = text.trim();
@@ -112,7 +121,7 @@ export function numberHint(entry: DialCodeEntry | '' | null | undefined, text: s
     const digits = meantDigits(code, typed.slice(ownCode.length).replace(/\D/g, ''), check);
     return { text: filledIn(t('telecom_trace_hint_code_typed'), { code }), ...(digits ? { digits } : {}) };
   }
-  if (typed.startsWith('+')) return ownCodeHint(typed, check, t);
+  if (typed.startsWith('+')) return ownCodeHint(typed, check, t, nameOf);
   const area = check && areaTypedHint(code, typed.replace(/\D/g, ''), check, t);
   if (area) return area;
   if (/\D/.test(text)) {
@@ -129,7 +138,7 @@ export function numberHint(entry: DialCodeEntry | '' | null | undefined, text: s
   if (!verdict.valid && text.startsWith(codeDigits) && check(`${code}${afterCode}`).valid) {
     return { text: filledIn(t('telecom_trace_hint_code_typed'), { code }), digits: afterCode };
   }
-  if (!verdict.valid) return { text: filledIn(t('telecom_trace_hint_impossible'), { name: entry.name }) };
+  if (!verdict.valid) return { text: filledIn(t('telecom_trace_hint_impossible'), { name: nameOf(entry) }) };
   if (verdict.type === 'MOBILE') return { text: filledIn(t('telecom_trace_hint_mobile'), { international: verdict.international ?? '' }) };
   if (verdict.type === 'FIXED_LINE') return { text: t('telecom_trace_hint_landline') };
   return undefined;

@@ -7,6 +7,7 @@ import { exportFileName, findingsOf, lookupResultOf, summaryOf, summaryParts, tr
 import { filledIn } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
+import { localCountryNames } from '../texts/countryNames';
 import { listCsv } from './listCsv';
 import { mayRetry, sendsAgain, unfinished, type ListItem } from './listRun';
 import { useListRun } from './listRunStore';
@@ -20,6 +21,8 @@ export function useListRunView() {
   const notify = useNotify();
   const navigation = useNavigation();
   const listRun = useListRun();
+  /** The countries named in the language spoken, where it has names of its own. */
+  const localName = computed(() => localCountryNames(language()));
 
   const items = computed(() => listRun.items);
   const running = computed(() => items.value.some((item) => item.status.state === 'sending' || item.status.state === 'running'));
@@ -47,7 +50,7 @@ export function useListRunView() {
       case 'done': {
         const result = lookupResultOf(recordOf(item) ?? {});
         if (!result) return [];
-        return summaryParts(summaryOf(result, translate));
+        return summaryParts(summaryOf(result, translate, localName.value));
       }
     }
   }

@@ -6,6 +6,7 @@ import { filterCountries } from './countryFilter';
 import { recogniseCountry } from './handOver';
 import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
+import { localCountryNames } from '../texts/countryNames';
 import { useTracedBefore } from './useTracedBefore';
 import type { CountryOffer } from './numberHint';
 
@@ -17,7 +18,9 @@ export type CountryChoice = DialCodeEntry | '';
 
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
-  const { translate } = useTexts();
+  const { translate, language } = useTexts();
+  /** The countries' names in the language spoken, where it is not English. */
+  const localName = computed(() => localCountryNames(language()));
   const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
@@ -35,7 +38,7 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   function countryFilter(typed: string, update: (apply: () => void, after?: (list: OptionList) => void) => void): void {
     update(
       () => {
-        countryOptions.value = filterCountries(DIAL_CODES, typed);
+        countryOptions.value = filterCountries(DIAL_CODES, typed, localName.value);
       },
       (list) => {
         if (typed === '' || countryOptions.value?.length !== 1) return;
@@ -168,6 +171,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   });
 
   return {
+    /** An entry's name in the language spoken, shown under its English one; none in English. */
+    localNameOf: (entry: DialCodeEntry) => localName.value(entry.isoCode, entry.name),
     countrycode,
     phonenumber,
     loading: submission.loading,

@@ -223,6 +223,23 @@ test.describe('a failure keeps the screen and the work', () => {
 });
 
 test.describe('small things', () => {
+  test('in Dutch the country list finds and names a country by its Dutch name beside the English one', async ({ page }) => {
+    await signIn(page, KIM.email, KIM.password);
+    await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
+    await page.reload();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('link', { name: 'Telecom trace' }).click();
+    await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
+    await page.getByRole('dialog').getByRole('combobox').fill('neder');
+    const option = page.getByRole('dialog').getByRole('option');
+    await expect(option).toHaveCount(1);
+    await expect(option).toContainText('Netherlands');
+    await expect(option).toContainText('Nederland · +31');
+    await option.click();
+    await page.getByLabel('Telefoonnummer', { exact: true }).fill('6123');
+    await expect(page.getByText('Dit lijkt geen nummer in Nederland.')).toBeVisible();
+  });
+
   test('Enter in the country search with one match left chooses it', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await openMenuEntry(page, 'Telecom trace');
