@@ -226,9 +226,7 @@ test.describe('small things', () => {
   test('in Dutch the country list finds and names a country by its Dutch name beside the English one', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
-    await page.reload();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('link', { name: 'Telecom trace' }).click();
+    await page.goto('/user/telecom-trace');
     await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
     await page.getByRole('dialog').getByRole('combobox').fill('neder');
     const option = page.getByRole('dialog').getByRole('option');
