@@ -525,7 +525,7 @@ const SCREENS_BY_ROUTE = {
         await page.goto('/user/telecom-trace');
         await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
         await page.getByRole('dialog').getByRole('combobox').fill('nether');
-        await page.getByRole('dialog').getByRole('option', { name: /^Netherlands \+31/ }).click();
+        await page.getByRole('dialog').getByRole('option', { name: /^Netherlands Nederland · \+31/ }).click();
         await page.getByLabel('Telefoonnummer', { exact: true }).fill('612345679');
         await page.getByRole('button', { name: 'Start traceren' }).click();
         await expect(page).toHaveURL(/\/user\/telecom-trace-loader$/);
