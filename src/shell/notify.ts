@@ -38,8 +38,8 @@ export function useNotify(): Notifier {
   // without a network must still be told
   const show = (options: NotifyOptions): (() => void) => kit.installed(Notify).create({ ...options, textColor: 'white', position: 'top' });
   /** How to take away each red notification shown so far. */
-  const failures = new Set<() => void>();
-  const failureShown = (options: NotifyOptions): void => void failures.add(show(options));
+  let failures: (() => void)[] = [];
+  const failureShown = (options: NotifyOptions): void => void failures.push(show(options));
   const failureTextNotice = (message: string, options: FailureOptions = {}): void =>
     failureShown({
       color: 'negative',
@@ -52,8 +52,8 @@ export function useNotify(): Notifier {
     failureText: failureTextNotice,
     plainFailureText: (message) => failureShown({ color: 'negative', message }),
     success(message) {
-      for (const dismiss of failures) dismiss();
-      failures.clear();
+      failures.forEach((dismiss) => dismiss());
+      failures = [];
       show({ color: 'positive', message });
     },
   };

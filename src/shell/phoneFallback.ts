@@ -1,6 +1,7 @@
 // A phone whose own code could not be loaded (its adapters, or its start): the app starts all the
 // same, the session kept in memory for this run alone.
-import { inMemory, type StoragePlace } from './session/storage';
+import type { StoragePlace } from './session/storage';
+import { inMemory } from './session/phoneSession';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
 

@@ -22,7 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.doUnmock('../texts/plugin');
-  vi.doUnmock('./phoneStart');
   vi.restoreAllMocks();
 });
 
@@ -77,16 +76,4 @@ describe('start-up', () => {
     expect(localStorage.getItem('token')).toBe('__q_strn|old-token');
   });
 
-  it("on a phone whose start cannot be fetched, still shows the login screen, the session in memory", async () => {
-    vi.doMock('./phoneStart', () => {
-      throw new Error('chunk missing');
-    });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    localStorage.setItem('token', '__q_strn|old-token');
-    const { startApp } = await import('./startup');
-    expect(await startApp({ ...deps(), phone: vi.fn() })).toBe(true);
-    await vi.waitFor(() => expect(document.querySelector('#login')).not.toBeNull());
-    expect(error).toHaveBeenCalledWith('[orvanta]', expect.stringContaining('lives in memory until the app closes'), expect.any(Error));
-    expect((await import('./session/userStore')).useUserStore().token).toBeUndefined();
-  });
 });

@@ -12,7 +12,6 @@ import kitIconSet from 'virtual:kit-icon-set';
 import { createKitServices, KIT_SERVICES } from './kitServices';
 import { useUserStore, type UserStore } from './session/userStore';
 import { APP_STORAGE, createAppStorage, STORAGE_KEYS, webStorage } from './session/storage';
-import { startWithoutPhone } from './phoneFallback';
 import { traceCopyOf } from './traceCopyOnDevice';
 import { catalogueStep } from './textsStep';
 import { installBackButton } from './backButtonWiring';
@@ -59,7 +58,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   // a phone's own start is fetched on a phone alone: a browser's login screen does not carry it
   const load = deps.phone;
   const { phone, sessionPlace } = load
-    ? await import('./phoneStart').then(({ startPhone }) => startPhone(load, devices.log), (err: unknown) => startWithoutPhone(devices.log, err))
+    ? await import('./phoneStart').then(({ startPhone }) => startPhone(load, devices.log))
     : { sessionPlace: webStorage };
   // what lives for the app's run is made here and handed down
   const storage = createAppStorage(sessionPlace);

@@ -9,7 +9,16 @@
 // unreachable is removed there as soon as it answers, at the latest before the next start reads it.
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { Keystore } from '../../platform/keystore';
-import { inMemory, KEYSTORE_MARKS, SESSION_KEYS, STORAGE_KEYS, webStorage, type StoragePlace } from './storage';
+import { KEYSTORE_MARKS, SESSION_KEYS, STORAGE_KEYS, webStorage, type StoragePlace } from './storage';
+
+/** A place in memory alone, for a run whose session cannot be kept on the device. */
+export function inMemory(values: Map<string, string> = new Map()): StoragePlace {
+  return {
+    read: (key) => values.get(key) ?? null,
+    write: (key, stored) => void values.set(key, stored),
+    remove: (key) => void values.delete(key),
+  };
+}
 
 /** How long start-up waits for the keystore before it goes on without it. */
 export const KEYSTORE_WAIT_MS = 1000;

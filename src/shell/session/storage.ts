@@ -46,15 +46,6 @@ export const webStorage: StoragePlace & { clear(): void } = {
   clear: () => localStorage.clear(),
 };
 
-/** A place in memory alone, for a run whose session cannot be kept on the device. */
-export function inMemory(values: Map<string, string> = new Map()): StoragePlace {
-  return {
-    read: (key) => values.get(key) ?? null,
-    write: (key, stored) => void values.set(key, stored),
-    remove: (key) => void values.delete(key),
-  };
-}
-
 const isSessionKey = (key: StorageKey): key is SessionKey => (SESSION_KEYS as readonly string[]).includes(key);
 
 const TEXT = '__q_strn|';
