@@ -289,9 +289,18 @@ export async function underInsets(page: Page, insets: Insets): Promise<string[]>
       }
       return false;
     };
+    /** Whether the part of the screen that `node` scrolls in (a drawer's menu of its own) has more below it. */
+    const ownScrollerHasMoreBelow = (node: Node) => {
+      for (let element = node instanceof Element ? node : node.parentElement; element && element !== scroller; element = element.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight) {
+          return element.scrollTop + element.clientHeight < element.scrollHeight - 1;
+        }
+      }
+      return false;
+    };
     /** Whether `target` is what shows at some point of `rect` inside `zone`. */
     const showsIn = (rect: DOMRect, target: Node, zone: (typeof zones)[number]) => {
-      if (zone.name === 'the gesture bar' && moreBelow && !pinned(target)) return false;
+      if (zone.name === 'the gesture bar' && ((moreBelow && !pinned(target)) || ownScrollerHasMoreBelow(target))) return false;
       const x0 = Math.max(rect.left, zone.x0);
       const x1 = Math.min(rect.right, zone.x1);
       const y0 = Math.max(rect.top, zone.y0);
@@ -349,8 +358,9 @@ export async function underInsets(page: Page, insets: Insets): Promise<string[]>
 export async function expectClearOfInsets(page: Page, insets: Insets, where: string): Promise<void> {
   for (const end of ['top', 'end'] as const) {
     await page.evaluate((to) => {
-      const scroller = document.scrollingElement ?? document.documentElement;
-      scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
+      // the page, and every part of it that scrolls on its own (the drawer's menu on a short screen)
+      const scrollers = [document.scrollingElement ?? document.documentElement, ...[...document.querySelectorAll('*')].filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight)];
+      for (const scroller of scrollers) scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
     }, end);
     // a notification or dialog sliding in passes the bars on its way: judge where it comes to rest
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
