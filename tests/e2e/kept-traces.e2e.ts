@@ -35,7 +35,7 @@ async function openHistory(page: Page): Promise<void> {
   await expect(historyRows(page)).toHaveCount(4);
 }
 
-test('each trace row says where the phone is, its state and its network, in English and in Dutch', async ({ page }) => {
+test('each trace row says where the phone is, its state and its network, in English and in Dutch (with the Dutch country names)', async ({ page }) => {
   await signIn(page, KIM.email, KIM.password);
   await openHistory(page);
   const row = (number: string) => historyRows(page).filter({ hasText: number });
@@ -49,8 +49,8 @@ test('each trace row says where the phone is, its state and its network, in Engl
 
   await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
   await page.goto('/user/history');
-  await expect(row('+32470123456')).toContainText('Belgium · Uit of buiten bereik · Telenet');
-  await expect(row(NUMBER).nth(2)).toContainText('Netherlands · Aan · KPN');
+  await expect(row('+32470123456')).toContainText('België · Uit of buiten bereik · Telenet');
+  await expect(row(NUMBER).nth(2)).toContainText('Nederland · Aan · KPN');
 });
 
 test('the search finds traces by a part of the number and by network, and Search all gathers the rest', async ({ page }) => {
