@@ -13,7 +13,7 @@ describe('a local stack', () => {
     await new Promise<void>((done) => taken.listen({ host: '127.0.0.1', port: 0 }, done));
     const port = (taken.address() as { port: number }).port;
     try {
-      expect(await busyPorts({ app: port, service: 0, website: 0 })).toEqual([`${port} (ORVANTA_APP_PORT)`]);
+      expect(await busyPorts({ app: port, service: 0, website: 0 })).toEqual([`Port ${port} is in use (the app host): stop what holds it, or set ORVANTA_APP_PORT to a free port.`]);
     } finally {
       taken.close();
     }

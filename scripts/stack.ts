@@ -4,6 +4,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { DEFAULT_PORTS } from '../contract/places.ts';
+import { PORT_SETTINGS, portInUseMessage } from '../service/config.ts';
 
 export interface StackPorts {
   readonly app: number;
@@ -34,7 +35,7 @@ export const STACKS = {
 } as const satisfies Record<string, Stack & { requestTimeoutMs?: number }>;
 
 /** The settings that move the stand-in's three servers. */
-export const PORT_SETTINGS = { app: 'ORVANTA_APP_PORT', service: 'ORVANTA_SERVICE_PORT', website: 'ORVANTA_WEBSITE_PORT' } as const;
+export { PORT_SETTINGS } from '../service/config.ts';
 
 /**
  * The ports `npm start` and `npm run dev` run on: the settings where given, else 8080–8082. A
@@ -59,7 +60,7 @@ export function localOutDir(ports: StackPorts): string {
   return defaults ? 'dist' : `dist-${ports.app}-${ports.service}-${ports.website}`;
 }
 
-/** The ports of `ports` that something on this machine already listens on, each with the setting that moves it. */
+/** For each port of `ports` that something on this machine already listens on, the stand-in's own line for it. */
 export async function busyPorts(ports: StackPorts): Promise<string[]> {
   const { createServer } = await import('node:net');
   const isBusy = (port: number) =>
@@ -70,7 +71,7 @@ export async function busyPorts(ports: StackPorts): Promise<string[]> {
     });
   const names = Object.keys(PORT_SETTINGS) as (keyof StackPorts)[];
   const busy = await Promise.all(names.map((name) => isBusy(ports[name])));
-  return names.filter((_name, at) => busy[at]).map((name) => `${ports[name]} (${PORT_SETTINGS[name]})`);
+  return names.filter((_name, at) => busy[at]).map((name) => portInUseMessage(name, ports[name]));
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';

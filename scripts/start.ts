@@ -9,7 +9,7 @@ import { buildApp, busyPorts, localOutDir, localPorts, runGroup, runTogether, st
 const ports = localPorts();
 const busy = await busyPorts(ports);
 if (busy.length > 0) {
-  console.error(`Already in use: port ${busy.join(', port ')}. Stop what listens there, or start on other ports with the setting named.`);
+  for (const line of busy) console.error(line);
   process.exit(1);
 }
 const outDir = localOutDir(ports);

@@ -58,11 +58,19 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   return Number(raw);
 }
 
+/** The setting that moves each of the stand-in's servers. */
+export const PORT_SETTINGS = { app: 'ORVANTA_APP_PORT', service: 'ORVANTA_SERVICE_PORT', website: 'ORVANTA_WEBSITE_PORT' } as const;
+export type PortName = keyof typeof PORT_SETTINGS;
+
+/** A port already in use, told in one line: the port, its server and the setting that moves it. */
+export const portInUseMessage = (which: PortName, port: number): string =>
+  `Port ${port} is in use (the ${which === 'app' ? 'app host' : which}): stop what holds it, or set ${PORT_SETTINGS[which]} to a free port.`;
+
 export function readPorts(env: Env): Ports {
   return {
-    app: wholeNumber(env, 'ORVANTA_APP_PORT', DEFAULT_PORTS.app, 1),
-    service: wholeNumber(env, 'ORVANTA_SERVICE_PORT', DEFAULT_PORTS.service, 1),
-    website: wholeNumber(env, 'ORVANTA_WEBSITE_PORT', DEFAULT_PORTS.website, 1),
+    app: wholeNumber(env, PORT_SETTINGS.app, DEFAULT_PORTS.app, 1),
+    service: wholeNumber(env, PORT_SETTINGS.service, DEFAULT_PORTS.service, 1),
+    website: wholeNumber(env, PORT_SETTINGS.website, DEFAULT_PORTS.website, 1),
   };
 }
 

@@ -3,7 +3,7 @@
 //   tsx service/main.ts [--test-mode] [--memory] [--app-dir dist]
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ConfigError, readPorts, readServiceConfig } from './config.ts';
+import { ConfigError, portInUseMessage, readPorts, readServiceConfig, type PortName } from './config.ts';
 import { buildService } from './app.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
 import { seedDemoAccount } from './seed.ts';
@@ -13,18 +13,15 @@ import { randomPassword } from './passwords.ts';
 const HOST = '127.0.0.1';
 const DEMO_EMAIL = 'demo@orvanta.test';
 
-/** The setting that moves each server, for the message when its port is taken. */
-const PORT_SETTING = { service: 'ORVANTA_SERVICE_PORT', website: 'ORVANTA_WEBSITE_PORT', app: 'ORVANTA_APP_PORT' } as const;
-
 /** A port already in use: told in one line, naming the port and the setting that moves it. */
 class PortInUse extends Error {}
 
-async function listenOn(server: { listen(options: { host: string; port: number; backlog?: number }): Promise<string> }, which: keyof typeof PORT_SETTING, port: number, backlog?: number): Promise<void> {
+async function listenOn(server: { listen(options: { host: string; port: number; backlog?: number }): Promise<string> }, which: PortName, port: number, backlog?: number): Promise<void> {
   try {
     await server.listen({ host: HOST, port, ...(backlog ? { backlog } : {}) });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-    throw new PortInUse(`Port ${port} is in use (the ${which === 'app' ? 'app host' : which}): stop what holds it, or set ${PORT_SETTING[which]} to a free port.`);
+    throw new PortInUse(portInUseMessage(which, port));
   }
 }
 
