@@ -3,12 +3,7 @@
 // it), or by a part of a country's or a network's name (case and accents ignored).
 import { type CopiedTrace, digitsOf, lookupResultOf } from '../records';
 import type { LocalCountryName } from '../texts/countryNames';
-
-const folded = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+import { folded } from '../texts/folded';
 
 /** The names a trace is found by besides its number: the service's, and its countries' in the language spoken. */
 function namesOf(trace: CopiedTrace, localName: LocalCountryName): string[] {

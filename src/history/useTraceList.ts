@@ -3,7 +3,7 @@
 // kept on the device, marked as saved copies.
 import { computed, watch } from 'vue';
 import { useTexts } from '../texts/plugin';
-import { localCountryNames } from '../texts/countryNames';
+import { useLocalCountryNames } from '../texts/countryNames';
 import { traceRowDetails, type RowDetails } from './traceRowDetails';
 import { useTraceSearch } from './useTraceSearch';
 import { useTraceSummaries } from './useTraceSummaries';
@@ -11,9 +11,9 @@ import { ROWS_PER_PAGE, type usePagedList } from './usePagedList';
 import type { TraceRow } from './useHistory';
 
 export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) {
-  const { translate, language } = useTexts();
+  const { translate } = useTexts();
   /** The countries named in the language spoken, where it has names of its own. */
-  const localName = computed(() => localCountryNames(language()));
+  const localName = useLocalCountryNames();
   const search = useTraceSearch();
   const { records } = useTraceSummaries(traces.rows);
 

@@ -5,8 +5,7 @@ import { useNotify, useScreenAlive, useServices } from '../shell';
 import type { CopiedTrace } from '../records';
 import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
 import { searchTraces } from './traceSearch';
-import { useTexts } from '../texts/plugin';
-import { localCountryNames } from '../texts/countryNames';
+import { useLocalCountryNames } from '../texts/countryNames';
 import { ROWS_PER_PAGE, type Paging } from './usePagedList';
 import type { TraceRow } from './useHistory';
 
@@ -24,9 +23,8 @@ export function useTraceSearch() {
   let stopped = false;
 
   const searching = computed(() => query.value.trim() !== '');
-  const { language } = useTexts();
   /** The countries' names in the language spoken are searched too. */
-  const localName = computed(() => localCountryNames(language()));
+  const localName = useLocalCountryNames();
   const found = computed(() => searchTraces(kept.value, query.value, localName.value));
 
   async function readKept(): Promise<void> {

@@ -25,11 +25,14 @@ describe('the country filter', () => {
   });
 
   it.each([
-    // Dutch names are searched beside the English ones, which stay as they are
-    // a code no longer in use (AN) has no Dutch name: the platform would give its successor's
-    ['neder', ['Netherlands'], ['Nederland']],
+    // Dutch names are searched beside the English ones, which stay as they are, accents ignored;
+    // a code no longer in use (AN) has a name of our own: the platform would give its successor's
+    ['neder', ['Netherlands', 'Netherlands Antilles'], ['Nederland', 'Nederlandse Antillen']],
     ['duits', ['Germany'], ['Duitsland']],
-    ['netherlands', ['Netherlands', 'Netherlands Antilles'], ['Nederland', undefined]],
+    ['belgie', ['Belgium'], ['België']],
+    ['BELGIË', ['Belgium'], ['België']],
+    ['netherlands', ['Netherlands', 'Netherlands Antilles'], ['Nederland', 'Nederlandse Antillen']],
+    ['afgelegen', ['United States Minor Outlying Islands'], ['Kleine afgelegen eilanden van de Verenigde Staten']],
     ['+31', [], []],
   ])('in Dutch, %j offers %j, named in Dutch %j', (typed, expected, dutch) => {
     const local = localCountryNames('nl-NL');
@@ -38,9 +41,9 @@ describe('the country filter', () => {
     expect(offered.map((entry) => local(entry.isoCode, entry.name))).toEqual(dutch);
   });
 
-  it('has no names of its own in English, and none for a code the platform does not know', () => {
+  it('has no names of its own in English, and none for a code nobody knows', () => {
     expect(localCountryNames('en-US')('NL')).toBeUndefined();
-    expect(localCountryNames('nl-NL')('UMI')).toBeUndefined();
+    expect(localCountryNames('nl-NL')('QQQ')).toBeUndefined();
   });
 
   it('offers the whole list for the empty text, and shows the choice with its code', () => {

@@ -7,7 +7,7 @@ import { exportFileName, findingsOf, lookupResultOf, summaryOf, summaryParts, tr
 import { filledIn } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
-import { localCountryNames } from '../texts/countryNames';
+import { useLocalCountryNames } from '../texts/countryNames';
 import { listCsv } from './listCsv';
 import { mayRetry, sendsAgain, unfinished, type ListItem } from './listRun';
 import { useListRun } from './listRunStore';
@@ -22,7 +22,7 @@ export function useListRunView() {
   const navigation = useNavigation();
   const listRun = useListRun();
   /** The countries named in the language spoken, where it has names of its own. */
-  const localName = computed(() => localCountryNames(language()));
+  const localName = useLocalCountryNames();
 
   const items = computed(() => listRun.items);
   const running = computed(() => items.value.some((item) => item.status.state === 'sending' || item.status.state === 'running'));

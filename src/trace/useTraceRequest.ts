@@ -1,26 +1,19 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import type { QSelect } from 'quasar';
 import { asIdentifier, type CheckableField, normalizePhoneNumber, type SentTrace, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
-import { filterCountries } from './countryFilter';
+import { useCountryChoices } from './useCountryChoices';
 import { recogniseCountry } from './handOver';
 import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
-import { localCountryNames } from '../texts/countryNames';
 import { useTracedBefore } from './useTracedBefore';
 import type { CountryOffer } from './numberHint';
-
-/** The option list of the country field, as the kit hands it after a search. */
-type OptionList = Pick<QSelect, 'setOptionIndex' | 'moveOptionSelection'>;
 
 /** The chosen country, or the empty text while none is chosen. */
 export type CountryChoice = DialCodeEntry | '';
 
 /** The trace request screen's state and its steps. */
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
-  const { translate, language } = useTexts();
-  /** The countries' names in the language spoken, where it is not English. */
-  const localName = computed(() => localCountryNames(language()));
+  const { translate } = useTexts();
   const notify = useNotify();
   const { api: service } = useServices();
   const navigation = useNavigation();
@@ -31,22 +24,8 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   let phoneEdited = false;
   const submission = useBusySubmit();
   /** Filled by the first opening of the option list. */
-  const countryOptions = ref<readonly DialCodeEntry[]>();
+  const countries = useCountryChoices();
   const rules = useLazyRules(['phone'] as const);
-
-  /** The list follows the search; with one match left, that match has the keyboard, so Enter chooses it. */
-  function countryFilter(typed: string, update: (apply: () => void, after?: (list: OptionList) => void) => void): void {
-    update(
-      () => {
-        countryOptions.value = filterCountries(DIAL_CODES, typed, localName.value);
-      },
-      (list) => {
-        if (typed === '' || countryOptions.value?.length !== 1) return;
-        list.setOptionIndex(-1);
-        list.moveOptionSelection(1, true);
-      },
-    );
-  }
 
   function chooseCountry(entry: DialCodeEntry | null | undefined): void {
     countrycode.value = entry ?? '';
@@ -171,13 +150,13 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
   });
 
   return {
-    /** An entry's name in the language spoken, shown under its English one; none in English. */
-    localNameOf: (entry: DialCodeEntry) => localName.value(entry.isoCode, entry.name),
+    localNameOf: countries.localNameOf,
+    countryCodeLine: countries.codeLine,
     countrycode,
     phonenumber,
     loading: submission.loading,
-    countryOptions,
-    countryFilter,
+    countryOptions: countries.options,
+    countryFilter: countries.filter,
     chooseCountry,
     clearCountry,
     trimPhonenumber,

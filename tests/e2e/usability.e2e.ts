@@ -223,19 +223,29 @@ test.describe('a failure keeps the screen and the work', () => {
 });
 
 test.describe('small things', () => {
-  test('in Dutch the country list finds and names a country by its Dutch name beside the English one', async ({ page }) => {
+  test('in Dutch the country lists find and name a country by its Dutch name beside the English one', async ({ page }) => {
     await signIn(page, KIM.email, KIM.password);
     await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
     await page.goto('/user/telecom-trace');
     await page.getByLabel('Land', { exact: true }).locator('xpath=ancestor::label').click();
     await page.getByRole('dialog').getByRole('combobox').fill('neder');
-    const option = page.getByRole('dialog').getByRole('option');
-    await expect(option).toHaveCount(1);
-    await expect(option).toContainText('Netherlands');
-    await expect(option).toContainText('Nederland · +31');
-    await option.click();
+    const options = page.getByRole('dialog').getByRole('option');
+    await expect(options).toHaveCount(2);
+    await expect(options.first()).toContainText('Netherlands');
+    await expect(options.first()).toContainText('Nederland · +31');
+    await expect(options.last()).toContainText('Nederlandse Antillen · +599');
+    await options.first().click();
     await page.getByLabel('Telefoonnummer', { exact: true }).fill('6123');
     await expect(page.getByText('Dit lijkt geen nummer in Nederland.')).toBeVisible();
+
+    // the list screen's own country field speaks the same names
+    await page.goto('/user/trace-list');
+    const listCountry = page.getByRole('combobox', { name: /^Land/ });
+    await listCountry.fill('belgie');
+    const listOption = page.getByRole('listbox').getByRole('option');
+    await expect(listOption).toHaveCount(1);
+    await expect(listOption).toContainText('Belgium');
+    await expect(listOption).toContainText('België · +32');
   });
 
   test('Enter in the country search with one match left chooses it', async ({ page }) => {
