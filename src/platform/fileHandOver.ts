@@ -6,7 +6,8 @@ import { isCancel } from './share';
 export interface MadeFile {
   /** The file's name as the user will see it, without folders. */
   readonly name: string;
-  readonly text: string;
+  /** A text file's text, or a binary file's bytes. */
+  readonly content: string | Blob;
   readonly mediaType: string;
 }
 
@@ -14,7 +15,7 @@ export interface MadeFile {
 export type HandOverOutcome = 'handed-over' | 'cancelled';
 
 function download(file: MadeFile): void {
-  const url = URL.createObjectURL(new Blob([file.text], { type: file.mediaType }));
+  const url = URL.createObjectURL(new Blob([file.content], { type: file.mediaType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
@@ -38,15 +39,24 @@ async function deleteExports(folder: string): Promise<void> {
   }
 }
 
+/** A file's bytes in base 64, without the data address's head. */
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // in slices: a call spreads its arguments on the stack
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
 async function shareNative(file: MadeFile, folder: string): Promise<HandOverOutcome> {
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([filesystemModule(), import('@capacitor/share')]);
   await deleteExports(folder);
+  // the bridge carries text: a text file as UTF-8, a binary one in base 64
   const written = await Filesystem.writeFile({
     path: `${folder}/${file.name}`,
-    data: file.text,
     directory: Directory.Cache,
-    encoding: Encoding.UTF8,
     recursive: true,
+    ...(typeof file.content === 'string' ? { data: file.content, encoding: Encoding.UTF8 } : { data: await base64Of(file.content) }),
   });
   try {
     await Share.share({ files: [written.uri] });

@@ -13,7 +13,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
-const FILE = { name: 'orvanta-traces-2026-03-01.csv', text: 'date,number\r\n', mediaType: 'text/csv;charset=utf-8' };
+const FILE = { name: 'orvanta-traces-2026-03-01.csv', content: 'date,number\r\n', mediaType: 'text/csv;charset=utf-8' };
 
 afterEach(() => {
   native.on = false;
@@ -37,8 +37,17 @@ describe('handing a made file to the user', () => {
     await expect(createFileHandOver().handOver(FILE)).resolves.toBe('handed-over');
     expect(rmdir).toHaveBeenCalledWith({ path: 'exports', directory: 'CACHE', recursive: true });
     expect(rmdir.mock.invocationCallOrder[0]).toBeLessThan(writeFile.mock.invocationCallOrder[0] ?? 0);
-    expect(writeFile).toHaveBeenCalledWith({ path: `exports/${FILE.name}`, data: FILE.text, directory: 'CACHE', encoding: 'utf8', recursive: true });
+    expect(writeFile).toHaveBeenCalledWith({ path: `exports/${FILE.name}`, data: FILE.content, directory: 'CACHE', encoding: 'utf8', recursive: true });
     expect(share).toHaveBeenCalledWith({ files: ['file:///cache/orvanta-traces-2026-03-01.csv'] });
+  });
+
+  it('writes a binary file in base 64, byte for byte', async () => {
+    native.on = true;
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, at) => (at * 7) % 256);
+    await createFileHandOver().handOver({ name: 'orvanta-traces-2026-03-01.xlsx', content: new Blob([bytes]), mediaType: 'application/octet-stream' });
+    const written = writeFile.mock.calls[0] as unknown as [{ data: string; encoding?: string }];
+    expect(written[0].encoding).toBeUndefined();
+    expect(Uint8Array.from(atob(written[0].data), (char) => char.charCodeAt(0))).toEqual(bytes);
   });
 
   it('keeps a shared file after the sheet closes, and deletes what earlier exports left at the next start', async () => {

@@ -4,7 +4,9 @@
 // screen does not carry it.
 export * from './traceRecord';
 export * from './traceState';
+export * from './exportedTrace';
 export * from './traceCsv';
+export * from './traceSheet';
 export * from './copiedTrace';
 export type { TraceCopyDependencies } from './traceCopy';
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { csvLine, exportFileName, traceCsv } from './traceCsv';
+import { parse } from 'csv-parse/sync';
+import { csvLine, traceCsv } from './traceCsv';
+import { exportFileName, localIsoDateTime } from './exportedTrace';
+
+// the tests run in Europe/Amsterdam
 
 const record = (result: Record<string, unknown>) => ({ hlr_lookup: { results: [result] } });
 
@@ -19,7 +23,7 @@ describe('the trace history as CSV', () => {
 
   it('keeps a planted formula inside its field in a file read with semicolons, as a Dutch spreadsheet reads it', () => {
     const csv = traceCsv([{ timestamp: 'T', phone: '+31612345678', record: record({ isvalid: 1, originalnetworkname: 'x;=1+1', originalcountryname: '=cmd;x' }) }], ';');
-    expect(csv.split('\r\n')[1]).toBe(`T;+31612345678;"'=cmd;x";true;false;false;false;"x;=1+1"`);
+    expect(csv.split('\r\n')[1]).toBe(`;+31612345678;"'=cmd;x";true;;;;"x;=1+1"`);
     // no field of the line, split as the spreadsheet splits it, starts a formula
     const cells = csv.split('\r\n')[1]!.match(/("([^"]|"")*"|[^;]*)(;|$)/g)!.map((cell) => cell.replace(/;$/, '').replace(/^"|"$/g, ''));
     expect(cells.filter((cell) => /^[=+\-@]/.test(cell) && cell !== '+31612345678')).toEqual([]);
@@ -38,7 +42,7 @@ describe('the trace history as CSV', () => {
     ['Net=1', 'Net=1'],
   ])('makes a network name %j text, not a formula', (name, written) => {
     expect(lineOf('+31612345678', { isvalid: 1, originalnetworkname: name })).toBe(
-      `2026-03-01T10:00:00Z,+31612345678,,true,false,false,false,${written}`,
+      `2026-03-01T11:00:00+01:00,+31612345678,,true,,,,${written}`,
     );
   });
 
@@ -53,8 +57,9 @@ describe('the trace history as CSV', () => {
   });
 
   it.each([
-    ['roaming alone', { isroaming: 'Yes' }, 'true,false'],
-    ['ported alone', { isported: 'Yes' }, 'false,true'],
+    ['roaming alone', { isroaming: 'Yes', isported: 'No' }, 'true,false'],
+    ['ported alone', { isroaming: 'No', isported: 'Yes' }, 'false,true'],
+    ['neither said', {}, ','],
   ])('puts %s in its own column', (_title, finding, written) => {
     expect(lineOf('+31612345678', { isvalid: true, ...finding })?.split(',').slice(5, 7).join(',')).toBe(written);
   });
@@ -81,8 +86,39 @@ describe('the trace history as CSV', () => {
     expect(csv).toBe(
       'date,number,country,valid,connected,roaming,ported,network\r\n' +
         '2026-03-02T08:15:00+01:00,+31612345678,Spain,true,true,true,true,Vodafone Spain\r\n' +
-        ',+4915112345678,,false,false,false,false,\r\n',
+        ',+4915112345678,,,,,,\r\n',
     );
+  });
+
+  it.each([
+    // a landline: valid, its state not given; the screen says "No state given"
+    ['an undetermined state', { isvalid: true, statuscode: 'UNDETERMINED', isroaming: 'No', isported: 'No' }, 'true,,false,false'],
+    ['a phone switched off', { isvalid: true, statuscode: 'ABSENT', isroaming: 'No', isported: 'No' }, 'true,false,false,false'],
+    ['a number that does not exist', { isvalid: false, statuscode: 'INVALID_MSISDN' }, 'false,false,,'],
+  ])('writes the findings of %s, leaving empty what the record does not say', (_title, result, written) => {
+    expect(lineOf('+31612345678', result)?.split(',').slice(3, 7).join(',')).toBe(written);
+  });
+
+  it.each([
+    ['a winter moment', '2026-01-05T08:04:09Z', '2026-01-05T09:04:09+01:00'],
+    ['a summer moment', '2026-07-31T22:59:59Z', '2026-08-01T00:59:59+02:00'],
+    ['an offset of its own', '2026-03-01T00:00:00+05:30', '2026-02-28T19:30:00+01:00'],
+    ['not a time', 'yesterday', ''],
+  ])('writes %s as the device shows it, with its offset', (_title, timestamp, written) => {
+    expect(lineOf('+31612345678', {}, timestamp)?.split(',')[0]).toBe(written);
+    if (written !== '') expect(new Date(written).getTime()).toBe(new Date(timestamp).getTime());
+  });
+
+  it.each([',', ';'] as const)('reads back through a CSV parser with %j, empty cells where the record says nothing', (separator) => {
+    const traces = [
+      { timestamp: '2026-03-02T07:15:00Z', phone: '+31612345678', record: record({ isvalid: true, statuscode: 'CONNECTED', isroaming: 'No', isported: 'Yes', originalnetworkname: 'KPN; "B.V."', portednetworkname: 'Odido, NL', originalcountryname: 'Netherlands' }) },
+      { timestamp: '2026-03-01T10:00:00Z', phone: '+4915112345678', record: record({ isvalid: true, statuscode: 'UNDETERMINED' }) },
+    ];
+    const rows = parse(traceCsv(traces, separator), { delimiter: separator, columns: true }) as Record<string, string>[];
+    expect(rows).toEqual([
+      { date: '2026-03-02T08:15:00+01:00', number: '+31612345678', country: 'Netherlands', valid: 'true', connected: 'true', roaming: 'false', ported: 'true', network: 'Odido, NL' },
+      { date: '2026-03-01T11:00:00+01:00', number: '+4915112345678', country: '', valid: 'true', connected: '', roaming: '', ported: '', network: '' },
+    ]);
   });
 
   it.each([
@@ -90,5 +126,13 @@ describe('the trace history as CSV', () => {
     [new Date(2026, 11, 31, 23, 59, 59), 'orvanta-traces-2026-12-31.csv'],
   ])('names the file for the day in the device time zone', (now, name) => {
     expect(exportFileName(now)).toBe(name);
+    expect(exportFileName(now, 'xlsx')).toBe(name.replace(/csv$/, 'xlsx'));
+  });
+
+  it('writes an offset west of UTC and one of half an hour', () => {
+    const moment = new Date('2026-03-01T12:00:00Z');
+    const at = (minutes: number) => localIsoDateTime(Object.assign(new Date(moment), { getTimezoneOffset: () => minutes }));
+    expect(at(300).slice(-6)).toBe('-05:00');
+    expect(at(-330).slice(-6)).toBe('+05:30');
   });
 });

@@ -1,23 +1,12 @@
-// Traces as a CSV file (RFC 4180; the history's export, a traced list): one line per trace, in the columns a
-// spreadsheet user expects. Each record is read by the same rules as the result screen. The fields
-// are separated as the user's spreadsheet reads them: a comma, or in Dutch a semicolon. A field
-// holding either is quoted, so that neither reading splits it and no piece of it starts a formula.
-import {
-  currentCountryOf,
-  findingsOf,
-  lookupResultOf,
-  providerOf,
-  type TraceRecord,
-} from './traceRecord';
+// Traces as a CSV file (RFC 4180; the history's export, a traced list), the form for machines: one
+// line per trace under stable English column names (see exportedTrace.ts). The fields are separated
+// as the user's spreadsheet reads them: a comma, or in Dutch a semicolon. A field holding either is
+// quoted, so that neither reading splits it and no piece of it starts a formula. No "sep=" line:
+// a CSV reader takes it for a row, and the spreadsheet that heeds it then reads the file's UTF-8 as
+// another code page; people who want a spreadsheet have the .xlsx beside it.
+import { type ExportedTrace, localIsoDateTime, TRACE_COLUMNS, traceLineOf } from './exportedTrace';
 
-export const CSV_HEADER = ['date', 'number', 'country', 'valid', 'connected', 'roaming', 'ported', 'network'] as const;
-
-/** A trace of the history list with the record loaded for it. */
-export interface ExportedTrace {
-  readonly timestamp?: string | null;
-  readonly phone?: string | null;
-  readonly record: TraceRecord;
-}
+export const CSV_HEADER = TRACE_COLUMNS;
 
 /**
  * A spreadsheet runs a cell that begins with one of these as a formula; a leading apostrophe makes
@@ -44,29 +33,24 @@ export function csvLine(fields: readonly string[], separator: CsvSeparator = ','
   return fields.map(quoted).join(separator);
 }
 
+const truth = (finding: boolean | undefined): string => (finding === undefined ? '' : String(finding));
+
+/** A trace's fields: times with the device's offset, findings as true, false or nothing where the record says nothing. */
 export function traceFields(trace: ExportedTrace): string[] {
-  const result = lookupResultOf(trace.record);
-  const findings = findingsOf(result);
+  const line = traceLineOf(trace);
   return [
-    asText(trace.timestamp),
-    asText(trace.phone, { numberColumn: true }),
-    asText(currentCountryOf(result)),
-    String(findings.valid),
-    String(findings.connected),
-    String(findings.roaming),
-    String(findings.ported),
-    asText(providerOf(result)),
+    line.date ? localIsoDateTime(line.date) : '',
+    asText(line.number, { numberColumn: true }),
+    asText(line.country),
+    truth(line.valid),
+    truth(line.connected),
+    truth(line.roaming),
+    truth(line.ported),
+    asText(line.network),
   ];
 }
 
 /** The whole file; lines end in CRLF as RFC 4180 has them. */
 export function traceCsv(traces: readonly ExportedTrace[], separator: CsvSeparator = ','): string {
   return [CSV_HEADER, ...traces.map(traceFields)].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The file is named for the day it is made, in the device's time zone. */
-export function exportFileName(now: Date): string {
-  return `orvanta-traces-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.csv`;
 }

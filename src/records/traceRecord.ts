@@ -31,6 +31,27 @@ export function findingsOf(result: HlrResult | undefined): Findings {
   };
 }
 
+/** A finding as the record states it; undefined where it says nothing (a landline's state, a lookup missing). */
+export type StatedFindings = { readonly [Finding in keyof Findings]: boolean | undefined };
+
+const yesOrNo = (value: unknown): boolean | undefined => (value === 'Yes' ? true : value === 'No' ? false : undefined);
+
+/**
+ * The findings for a file, where a reader tells "no" from "not said": the result screen's rules
+ * for what the record states, and nothing for what it leaves open. A number that does not exist
+ * or is switched off is not connected; an undetermined state is not known.
+ */
+export function statedFindingsOf(result: HlrResult | undefined): StatedFindings {
+  if (!result) return { valid: undefined, connected: undefined, roaming: undefined, ported: undefined };
+  const status = result.statuscode;
+  return {
+    valid: result.isvalid === undefined || result.isvalid === null ? undefined : Boolean(result.isvalid),
+    connected: status === 'CONNECTED' ? true : status === 'ABSENT' || status === 'INVALID_MSISDN' ? false : undefined,
+    roaming: yesOrNo(result.isroaming),
+    ported: yesOrNo(result.isported),
+  };
+}
+
 const given = (value: string | null | undefined): value is string => value !== undefined && value !== null;
 
 /** The network serving the number now: the roaming one, else the one it was ported to, else the original. */

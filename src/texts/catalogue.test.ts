@@ -76,4 +76,17 @@ describe('the message catalogue', () => {
       .flatMap((file) => Object.keys(enUSMember).filter((key) => readFileSync(file, 'utf8').match(new RegExp(`['"\`]${key}['"\`]`))).map((key) => `${file}: ${key}`));
     expect(asked).toEqual([]);
   });
+
+  // see glossary.md
+  it.each([
+    // the Parts' own texts keep their register: only their welcome says "je"
+    ['speaks to the user as "u"', /\b(je|jij|jou|jouw|jezelf)\b/i, ['login_welcome_message']],
+    ['calls a trace a trace', /\b(opvraging|opzoeking|lookup)\b/i, []],
+    ['calls the service "dienst"', /\bde service\b/i, []],
+    ['calls a ported number "overgezet"', /\bgeporteerd/i, []],
+    ['calls the device "toestel"', /\b(deze telefoon|dit apparaat)\b/i, []],
+  ] as const)('in Dutch, %s', (_rule, avoided, allowed) => {
+    const texts = { ...nlNL, ...nlNLMember } as Record<string, string>;
+    expect(Object.keys(texts).filter((key) => avoided.test(texts[key]!) && !(allowed as readonly string[]).includes(key))).toEqual([]);
+  });
 });

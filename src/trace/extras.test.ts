@@ -49,8 +49,8 @@ describe('the shared summary', () => {
   };
 
   it.each([
-    ['en-US', 'Number: +31612345671\nPhone number is valid\nConnected to network\nRoaming\nNumber has not been ported\nThe phone is on, abroad on a network in Belgium.\nProvider: Proximus\nCountry: Belgium\nTraced on: 01-03-2026 13:34:56'],
-    ['nl-NL', 'Nummer: +31612345671\nTelefoonnummer is geldig\nVerbonden met netwerk\nRoaming\nNummer is niet overgezet\nDe telefoon staat aan, in het buitenland op een netwerk in Belgium.\nProvider: Proximus\nLand: Belgium\nGetraceerd op: 01-03-2026 13:34:56'],
+    ['en-US', 'Number: +31612345671\nPhone number is valid\nConnected to network\nRoaming\nNumber has not been ported\nThe phone is on, abroad on a network in Belgium.\nNetwork: Proximus\nCountry: Belgium\nTraced on: 01-03-2026 13:34:56'],
+    ['nl-NL', 'Nummer: +31612345671\nTelefoonnummer is geldig\nVerbonden met netwerk\nRoaming\nNummer is niet overgezet\nDe telefoon staat aan, in het buitenland op een netwerk in Belgium.\nNetwerk: Proximus\nLand: Belgium\nGetraceerd op: 01-03-2026 13:34:56'],
   ] as const)('reads in %s', (language, expected) => {
     expect(shareSummary(trace, textsIn(language))).toBe(expected);
   });

@@ -1,14 +1,14 @@
 // The list screen's run: each number's state in words, the summary's counts, what trying again
-// would send, why a run is paused, and the list's CSV file, all read from the app's run of the
+// would send, why a run is paused, and the list's files, all read from the app's run of the
 // list (see listRunStore.ts).
 import { computed } from 'vue';
 import { useNavigation, useNotify, useServices } from '../shell';
-import { exportFileName, findingsOf, lookupResultOf, summaryOf, summaryParts, traceStateOf } from '../records';
+import { EXPORT_MEDIA_TYPES, exportFileName, type ExportKind, findingsOf, lookupResultOf, spreadsheetOf, summaryOf, summaryParts, traceStateOf } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
 import { useLocalCountryNames } from '../texts/countryNames';
-import { listCsv } from './listCsv';
+import { listCsv, listSheet, type ListExportWords } from './listExport';
 import { mayRetry, sendsAgain, unfinished, type ListItem } from './listRun';
 import { useListRun } from './listRunStore';
 import { reasonOf } from './useListEntry';
@@ -82,12 +82,14 @@ export function useListRunView() {
     return translate(paused === 'offline' ? 'trace_list_paused_offline' : 'trace_list_paused_no_answer');
   });
 
-  async function exportList(): Promise<void> {
+  async function exportList(kind: ExportKind): Promise<void> {
     const state = listRun.runState;
     if (!state) return;
-    const csv = listCsv(state, (item) => recordOf(item), { reason: (verdict) => reasonOf(verdict, translate), item: rowWords }, listSeparatorOf(language()));
+    const words: ListExportWords = { reason: (verdict) => reasonOf(verdict, translate), item: rowWords };
     try {
-      await files.handOver({ name: exportFileName(new Date()), text: csv, mediaType: 'text/csv;charset=utf-8' });
+      const content =
+        kind === 'csv' ? listCsv(state, recordOf, words, listSeparatorOf(language())) : await spreadsheetOf(listSheet(state, recordOf, words, translate));
+      await files.handOver({ name: exportFileName(new Date(), kind), content, mediaType: EXPORT_MEDIA_TYPES[kind] });
     } catch (failure) {
       log.error('the list could not be exported', failure);
       notify.failure(failure);

@@ -31,7 +31,7 @@ test('Share hands the summary to the share sheet', async ({ page }) => {
   await page.getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts);
-  expect(shared?.text).toMatch(/^Number: \+31612345679\nPhone number is valid\nConnected to network\nNot roaming\nNumber has not been ported\nThe phone is on and reachable on its home network.\nProvider: KPN\nCountry: Netherlands\nTraced on: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+  expect(shared?.text).toMatch(/^Number: \+31612345679\nPhone number is valid\nConnected to network\nNot roaming\nNumber has not been ported\nThe phone is on and reachable on its home network.\nNetwork: KPN\nCountry: Netherlands\nTraced on: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
 });
 
 test('without a share sheet, Share copies the summary and says so', async ({ page, context }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import readExcelFile from 'read-excel-file/node';
 import { historyRows, notification, openMenuEntry, signIn, standIn, storeNow } from './stand-in';
 
 const ANN = { email: 'ann@example.com', password: 'secret1', firstname: 'Ann' };
@@ -146,7 +147,7 @@ test.describe('an SMS message', () => {
 });
 
 test.describe('the trace history as a file', () => {
-  const exportButton = (page: Page) => page.getByRole('button', { name: 'Export' });
+  const exportButton = (page: Page) => page.getByRole('button', { name: 'Export as CSV' });
 
   test('gathers every page and record into one CSV, newest first', async ({ page }) => {
     await standIn.addTraces(ANN.email, numbers(23));
@@ -165,7 +166,8 @@ test.describe('the trace history as a file', () => {
     expect(lines).toHaveLength(1 + 23 + 1);
     expect(lines.at(-1)).toBe('');
     expect(lines.slice(1, -1).map((line) => line.split(',')[1])).toEqual(numbers(23).reverse());
-    expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}T[^,]+,\+31612345622,Netherlands,true,(true|false),(true|false),(true|false),[^,]+$/);
+    // the time as the device's clock shows it, with its offset (the journeys run in Amsterdam)
+    expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[12]:00,\+31612345622,Netherlands,true,(true|false),(true|false),(true|false),[^,]+$/);
     expect(await requestsTo('/traces')).toEqual(['page=1', 'page=2', 'page=3']);
     expect(await requestsTo('/traces/view')).toHaveLength(13);
     await expect(exportButton(page)).toBeEnabled();
@@ -178,10 +180,30 @@ test.describe('the trace history as a file', () => {
     await page.goto('/user/history');
     await expect(historyRows(page)).toHaveCount(2);
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exporteren' }).click();
+    await page.getByRole('button', { name: 'Exporteren als CSV' }).click();
     const lines = readFileSync(await (await download).path(), 'utf8').split('\r\n');
     expect(lines[0]).toBe('date;number;country;valid;connected;roaming;ported;network');
     expect(lines[1]).toMatch(/^[^;]+;\+31612345601;[^;]*;(true|false);(true|false);(true|false);(true|false);[^;]*$/);
+  });
+
+  test('as a spreadsheet in Dutch: headings and findings in Dutch, numbers as text, times on the device clock, nothing where the record says nothing', async ({ page }) => {
+    await standIn.addTracesOf(ANN.email, '+31201234567', [{ statuscode: 'UNDETERMINED', isroaming: 'No', isported: 'No', originalnetworkname: null }], 60_000);
+    await signIn(page, ANN.email, ANN.password);
+    await storeNow(page, { language: { language: 'Dutch', isoCode: 'nl-NL', flag: '' } });
+    await page.goto('/user/history');
+    await expect(historyRows(page)).toHaveCount(1);
+    const shownTime = (await historyRows(page).first().innerText()).match(/(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})/);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporteren als spreadsheet' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^orvanta-traces-\d{4}-\d{2}-\d{2}\.xlsx$/);
+    const [sheet] = await readExcelFile(readFileSync(await file.path()));
+    expect(sheet?.data[0]).toEqual(['Datum/Tijd', 'Telefoonnummer', 'Land', 'Geldig', 'Verbonden', 'Roaming', 'Overgezet', 'Netwerk']);
+    const [when, number, ...rest] = sheet?.data[1] ?? [];
+    expect([number, ...rest]).toEqual(['+31201234567', 'Netherlands', 'Ja', null, 'Nee', 'Nee', null]);
+    // the wall time the history's row shows, to the second
+    const [, day, month, year, hours, minutes, seconds] = (shownTime ?? []).map(Number);
+    expect(when instanceof Date && Math.round(when.getTime() / 1000)).toBe(Date.UTC(year!, month! - 1, day, hours, minutes, seconds) / 1000);
   });
 
   test('a record that cannot be loaded says why and hands over no file', async ({ page }) => {

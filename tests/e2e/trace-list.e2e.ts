@@ -3,6 +3,7 @@
 // offline, run by one tab of two, taken up again after a reload or a closed page without sending
 // anything twice; and summed up with its CSV file of every line.
 import { readFileSync } from 'node:fs';
+import readExcelFile from 'read-excel-file/node';
 import { expect, test, type Page } from '@playwright/test';
 import { openMenuEntry, signIn, standIn, storeNow } from './stand-in';
 
@@ -53,7 +54,7 @@ test('a pasted list is checked and counted as it changes: duplicates, impossible
 
   // a default country takes the national number, its trunk "0" dropped
   await page.getByLabel('Country for numbers without "+" (optional)').fill('nether');
-  await page.getByRole('option', { name: 'Netherlands', exact: true }).click();
+  await page.getByRole('option', { name: /^Netherlands \+31/ }).click();
   await expect(page.getByText('+31612345678, +31612345679, +447700900123')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Trace 3 numbers' })).toBeEnabled();
   expect(await sentNumbers()).toEqual([]);
@@ -197,7 +198,7 @@ test('a list of 9 asks once before spending, goes on behind the history, and log
   await page.getByRole('button', { name: 'Trace 9 numbers' }).click();
   const question = page.getByRole('dialog');
   await expect(question.getByRole('heading', { name: 'Trace 9 numbers?' })).toBeVisible();
-  await expect(question.getByText('Each is a paid lookup.')).toBeVisible();
+  await expect(question.getByText('Each trace is paid for.')).toBeVisible();
   await question.getByRole('button', { name: 'Not now' }).click();
   await expect(question).toBeHidden();
   expect(await sentNumbers()).toEqual([]);
@@ -232,7 +233,7 @@ test('a paste past the bounds is told at once and not checked', async ({ page })
   await expect(numbersBox(page)).toHaveValue('');
 });
 
-test('the summary counts what was found, each row opens its result, and the list is exported as CSV', async ({ page }) => {
+test('the summary counts what was found, each row opens its result, and the list is exported as CSV and as a spreadsheet', async ({ page }) => {
   await openList(page);
   await traceList(page, ['+31612345679', '+31612345671', '+31612345672'], ['+31612345679', 'call Ann', '+31612345671', '+31612345672']);
   await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(3, { timeout: 20_000 });
@@ -251,6 +252,16 @@ test('the summary counts what was found, each row opens its result, and the list
     'call Ann,refused,Not a phone number',
     '+31612345671,traced,',
     '+31612345672,traced,',
+  ]);
+  const sheetDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export as spreadsheet' }).click();
+  const [sheet] = await readExcelFile(readFileSync(await (await sheetDownload).path()));
+  expect(sheet?.data.map((row) => row.slice(0, 3))).toEqual([
+    ['Line as written', 'State', 'Reason'],
+    ['+31612345679', 'Traced', null],
+    ['call Ann', 'Not traced', 'Not a phone number'],
+    ['+31612345671', 'Traced', null],
+    ['+31612345672', 'Traced', null],
   ]);
 
   await page.getByRole('button', { name: '+31612345671' }).click();

@@ -48,7 +48,9 @@ test('from sign-in to a trace result opened from the history, by keyboard alone'
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tabpanel')).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Export' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Export as spreadsheet' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Export as CSV' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
   await page.keyboard.press('Tab');
@@ -154,7 +156,7 @@ test.describe('a failure keeps the screen and the work', () => {
     const offer = inline(page, 'The list could not be loaded.');
     await expect(offer).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Telecom traces' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Export as spreadsheet' })).toBeVisible();
     await expect(page.locator('.q-tab-panel:visible table')).toBeVisible();
     // the notification goes as specified; the offer stays
     await expect(page.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
@@ -291,7 +293,7 @@ test.describe('small things', () => {
     await signIn(page, 'new@orvanta.test', 'new-password-1');
     await openMenuEntry(page, 'History');
     await expect(page.getByText('Nothing to export yet: there are no traces.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Export' })).toBeDisabled();
+    for (const name of ['Export as spreadsheet', 'Export as CSV']) await expect(page.getByRole('button', { name })).toBeDisabled();
   });
 });
 
@@ -337,8 +339,8 @@ test.describe('the keyboard', () => {
       await expect(historyRows(page)).toHaveCount(2);
       await page.getByRole('tab', { name: 'Telecom traces' }).focus();
       await page.keyboard.press('Tab');
-      await page.getByRole('button', { name: 'Export' }).focus();
-      await expectRing('Export');
+      await page.getByRole('button', { name: 'Export as spreadsheet' }).focus();
+      await expectRing('Export as spreadsheet');
     });
   }
 
