@@ -41,3 +41,4 @@ export { default as HeaderBand } from './layouts/HeaderBand.vue';
 export { default as LanguageSelector } from './layouts/LanguageSelector.vue';
 export { default as QuestionDialog } from './QuestionDialog.vue';
 export { default as VersionLine } from './layouts/VersionLine.vue';
+export { default as WholeWords } from './layouts/WholeWords';

@@ -3,7 +3,7 @@
 import { h, type FunctionalComponent } from 'vue';
 import type { DialCodeEntry } from './data/dialCodes';
 import { flagAddress, optionRow, type OptionItemProps } from './countryRows';
-import './countryOption.css';
+import './countryField.css';
 
 interface CountryOptionProps {
   readonly entry: DialCodeEntry;

@@ -53,7 +53,7 @@ test('a pasted list is checked and counted as it changes: duplicates, impossible
   await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeEnabled();
 
   // a default country takes the national number, its trunk "0" dropped
-  await page.getByLabel('Country for numbers without "+" (optional)').fill('nether');
+  await page.getByLabel('Country', { exact: true }).fill('nether');
   await page.getByRole('option', { name: /^Netherlands \+31/ }).click();
   await expect(page.getByText('+31612345678, +31612345679, +447700900123')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Trace 3 numbers' })).toBeEnabled();

@@ -406,6 +406,11 @@ function layoutFaults(page: Page): Promise<string[]> {
     for (const { el, box } of boxes) {
       if (box.left < -0.5 || box.right > window.innerWidth + 0.5) faults.push(`${name(el)} sticks out (${Math.round(box.left)}–${Math.round(box.right)})`);
     }
+    // a text the kit cuts short with an ellipsis ("Land voor n…")
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.offsetParent === null || el.closest('.q-notification, .q-drawer') || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} cut off`);
+    }
     boxes.forEach((a, i) => {
       for (const b of boxes.slice(i + 1)) {
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
@@ -515,6 +520,19 @@ const SCREENS_BY_ROUTE = {
       open: async (page) => {
         await signIn(page, KIM.email, KIM.password);
         await openMenuEntry(page, 'Telecom trace');
+      },
+    },
+    {
+      // the longest name of the list: the field shows it whole, with its dial code
+      name: 'trace request with Saint Vincent and the Grenadines chosen',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'Telecom trace');
+        await page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click();
+        await page.getByRole('dialog').getByRole('combobox').fill('saint vincent');
+        await page.getByRole('dialog').getByRole('option').first().click();
+        await expect(page.getByRole('dialog')).toBeHidden();
+        await expect(page.getByText('Saint Vincent and the Grenadines +1784')).toBeVisible();
       },
     },
     {
