@@ -49,7 +49,14 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [firstScreenGroup] } },
+        output: {
+          codeSplitting: { groups: [firstScreenGroup] },
+          // seven characters of hash tell the app's files apart as well as eight (the least the bundler allows for so many): the names are
+          // listed in the start's own code, where the hashes' randomness is what compresses worst
+          entryFileNames: 'assets/[name]-[hash:7].js',
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+          assetFileNames: 'assets/[name]-[hash:7][extname]',
+        },
         // the shell's and the records' modules run nothing when imported, so that a chunk that comes
         // in by their front doors carries only what it uses of them
         treeshake: { moduleSideEffects: (id: string) => !FRONT_DOOR_ROOMS.test(id) },
