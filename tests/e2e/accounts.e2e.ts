@@ -209,7 +209,7 @@ test.describe('deleting the account', () => {
   async function toTheWebsite(page: Page): Promise<Page> {
     await page.getByRole('main').getByText('Delete account').click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText(/traces and SMS history on the Orvanta service, and the copy of your traces on this phone/)).toBeVisible();
+    await expect(dialog.getByText(/traces and SMS history on the Orvanta service, and the copy of your traces on this device/)).toBeVisible();
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Continue on the website' }).click();
     const site = await popup;
