@@ -21,7 +21,11 @@ export interface TraceLine extends StatedFindings {
   readonly network: string | undefined;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+/** A value as text: a number the service sent where a name belongs is written as its digits; anything else not a text is nothing. */
+const text = (value: unknown): string | undefined => {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
 
 function momentOf(timestamp: unknown): Date | undefined {
   if (typeof timestamp !== 'string' || timestamp.trim() === '') return undefined;

@@ -40,6 +40,20 @@ describe('the trace history as CSV', () => {
     ['\tTab', "'\tTab"],
     ['\rReturn', `"'\rReturn"`],
     ['Net=1', 'Net=1'],
+    // white space of every kind and invisible characters before the sign, which spreadsheets skip
+    [' =1+1', "' =1+1"],
+    ['\u00a0=1+1', "'\u00a0=1+1"],
+    ['\u3000@x', "'\u3000@x"],
+    ['\u200b=1+1', "'\u200b=1+1"],
+    ['\u2060\ufeff+x', "'\u2060\ufeff+x"],
+    // the full-width forms
+    ['\uff1dSUM(A1)', "'\uff1dSUM(A1)"],
+    ['\uff0bx', "'\uff0bx"],
+    ['\uff0d1', "'\uff0d1"],
+    ['\uff20x', "'\uff20x"],
+    // a plain number or a name with a sign inside stays as it is
+    ['12345', '12345'],
+    ['T-Mobile', 'T-Mobile'],
   ])('makes a network name %j text, not a formula', (name, written) => {
     expect(lineOf('+31612345678', { isvalid: 1, originalnetworkname: name })).toBe(
       `2026-03-01T11:00:00+01:00,+31612345678,,true,,,,${written}`,
@@ -48,6 +62,8 @@ describe('the trace history as CSV', () => {
 
   it.each([
     ['+31612345678', '+31612345678'],
+    [' +31612345678', "' +31612345678"],
+    ['\u200b+31612345678', "'\u200b+31612345678"],
     ['+31 6 1234', "'+31 6 1234"],
     ['+1=2', "'+1=2"],
     ['-31612345678', "'-31612345678"],
@@ -62,6 +78,14 @@ describe('the trace history as CSV', () => {
     ['neither said', {}, ','],
   ])('puts %s in its own column', (_title, finding, written) => {
     expect(lineOf('+31612345678', { isvalid: true, ...finding })?.split(',').slice(5, 7).join(',')).toBe(written);
+  });
+
+  it.each([
+    ['absent values', { isvalid: null, originalcountryname: null }, ',,,,,,,'],
+    ['a number where a name belongs', { originalnetworkname: 12345, originalcountryname: -1 }, ",,'-1,,,,,12345"],
+    ['values of no kind a file holds', { originalnetworkname: { name: 'x' }, originalcountryname: ['NL'], isroaming: true }, ',,,,,,,'],
+  ])('writes %s as text or nothing, never failing', (_title, result, written) => {
+    expect(traceCsv([{ timestamp: undefined, phone: undefined, record: record(result) }]).split('\r\n')[1]).toBe(written);
   });
 
   it('writes the header, then the findings and the current country and network by the result rules', () => {

@@ -9,10 +9,12 @@ import { type ExportedTrace, localIsoDateTime, TRACE_COLUMNS, traceLineOf } from
 export const CSV_HEADER = TRACE_COLUMNS;
 
 /**
- * A spreadsheet runs a cell that begins with one of these as a formula; a leading apostrophe makes
- * it text. A phone number in international form ("+31612345678") is left as it is.
+ * A spreadsheet runs a cell as a formula that begins with one of "=+-@" (or their full-width forms,
+ * which some spreadsheets fold to them), even behind white space of any kind or invisible format
+ * characters, which it skips; a tab or carriage return first is refused too. A leading apostrophe
+ * makes it text. A phone number in international form ("+31612345678") is left as it is.
  */
-const FORMULA_START = /^[=+\-@\t\r]/;
+const FORMULA_START = /^(?:[\t\r]|[\s\p{Cf}]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/u;
 const INTERNATIONAL_NUMBER = /^\+\d+$/;
 
 export function asText(value: string | null | undefined, { numberColumn = false } = {}): string {
