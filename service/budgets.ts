@@ -48,17 +48,25 @@ export interface BudgetSettings {
   readonly authRateLimit: number;
   /** New traces per account and minute. */
   readonly traceRateLimit: number;
+  /** The longest time between two sign-ins checked for an account that has failed often, in ms. */
+  readonly signInDelayCapMs: number;
 }
 
-/** Failed sign-ins of one account (from any address) before each further attempt waits longer. */
-export const ACCOUNT_FAILURES_BEFORE_DELAY = 10;
+/** Failed sign-ins of one account (from any address) before its sign-ins take turns. */
+const ACCOUNT_FAILURES_BEFORE_DELAY = 10;
 const ACCOUNT_WINDOW_MS = 15 * 60_000;
-/** The wait grows by this much with each failure past the free ones, up to the longest wait. */
+/** The time between turns grows by this much with each failure past the free ones, up to the cap. */
 const DELAY_STEP_MS = 250;
-const LONGEST_DELAY_MS = 5000;
+/** A sign-in that would wait more turns than this is refused for now rather than held open. */
+const TURNS_HELD = 4;
+
+/** When a sign-in to an account is checked: after `waitMs`, or not now (`retryAfterMs`). */
+export type SignInTurn = { readonly waitMs: number } | { readonly retryAfterMs: number };
 
 export function createBudgets(settings: BudgetSettings) {
   const accountFailures = budget(Number.POSITIVE_INFINITY, ACCOUNT_WINDOW_MS);
+  /** Per account that has failed often: when the last turn given out is checked. */
+  const lastTurns = new Map<string, number>();
   const all = {
     /** Every request to an /auth/ route, per address. */
     authRequests: budget(settings.authRateLimit),
@@ -72,16 +80,25 @@ export function createBudgets(settings: BudgetSettings) {
   return {
     ...all,
     /**
-     * How long a sign-in to `account` from `address` waits before its password is checked: nothing
-     * until the account has failed often, and nothing ever for an address that has not failed.
+     * When a sign-in to `account` is checked. Until the account has failed often, at once. Then its
+     * sign-ins, from whatever address, take turns one at a time, the turns further apart with each
+     * failure (up to the cap): guessing from many addresses at once goes no faster than from one.
+     * A sign-in a few turns away waits for its turn, the right password too, which is slowed and
+     * never refused for itself; one further away is refused for now, with when to try again.
      */
-    signInDelayMs(account: string, address: string): number {
-      const over = accountFailures.spent(account) - ACCOUNT_FAILURES_BEFORE_DELAY;
-      if (over < 0 || all.authFailures.spent(address) === 0) return 0;
-      return Math.min(LONGEST_DELAY_MS, (over + 1) * DELAY_STEP_MS);
+    signInTurn(account: string, now = Date.now()): SignInTurn {
+      const over = accountFailures.spent(account, now) - ACCOUNT_FAILURES_BEFORE_DELAY;
+      if (over < 0) return { waitMs: 0 };
+      const spacing = Math.min(settings.signInDelayCapMs, (over + 1) * DELAY_STEP_MS);
+      const turn = Math.max(now, lastTurns.get(account) ?? now) + spacing;
+      if (turn - now > TURNS_HELD * spacing) return { retryAfterMs: turn - now - TURNS_HELD * spacing };
+      if (lastTurns.size > 10_000) for (const [old, at] of lastTurns) if (at <= now) lastTurns.delete(old);
+      lastTurns.set(account, turn);
+      return { waitMs: turn - now };
     },
     clear(): void {
       for (const one of Object.values(all)) one.clear();
+      lastTurns.clear();
     },
   };
 }

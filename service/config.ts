@@ -31,6 +31,8 @@ export interface ServiceConfig {
   readonly authRateLimit: number;
   /** New traces per account and minute: each is a paid lookup on the real service. */
   readonly traceRateLimit: number;
+  /** The longest time between two sign-ins checked for an account that has failed often. */
+  readonly signInDelayCapMs: number;
   /** Browser origins allowed to call the service (CORS). */
   readonly allowedOrigins: readonly string[];
   /** Test controls under /__test/ exist only when this is set. */
@@ -110,6 +112,7 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     resetCoolDownSeconds: wholeNumber(env, 'ORVANTA_RESET_COOLDOWN_SECONDS', 120, 0),
     authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
     traceRateLimit: wholeNumber(env, 'ORVANTA_TRACE_RATE_LIMIT', 120, 1),
+    signInDelayCapMs: wholeNumber(env, 'ORVANTA_SIGN_IN_DELAY_CAP_MS', 5000, 100),
     allowedOrigins: origins,
     testMode: argv.includes('--test-mode') || env.ORVANTA_TEST_MODE === '1',
     logRequests: env.ORVANTA_LOG_REQUESTS !== '0',

@@ -18,7 +18,7 @@ export interface PasswordCheck {
 
 /**
  * Checks `password` against the account of `email`, asked from `ip`. An address that spent its
- * failures waits (429); an account failed often waits longer at each try. An unknown address costs
+ * failures waits (429); an account failed often takes its tries in turns (see budgets.ts). An unknown address costs
  * the same work as a wrong password, and so does a password with a lone surrogate, which no stored
  * password holds (written as UTF-8 it would match any other lone surrogate).
  */
@@ -27,10 +27,10 @@ export async function checkPassword(ctx: ServiceContext, email: string, password
   const failedHere = budgets.authFailures.exhausted(ip);
   if (failedHere > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', failedHere);
   const account = normaliseEmail(email);
-  // many failures for one account, from wherever: each further try from an address that has
-  // failed waits longer; the right password from an address that has not failed never waits
-  const delay = budgets.signInDelayMs(account, ip);
-  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  // many failures for one account, from wherever: its tries take turns, further apart each time
+  const turn = budgets.signInTurn(account);
+  if ('retryAfterMs' in turn) throw ServiceError.tooMany('TOO_MANY_REQUESTS', turn.retryAfterMs);
+  if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs));
   const user = ctx.users.byEmail(email);
   const decoy = await decoyHash;
   const writable = isWritablePassword(password);

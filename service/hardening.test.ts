@@ -267,20 +267,35 @@ describe('limits that hold across routes and accounts', () => {
     expect((await resetPassword(call, 'ann@example.com')).statusCode).toBe(200);
   });
 
-  it('slows guessing one account from many addresses, and never the right password from an address that has not failed', async () => {
-    const { call, service } = await started({ authRateLimit: 1000 });
+  it('takes the guesses at one account from many addresses in turns, and lets the right password in at its turn', async () => {
+    const { call } = await started({ authRateLimit: 1000, signInDelayCapMs: 100 });
     await signUpAndIn(call);
     const guess = (address: string) => from(call, address)({ method: 'POST', url: '/auth/login', payload: { email: 'ANN@example.com', password: 'wrong-1' } });
-    for (let i = 0; i < 10; i++) expect((await guess(`10.0.0.${(i % 4) + 1}`)).statusCode).toBe(401);
-    // past ten failures, each guess from an address that has failed waits longer before its answer
-    const { budgets } = service.ctx;
-    const first = budgets.signInDelayMs('ann@example.com', '10.0.0.1');
-    expect((await guess('10.0.0.1')).statusCode).toBe(401);
-    expect([first > 0, budgets.signInDelayMs('ann@example.com', '10.0.0.2') > first]).toEqual([true, true]);
-    // an address that has not failed never waits, and its right password passes
-    expect(budgets.signInDelayMs('ann@example.com', '10.0.0.5')).toBe(0);
-    const right = await from(call, '10.0.0.5')({ method: 'POST', url: '/auth/login', payload: { email: 'ann@example.com', password: 'secret1' } });
+    for (let i = 0; i < 10; i++) expect((await guess(`10.0.1.${i}`)).statusCode).toBe(401);
+    // past ten failures, forty guesses at once from forty addresses that never failed: four wait
+    // their turns, one turn apart, and the rest are refused for now with when to try again
+    const began = Date.now();
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => guess(`10.0.2.${i}`)));
+    const codes = answers.map((answer) => answer.statusCode);
+    expect([codes.filter((code) => code === 401).length, codes.filter((code) => code === 429).length]).toEqual([4, 36]);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(4 * 100 - 10);
+    const refused = answers.find((answer) => answer.statusCode === 429)!;
+    expect([failure(refused), Number(refused.headers['retry-after']) > 0]).toEqual([[429, 'TOO_MANY_REQUESTS', 429], true]);
+    // once the turns are past, the right password from a fresh address waits one turn and passes
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const right = await from(call, '10.0.3.1')({ method: 'POST', url: '/auth/login', payload: { email: 'ann@example.com', password: 'secret1' } });
     expect(right.statusCode).toBe(200);
+  });
+
+  it('refuses a password reset from an address that has spent its failures, as a sign-in', async () => {
+    const { call } = await started({ authRateLimit: 3 });
+    await call({ method: 'POST', url: '/__test/users', payload: { email: 'ann@example.com', password: 'secret1' } });
+    const at = from(call, '10.0.0.7');
+    // forged tokens on a member route spend the address's failures, not its requests to /auth/
+    for (let i = 0; i < 3; i++) await at({ method: 'GET', url: '/traces?page=1', headers: { authorization: 'forged' } });
+    expect((await resetPassword(from(call, '10.0.0.8'), 'ann@example.com')).statusCode).toBe(200);
+    const reset = await at({ method: 'POST', url: '/auth/reset-password', payload: { email: 'ann@example.com' } });
+    expect(failure(reset)).toEqual([429, 'TOO_MANY_REQUESTS', 429]);
   });
 
   it('a failed sign-in and a forged token draw on the same budget of the address', async () => {

@@ -110,6 +110,9 @@ export async function authRoutes(untyped: FastifyInstance, { ctx }: RouteOptions
     async (request) => {
       const email = request.body?.email;
       if (!given(email)) throw new ServiceError('EMAIL_ADDRESS_MISSING');
+      // an address that has spent its failures is refused here as at sign-in
+      const failedHere = budgets.authFailures.exhausted(request.ip);
+      if (failedHere > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', failedHere);
       const user = ctx.users.byEmail(email);
       // The answer, and the work before it, are the same whether or not the address is known and
       // whether or not a mail goes out. The current password stays valid until a mailed one is
