@@ -48,6 +48,10 @@ export interface BudgetSettings {
   readonly authRateLimit: number;
   /** New traces per account and minute. */
   readonly traceRateLimit: number;
+  /** New traces per account and day. */
+  readonly traceDailyLimit: number;
+  /** New traces per network (see networks.ts) and minute, whatever accounts make them. */
+  readonly traceNetworkRateLimit: number;
   /** The longest time between two sign-ins checked for an account that has failed often, in ms. */
   readonly signInDelayCapMs: number;
 }
@@ -76,6 +80,10 @@ export function createBudgets(settings: BudgetSettings) {
     accountFailures,
     /** New traces per account: each is a paid lookup. */
     traces: budget(settings.traceRateLimit),
+    /** New traces per account and day. */
+    tracesToday: budget(settings.traceDailyLimit, 24 * 60 * 60_000),
+    /** New traces per network, over all its accounts. */
+    networkTraces: budget(settings.traceNetworkRateLimit),
   };
   return {
     ...all,
@@ -95,6 +103,18 @@ export function createBudgets(settings: BudgetSettings) {
       if (lastTurns.size > 10_000) for (const [old, at] of lastTurns) if (at <= now) lastTurns.delete(old);
       lastTurns.set(account, turn);
       return { waitMs: turn - now };
+    },
+    /**
+     * Spends one new trace of `account` from `network`, or says how long until it may: each is a
+     * paid lookup, bounded per account by the minute and by the day, and per network by the minute.
+     */
+    spendTrace(account: string, network: string, now = Date.now()): number {
+      const wait = Math.max(all.traces.exhausted(account, now), all.tracesToday.exhausted(account, now), all.networkTraces.exhausted(network, now));
+      if (wait > 0) return wait;
+      all.traces.spend(account, now);
+      all.tracesToday.spend(account, now);
+      all.networkTraces.spend(network, now);
+      return 0;
     },
     clear(): void {
       for (const one of Object.values(all)) one.clear();

@@ -31,6 +31,10 @@ export interface ServiceConfig {
   readonly authRateLimit: number;
   /** New traces per account and minute: each is a paid lookup on the real service. */
   readonly traceRateLimit: number;
+  /** New traces per account and day. */
+  readonly traceDailyLimit: number;
+  /** New traces per minute from one network (a /24 or a /64), over all its accounts. */
+  readonly traceNetworkRateLimit: number;
   /** The longest time between two sign-ins checked for an account that has failed often. */
   readonly signInDelayCapMs: number;
   /** Browser origins allowed to call the service (CORS). */
@@ -112,6 +116,8 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     resetCoolDownSeconds: wholeNumber(env, 'ORVANTA_RESET_COOLDOWN_SECONDS', 120, 0),
     authRateLimit: wholeNumber(env, 'ORVANTA_AUTH_RATE_LIMIT', 30, 1),
     traceRateLimit: wholeNumber(env, 'ORVANTA_TRACE_RATE_LIMIT', 120, 1),
+    traceDailyLimit: wholeNumber(env, 'ORVANTA_TRACE_DAILY_LIMIT', 5000, 1),
+    traceNetworkRateLimit: wholeNumber(env, 'ORVANTA_TRACE_NETWORK_RATE_LIMIT', 600, 1),
     signInDelayCapMs: wholeNumber(env, 'ORVANTA_SIGN_IN_DELAY_CAP_MS', 5000, 100),
     allowedOrigins: origins,
     testMode: argv.includes('--test-mode') || env.ORVANTA_TEST_MODE === '1',

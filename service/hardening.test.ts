@@ -321,6 +321,26 @@ describe('limits that hold across routes and accounts', () => {
     expect((await call({ method: 'POST', url: '/traces/new', headers: { authorization: other.token }, payload: { number: '+31612345679' } })).statusCode).toBe(201);
   });
 
+  it.each([
+    // a day's budget per account, the minute's renewed; a minute's per network, whatever the account
+    ['a day per account', { traceRateLimit: 1000, traceDailyLimit: 3 }, ['10.0.0.1', '10.0.0.1'], 'same account', 20 * 60 * 60],
+    ['a minute per network, over its accounts and addresses', { traceNetworkRateLimit: 3 }, ['10.0.5.1', '10.0.5.200'], 'other account', 60],
+  ] as const)('bounds new traces by %s, with when to try again', async (_title, limits, [first, second], refusedFor, mostSeconds) => {
+    const { call } = await started(limits);
+    const ann = await signUpAndIn(call);
+    const bo = await signUpAndIn(call, 'bo@x.test');
+    const trace = (token: string, address: string) =>
+      from(call, address)({ method: 'POST', url: '/traces/new', headers: { authorization: token }, payload: { number: '+31612345679' } });
+    for (let i = 0; i < 3; i++) expect((await trace(ann.token, first)).statusCode).toBe(201);
+    const refused = await trace(refusedFor === 'same account' ? ann.token : bo.token, second);
+    expect(failure(refused)).toEqual([429, 'TOO_MANY_TRACES', 429]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(mostSeconds / 2);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(24 * 60 * 60);
+    // what the bound leaves alone still traces: another account, or another network
+    const other = refusedFor === 'same account' ? await trace(bo.token, first) : await trace(bo.token, '10.0.6.1');
+    expect(other.statusCode).toBe(201);
+  });
+
   it('spends the trace budget only on a trace made: a number refused for another reason costs nothing', async () => {
     const { call } = await started({ traceRateLimit: 2 });
     const { token } = await signUpAndIn(call);

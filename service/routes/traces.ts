@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { RouteOptions } from '../context.ts';
 import { ServiceError } from '../errors.ts';
+import { networkOf } from '../networks.ts';
 import { given, routeOf } from '../schemas.ts';
 import { pageNumber, rowId } from '../stores/paging.ts';
 import { CALLS } from '../../contract/calls.ts';
@@ -19,11 +20,9 @@ export async function traceRoutes(untyped: FastifyInstance, { ctx }: RouteOption
       if (!given(number)) throw new ServiceError('PHONE_NUMBER_MISSING');
       if (!INTERNATIONAL_NUMBER.test(number)) throw new ServiceError('MALFORMED_PHONE_NUMBER');
       if (ctx.traces.isRefused(number)) throw new ServiceError('PHONE_NUMBER_IS_ON_NO_TRACK_ME_LIST');
-      // each trace is a paid lookup: an account's budget of them renews each minute
-      const account = String(request.user.id);
-      const wait = ctx.budgets.traces.exhausted(account);
+      // each trace is a paid lookup: bounded per account by the minute and the day, and per network
+      const wait = ctx.budgets.spendTrace(String(request.user.id), networkOf(request.ip));
       if (wait > 0) throw ServiceError.tooMany('TOO_MANY_TRACES', wait);
-      ctx.budgets.traces.spend(account);
       return reply.status(201).send({ requestUuid: ctx.traceRequests.submit(request.user.id, number) });
     },
   );
