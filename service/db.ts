@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { ConfigError } from './config.ts';
 import { isValidEmail, normaliseEmail } from './accountInput.ts';
+import { skeletonOf } from './lookAlikes.ts';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -134,7 +135,29 @@ const migrations: readonly Migration[] = [
     account_key TEXT PRIMARY KEY,
     deleted_at  TEXT NOT NULL
   );`,
+  // each address's skeleton, which an address that looks the same shares (see lookAlikes.ts);
+  // filled in at every start (refreshSkeletons), since the table of look-alikes may have grown
+  `ALTER TABLE users ADD COLUMN email_skeleton TEXT;
+   CREATE INDEX users_by_skeleton ON users(email_skeleton);`,
 ];
+
+/**
+ * Brings every stored skeleton up to date with today's table of look-alikes. Accounts that look
+ * alike from before keep their addresses and go on signing in; they are reported.
+ */
+function refreshSkeletons(db: Db, report: (message: string) => void): void {
+  const update = db.prepare('UPDATE users SET email_skeleton = ? WHERE id = ?');
+  const seen = new Map<string, number>();
+  db.transaction(() => {
+    for (const { id, email, email_skeleton } of db.prepare('SELECT id, email, email_skeleton FROM users ORDER BY id').all() as { id: number; email: string; email_skeleton: string | null }[]) {
+      const skeleton = skeletonOf(email);
+      if (skeleton !== email_skeleton) update.run(skeleton, id);
+      const first = seen.get(skeleton);
+      if (first === undefined) seen.set(skeleton, id);
+      else report(`the address of user ${id} looks like that of user ${first}; both are kept as they are`);
+    }
+  })();
+}
 
 /**
  * The data folder, this user's alone like every file in it: a folder the service creates is made
@@ -175,6 +198,7 @@ export function openDatabase(file: string, report: (message: string) => void = (
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   migrate(db, report);
+  refreshSkeletons(db, report);
   reportRefusedAddresses(db, report);
   db.pragma('foreign_keys = ON');
   return db;

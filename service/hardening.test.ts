@@ -179,6 +179,61 @@ describe('input', () => {
     expect(failure(await register(call, body))).toEqual([400, name, 400]);
   });
 
+  describe('beside existing alice@example.test and scope@exape.test', () => {
+    it.each([
+      // each refused as taken: it looks like the address of the account there
+      ['a combining grapheme joiner', 'alice\u034f@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['a variation selector', 'alic\ufe0fe@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['another variation selector', 'al\ufe00ice@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['a dot over the "i"', 'ali\u0307ce@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['a Hangul filler', 'alice\u115f@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['another Hangul filler', 'al\u3164ice@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['a Common symbol for "l"', 'a\u2223ice@example.test', 'INVALID_EMAIL_ADDRESS'],
+      ['a Han stroke for "l"', 'a\u4e28ice@example.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['a Latin alpha', '\u0251lice@example.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['a dotless "i"', 'al\u0131ce@example.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['a dental click for "l"', 'a\u01c0ice@example.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['a digit for "l"', 'a1ice@example.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['Cyrillic letters among Latin ones', '\u0430li\u0441e@example.test', 'INVALID_EMAIL_ADDRESS'],
+      // beside scope@exape.test: whole labels of Cyrillic look-alikes
+      ['its name all in Cyrillic', '\u0455\u0441\u043e\u0440\u0435@exape.test', 'USER_EMAIL_ALREADY_IN_USE'],
+      ['its domain all in Cyrillic', 'scope@\u0435\u0445\u0430\u0440\u0435.test', 'USER_EMAIL_ALREADY_IN_USE'],
+    ])('refuses an address with %s', async (_title, email, name) => {
+      const { call } = await started();
+      for (const taken of ['alice@example.test', 'scope@exape.test']) expect((await register(call, { email: taken })).statusCode).toBe(201);
+      expect(failure(await register(call, { email }))).toEqual([name === 'USER_EMAIL_ALREADY_IN_USE' ? 409 : 400, name, name === 'USER_EMAIL_ALREADY_IN_USE' ? 409 : 400]);
+    });
+
+    it('still takes an address that only differs, and one in another script that looks like nothing taken', async () => {
+      const { call } = await started();
+      expect((await register(call, { email: 'alice@example.test' })).statusCode).toBe(201);
+      for (const email of ['alicia@example.test', 'alice@example.org', '\u0430\u043d\u044f@example.test', '\u3042\u30fc@example.test', 'm\u00fcller@example.test']) {
+        expect((await register(call, { email })).statusCode, email).toBe(201);
+      }
+    });
+  });
+
+  it.each([
+    ['a zero-width space alone', '\u200b', 'NAME_BLANK'],
+    ['a word joiner alone', '\u2060', 'NAME_BLANK'],
+    ['a Hangul filler alone', '\u3164', 'NAME_BLANK'],
+    ['a blank Braille pattern', '\u2800', 'NAME_BLANK'],
+    ['a soft hyphen alone', '\u00ad', 'NAME_BLANK'],
+    ['tag characters alone', '\u{e0041}\u{e0042}', 'NAME_BLANK'],
+    ['a lone combining mark', '\u0301', 'NAME_BLANK'],
+    ['a zero-width space inside', 'An\u200bn', 'INVALID_NAME'],
+    ['a Hangul filler inside', 'Ann\u3164', 'INVALID_NAME'],
+  ])('refuses a first name of %s', async (_title, firstname, name) => {
+    const { call } = await started();
+    expect(failure(await register(call, { email: 'a@x.test', firstname }))).toEqual([400, name, 400]);
+  });
+
+  it('keeps a name written with a joiner between its letters', async () => {
+    const { call } = await started();
+    // Persian writes some words with a zero-width non-joiner
+    expect((await register(call, { email: 'a@x.test', firstname: '\u0645\u06cc\u200c\u062e\u0648\u0627\u0647\u0645' })).statusCode).toBe(201);
+  });
+
   it.each([
     ['too large', { 'content-type': 'application/json' }, JSON.stringify({ email: 'x'.repeat(70_000) }), 413, 'REQUEST_TOO_LARGE'],
     ['not JSON', { 'content-type': 'application/xml' }, '<email>a</email>', 415, 'UNSUPPORTED_MEDIA_TYPE'],

@@ -43,3 +43,23 @@ describe('the move to account keys and mailed passwords of their own', () => {
     expect(db.prepare('SELECT id FROM users').get()).toEqual({ id: 10 });
   });
 });
+
+describe("the addresses' skeletons", () => {
+  it('are filled in at start for the accounts kept, and look-alikes from before are kept and reported', async () => {
+    const { openDatabase } = await import('./db.ts');
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const file = join(mkdtempSync(join(tmpdir(), 'orvanta-db-')), 'orvanta.sqlite');
+    const first = openDatabase(file, () => undefined);
+    const addUser = first.prepare(`INSERT INTO users (email, firstname, password_hash, created_at, account_key) VALUES (?, 'A', 'h', 'now', ?)`);
+    addUser.run('alice@x.test', 'k1');
+    addUser.run('\u0251lice@x.test', 'k2'); // stored before look-alikes were refused
+    first.close();
+    const reports: string[] = [];
+    const db = openDatabase(file, (message) => reports.push(message));
+    expect(db.prepare('SELECT email_skeleton AS skeleton FROM users ORDER BY id').all()).toEqual([{ skeleton: 'alice@x.test' }, { skeleton: 'alice@x.test' }]);
+    expect(reports).toContainEqual(expect.stringMatching(/user 2 looks like that of user 1/));
+    db.close();
+  });
+});

@@ -5,6 +5,7 @@ import type { Db } from '../db.ts';
 import { nowIso } from '../clock.ts';
 import type { PasswordHasher } from '../passwords.ts';
 import { normaliseEmail } from '../accountInput.ts';
+import { skeletonOf } from '../lookAlikes.ts';
 
 export interface UserRow {
   id: number;
@@ -37,9 +38,10 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
   const insert = db.prepare(
-    `INSERT INTO users (email, firstname, lastname, password_hash, created_at, account_key) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO users (email, firstname, lastname, password_hash, created_at, account_key, email_skeleton) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (email) DO NOTHING`,
   );
+  const lookAlike = db.prepare('SELECT 1 FROM users WHERE email_skeleton = ?');
   const adopt = db.prepare('UPDATE users SET password_hash = ?, token_generation = token_generation + 1 WHERE id = ?');
   const dropRefreshTokens = db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?');
   const raiseGeneration = db.prepare('UPDATE users SET token_generation = token_generation + 1 WHERE id = ?');
@@ -52,11 +54,18 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
   return {
     byEmail: (email: string) => byEmail.get(normaliseEmail(email)) as UserRow | undefined,
     byId: (id: number) => byId.get(id) as UserRow | undefined,
-    /** Stores a new user; answers null when the email is taken. */
+    /** Stores a new user; answers null when the email is taken, or one that looks the same ("ɑlice" beside "alice"). */
     async create(user: NewUser): Promise<UserRow | null> {
       const hash = await passwords.hash(user.password);
-      const info = insert.run(normaliseEmail(user.email), user.firstname, user.lastname, hash, nowIso(), randomBytes(16).toString('hex'));
-      return info.changes === 0 ? null : ((byId.get(Number(info.lastInsertRowid)) as UserRow | undefined) ?? null);
+      const email = normaliseEmail(user.email);
+      const skeleton = skeletonOf(email);
+      // the check and the insert in one step: two look-alikes signing up at once make one account
+      const id = db.transaction(() => {
+        if (lookAlike.get(skeleton) !== undefined) return undefined;
+        const info = insert.run(email, user.firstname, user.lastname, hash, nowIso(), randomBytes(16).toString('hex'), skeleton);
+        return info.changes === 0 ? undefined : Number(info.lastInsertRowid);
+      })();
+      return id === undefined ? null : ((byId.get(id) as UserRow | undefined) ?? null);
     },
     /** A new password (a reset's, first used): every earlier session of the user ends. */
     replacePassword: db.transaction((userId: number, hash: string): void => {
