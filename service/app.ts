@@ -1,9 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { errorBody, rawErrorAnswer, ServiceError, statusOf } from './errors.ts';
+import { errorBody, rawAnswer, rawErrorAnswer, ServiceError, statusOf } from './errors.ts';
 import { createTokenIssuer, loadSigningKey, type Clock } from './tokens.ts';
 import { createTraceRequests } from './traceRequests.ts';
 import { createOutbox } from './outbox.ts';
@@ -24,15 +26,43 @@ import { testControlRoutes } from './routes/testControls.ts';
 /** The methods the service's routes are declared with (HEAD comes with every GET). */
 const ROUTE_METHODS = ['GET', 'HEAD', 'POST', 'DELETE'] as const;
 
+/** The answer to a request no route takes: 405 with the methods its path takes, else 404. */
+function answerUnrouted(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const url = request.url.split('?')[0] ?? '/';
+  const allowed = ROUTE_METHODS.filter((method) => app.hasRoute({ method, url }));
+  if (allowed.length > 0) return reply.status(405).header('allow', allowed.join(', ')).send(errorBody('METHOD_NOT_ALLOWED'));
+  return reply.status(404).send(errorBody('UNKNOWN_ROUTE'));
+}
+
 /**
- * Refusals before a body is read: a request without Host (400), and a body that is not plain JSON
- * (415): another media type, an encoding other than identity, or a charset other than UTF-8.
+ * What Node answers by itself, in the service's shape: an expectation it does not meet (417), and
+ * CONNECT, which no route takes (405; the connection closes after it, as nothing was tunnelled).
+ */
+function answerNodeEdges(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(errorBody('MALFORMED_REQUEST'));
+    response.writeHead(417, { ...SERVICE_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+    response.end(body);
+  });
+  app.server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    socket.end(rawAnswer('METHOD_NOT_ALLOWED', 405, { allow: ROUTE_METHODS.join(', ') }));
+  });
+}
+
+/**
+ * Refusals before a body is read: a request without Host or with two (400), and a body that is not
+ * plain JSON (415): another media type, an encoding other than identity, or a charset other than
+ * UTF-8. An OPTIONS that is no browser's preflight (no Origin, or no method asked for) is answered
+ * as any method the path does not take, rather than by the CORS plugin's plain-text 400.
  */
 function refuseUnreadableRequests(app: FastifyInstance): void {
   // the framework would read text/plain as a string; the service reads JSON alone
   app.removeContentTypeParser('text/plain');
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (!request.headers.host) throw new ServiceError('MALFORMED_REQUEST');
+    const hosts = request.raw.rawHeaders.filter((header, at) => at % 2 === 0 && header.toLowerCase() === 'host');
+    if (hosts.length > 1) throw new ServiceError('MALFORMED_REQUEST');
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) return answerUnrouted(app, request, reply);
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
     const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
@@ -86,6 +116,7 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
   });
 
   guardConnections(app.server, config);
+  answerNodeEdges(app);
   sendSecurityHeaders(app, SERVICE_HEADERS);
   refuseUnreadableRequests(app);
   const db = openDatabase(config.database, (message) => app.log.warn(message));
@@ -144,13 +175,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     request.log.error({ err: error }, 'unexpected failure');
     return reply.status(500).send(errorBody('UNKNOWN_ERROR'));
   });
-  app.setNotFoundHandler((request, reply) => {
-    // a known path asked with another method: say which methods it takes
-    const url = request.url.split('?')[0] ?? '/';
-    const allowed = ROUTE_METHODS.filter((method) => app.hasRoute({ method, url }));
-    if (allowed.length > 0) return reply.status(405).header('allow', allowed.join(', ')).send(errorBody('METHOD_NOT_ALLOWED'));
-    return reply.status(404).send(errorBody('UNKNOWN_ROUTE'));
-  });
+  // a known path asked with another method: say which methods it takes
+  app.setNotFoundHandler((request, reply) => answerUnrouted(app, request, reply));
 
   await app.register(authRoutes, { ctx });
   await app.register(memberRoutes, { ctx });

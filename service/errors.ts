@@ -80,13 +80,17 @@ export function statusOf(name: ErrorName): number {
 export function rawErrorAnswer(errorCode: string | undefined): string {
   const name: ErrorName =
     errorCode === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'REQUEST_TIMEOUT' : errorCode === 'HPE_HEADER_OVERFLOW' ? 'HEADERS_TOO_LARGE' : 'MALFORMED_REQUEST';
-  const status = statusOf(name);
+  return rawAnswer(name);
+}
+
+/** An answer in the service's shape written to a socket whole, the connection closed after it. */
+export function rawAnswer(name: ErrorName, status = statusOf(name), extraHeaders: Readonly<Record<string, string>> = {}): string {
   const body = JSON.stringify(errorBody(name));
   return [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    ...Object.entries(SERVICE_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    ...Object.entries({ ...SERVICE_HEADERS, ...extraHeaders }).map(([header, value]) => `${header}: ${value}`),
     'Connection: close',
     '',
     body,

@@ -134,6 +134,35 @@ describe('the app host', () => {
     expect(await status('/favicon.png')).toEqual([404, 'text/plain']);
     expect(await status('/user/telecom-trace-result')).toEqual([200, 'text/html']);
   });
+
+  it.each([
+    ['a path it cannot decode', '/%zz', 400],
+    ['a path through "."', '/./index.html', 404],
+    ['a path with an empty segment', '//x', 404],
+  ])('refuses %s in plain text with its headers', async (_title, url, status) => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const host = closeAfterTest(await buildAppHost(dist));
+    const { port } = new URL(await host.listen({ host: '127.0.0.1', port: 0 }));
+    const connection = raw(Number(port), `GET ${url} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    await connection.closed;
+    expect(connection.answer()).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(connection.answer().toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(connection.answer().toLowerCase()).toContain('content-security-policy:');
+  });
+
+  it('caches for long only what lies in the build\'s own assets folder, wherever the build lies', async () => {
+    // a build kept under a folder that happens to be named "assets"
+    const dist = join(mkdtempSync(join(tmpdir(), 'orvanta-')), 'assets', 'build');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'sw.js'), '');
+    writeFileSync(join(dist, 'assets', 'main-abc1234.js'), 'export {};');
+    const host = closeAfterTest(await buildAppHost(dist));
+    const policy = async (url: string) => (await host.inject({ url })).headers['cache-control'];
+    expect([await policy('/'), await policy('/index.html'), await policy('/sw.js')]).toEqual(['no-cache', 'no-cache', 'no-cache']);
+    expect(await policy('/assets/main-abc1234.js')).toBe('public, max-age=31536000, immutable');
+  });
 });
 
 describe('guessed tokens', () => {
@@ -195,12 +224,26 @@ describe('every edge in the service\'s shape', () => {
     ['a text body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi', 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a gzip body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: gzip\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a UTF-16 body', 'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json; charset=utf-16\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    ['two Host headers', 'GET /auth/me HTTP/1.1\r\nHost: x\r\nHost: y\r\nConnection: close\r\n\r\n', 400, 'MALFORMED_REQUEST'],
+    ['an OPTIONS without Origin', 'OPTIONS /auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 405, 'METHOD_NOT_ALLOWED'],
+    ['an OPTIONS with Origin that asks for no method', 'OPTIONS /auth/login HTTP/1.1\r\nHost: x\r\nOrigin: http://x.test\r\nConnection: close\r\n\r\n', 405, 'METHOD_NOT_ALLOWED'],
+    ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404, 'UNKNOWN_ROUTE'],
+    ['an expectation it does not meet', 'GET /auth/me HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nConnection: close\r\n\r\n', 417, 'MALFORMED_REQUEST'],
+    ['CONNECT', 'CONNECT example.test:443 HTTP/1.1\r\nHost: example.test:443\r\n\r\n', 405, 'METHOD_NOT_ALLOWED'],
   ])('%s', async (_title, request, status, name) => {
     const { port } = await listening();
     const connection = raw(port, request);
     await connection.closed;
     shaped(connection.answer(), status, name);
-    if (status === 405) expect(connection.answer().toLowerCase()).toContain('allow: post');
+    if (status === 405) expect(connection.answer().toLowerCase()).toMatch(/allow: (post|get)/);
+  });
+
+  it('still answers a browser preflight from an allowed origin', async () => {
+    const { port } = await listening();
+    const connection = raw(port, 'OPTIONS /auth/login HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8080\r\nAccess-Control-Request-Method: POST\r\nConnection: close\r\n\r\n');
+    await connection.closed;
+    expect(connection.answer()).toMatch(/^HTTP\/1.1 204 /);
+    expect(connection.answer().toLowerCase()).toContain('access-control-allow-origin: http://localhost:8080');
   });
 
   it('the app host refuses a missing file, however its name is written, and every method but GET and HEAD', async () => {

@@ -1,12 +1,12 @@
 // Local stand-ins for what the app links to outside itself: the website's account, terms, privacy
 // and account-deletion pages, the flag pictures, and a static host for the built app.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
-import { appContentPolicy, sendSecurityHeaders } from './securityHeaders.ts';
+import { appContentPolicy, SECURITY_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { AccountDeletion } from './accountDeletion.ts';
 
 import { FLAG_PICTURES, WEBSITE_PAGES } from '../contract/places.ts';
@@ -63,9 +63,12 @@ export interface WebsiteOptions {
 }
 
 export function buildWebsite(options: WebsiteOptions = {}): FastifyInstance {
-  const site = Fastify({ logger: false, bodyLimit: 4096 });
   // the pages are not to be framed by anyone, like the app
-  sendSecurityHeaders(site, { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
+  const headers = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+  const refusals = plainRefusals(headers);
+  const site = Fastify({ logger: false, bodyLimit: 4096, frameworkErrors: refusals.frameworkErrors });
+  site.setErrorHandler(refusals.errorHandler);
+  sendSecurityHeaders(site, headers);
   for (const [path, { title, text }] of Object.entries(PAGES)) {
     site.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(title, text)));
   }
@@ -95,9 +98,29 @@ export function buildWebsite(options: WebsiteOptions = {}): FastifyInstance {
   return site;
 }
 
-/** Hashed assets never change under their name; everything else is checked again at every load. */
-function cachePolicy(path: string): string {
-  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+/**
+ * Hashed assets never change under their name; everything else is checked again at every load.
+ * Judged by the file's place in the build (its assets folder), wherever the build itself lies.
+ */
+function cachePolicy(root: string, path: string): string {
+  const inBuild = relative(root, path);
+  const hashed = !isAbsolute(inBuild) && inBuild.split(sep)[0] === 'assets' && inBuild.split(sep).length > 1;
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * A host's refusals in plain text, with the host's headers: what the framework refuses before
+ * routing (a path it cannot decode, 400), and a path the file server will not follow ("/./x",
+ * "//x"), which names no file of the app (404).
+ */
+function plainRefusals(headers: Readonly<Record<string, string>>) {
+  const refuse = (reply: FastifyReply, status: number, text: string) =>
+    reply.status(status).headers({ ...SECURITY_HEADERS, ...headers }).type('text/plain; charset=utf-8').send(text);
+  return {
+    frameworkErrors: (_error: FastifyError, _request: unknown, reply: FastifyReply) => void refuse(reply, 400, 'Bad request'),
+    errorHandler: (error: FastifyError, _request: unknown, reply: FastifyReply) =>
+      error.code === 'FST_STATIC_FORBIDDEN_PATH' || error.statusCode === 403 ? refuse(reply, 404, 'Not found') : refuse(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, 'Error'),
+  };
 }
 
 /**
@@ -118,9 +141,12 @@ function hasExtension(pathname: string): boolean {
 
 export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
   const root = resolve(distDir);
-  const host = Fastify({ logger: false });
   const policy = appContentPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
-  sendSecurityHeaders(host, { 'content-security-policy': policy, 'x-frame-options': 'DENY' });
+  const headers = { 'content-security-policy': policy, 'x-frame-options': 'DENY' };
+  const refusals = plainRefusals(headers);
+  const host = Fastify({ logger: false, frameworkErrors: refusals.frameworkErrors });
+  host.setErrorHandler(refusals.errorHandler);
+  sendSecurityHeaders(host, headers);
   await host.register(fastifyStatic, {
     root,
     index: ['index.html'],
@@ -128,7 +154,7 @@ export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
     // the build wrote brotli and gzip copies; the one the browser accepts is sent
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(path)),
+    setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(root, path)),
   });
   host.setNotFoundHandler((request, reply) => {
     // the app's files are read, never written
