@@ -13,7 +13,7 @@ import { SERVICE_HEADERS, sendSecurityHeaders } from './securityHeaders.ts';
 import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createBudgets } from './budgets.ts';
-import { guardConnections } from './connections.ts';
+import { type ConnectionGuard, createConnectionGuard } from './connections.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
 import { createResetPasswordStore } from './stores/resetPasswords.ts';
@@ -73,6 +73,8 @@ function refuseUnreadableRequests(app: FastifyInstance): void {
 export interface Service {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
+  /** The caps on open connections, which the process's other servers are put under too. */
+  readonly connections: ConnectionGuard;
 }
 
 /** `passwords` is the real scrypt hasher unless a test brings its own. */
@@ -90,8 +92,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     // a request must arrive whole in time: a body that trickles in is cut off
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
-    // a kept-alive connection that has gone quiet closes after the same time
-    keepAliveTimeout: config.connectionTimeoutMs,
+    // a kept-alive connection that has gone quiet closes after a short time of its own
+    keepAliveTimeout: config.idleTimeoutMs,
     // Node checks these only when they are given to the server itself, headers limit included
     http: {
       // a request without Host is refused below, in the service's shape, rather than by Node's bare 400
@@ -115,7 +117,8 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     },
   });
 
-  guardConnections(app.server, config);
+  const connections = createConnectionGuard(config);
+  connections.watch(app.server);
   answerNodeEdges(app);
   sendSecurityHeaders(app, SERVICE_HEADERS);
   refuseUnreadableRequests(app);
@@ -190,5 +193,5 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     db.close();
   });
   ctx.traceRequests.resumeUnfinished();
-  return { app, ctx };
+  return { app, ctx, connections };
 }

@@ -18,7 +18,10 @@ export interface ServiceConfig {
   readonly connectionTimeoutMs: number;
   /** Open connections at most, overall and from one address; one more is closed at once. */
   readonly maxConnections: number;
-  readonly maxConnectionsPerAddress: number;
+  /** Open connections at most from one network (a /24 or a /64), over all its addresses. */
+  readonly maxConnectionsPerNetwork: number;
+  /** A kept-alive connection with no request for this long is closed. */
+  readonly idleTimeoutMs: number;
   /** A connection that has not sent a whole request head within this time is closed. */
   readonly headTimeoutMs: number;
   /** How long a trace takes to finish after it was requested. */
@@ -109,7 +112,8 @@ export function readServiceConfig(env: Env, argv: readonly string[], ports: Port
     requestTimeoutMs: wholeNumber(env, 'ORVANTA_REQUEST_TIMEOUT_MS', 15_000, 100),
     connectionTimeoutMs: wholeNumber(env, 'ORVANTA_CONNECTION_TIMEOUT_MS', 75_000, 100),
     maxConnections: wholeNumber(env, 'ORVANTA_MAX_CONNECTIONS', 4000, 1),
-    maxConnectionsPerAddress: wholeNumber(env, 'ORVANTA_MAX_CONNECTIONS_PER_ADDRESS', 1000, 1),
+    maxConnectionsPerNetwork: wholeNumber(env, 'ORVANTA_MAX_CONNECTIONS_PER_NETWORK', 256, 1),
+    idleTimeoutMs: wholeNumber(env, 'ORVANTA_IDLE_TIMEOUT_MS', 5000, 100),
     headTimeoutMs: wholeNumber(env, 'ORVANTA_HEAD_TIMEOUT_MS', 5000, 100),
     traceDelayMs: wholeNumber(env, 'ORVANTA_TRACE_DELAY_MS', 3000, 0),
     resetPasswordMinutes: wholeNumber(env, 'ORVANTA_RESET_PASSWORD_MINUTES', 60, 1),

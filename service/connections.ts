@@ -1,42 +1,135 @@
-// What one host can hold of the service: open connections are capped overall and per address (one
-// more is closed at once, before anything is read), and a connection that has not sent a whole
-// request head within a short time of its own is closed, so that idle connections cannot be
-// piled up to shut everyone else out.
-import type { Server } from 'node:http';
+// What one process can hold of open connections, on every server it runs (the service, the
+// website, the app host), which share its open-file limit. Connections are capped overall and per
+// network (a /24 or a /64, see networks.ts), so that idle connections piled up from a few networks
+// cannot shut everyone else out:
+// - a connection that sends no whole request head within a short time of its own is closed;
+// - a kept-alive connection that goes quiet is closed by its server's keep-alive time;
+// - at a cap, the oldest idle connection in its reach (the network's, or any at the overall cap) is
+//   closed to make room, so that a newcomer is answered; with none idle, the newcomer is closed.
+// A busy network, such as a carrier's shared address, slows its own users, never everyone else's.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { networkOf } from './networks.ts';
 
 export interface ConnectionLimits {
   readonly maxConnections: number;
-  readonly maxConnectionsPerAddress: number;
+  readonly maxConnectionsPerNetwork: number;
   readonly headTimeoutMs: number;
 }
 
-export function guardConnections(server: Server, limits: ConnectionLimits): void {
-  const perAddress = new Map<string, number>();
-  let open = 0;
+interface Tracked {
+  readonly network: string;
+  /** Requests read and not yet answered. */
+  busy: number;
+}
+
+export interface ConnectionGuard {
+  /** Puts `server`'s connections under the caps, counted with every other server watched. */
+  watch(server: Server): void;
+  /** Connections open now, overall. */
+  readonly open: number;
+}
+
+export function createConnectionGuard(limits: ConnectionLimits): ConnectionGuard {
+  const tracked = new Map<Socket, Tracked>();
+  /** Idle connections, oldest first (a Map keeps its order of insertion). */
+  const idle = new Map<Socket, true>();
+  const perNetwork = new Map<string, number>();
   const waitingForHead = new WeakMap<Socket, NodeJS.Timeout>();
 
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const fromThere = perAddress.get(address) ?? 0;
-    if (open >= limits.maxConnections || fromThere >= limits.maxConnectionsPerAddress) {
+  const makeIdle = (socket: Socket) => {
+    idle.delete(socket);
+    idle.set(socket, true);
+  };
+
+  /** Closes the oldest idle connection, of `network` alone where given; whether there was one. */
+  function closeOldestIdle(network?: string): boolean {
+    for (const socket of idle.keys()) {
+      if (network !== undefined && tracked.get(socket)?.network !== network) continue;
+      forget(socket);
+      socket.destroy();
+      return true;
+    }
+    return false;
+  }
+
+  function forget(socket: Socket): void {
+    const entry = tracked.get(socket);
+    if (!entry) return;
+    tracked.delete(socket);
+    idle.delete(socket);
+    clearTimeout(waitingForHead.get(socket));
+    const left = (perNetwork.get(entry.network) ?? 1) - 1;
+    if (left > 0) perNetwork.set(entry.network, left);
+    else perNetwork.delete(entry.network);
+  }
+
+  function admit(socket: Socket): void {
+    const network = networkOf(socket.remoteAddress ?? '');
+    if ((perNetwork.get(network) ?? 0) >= limits.maxConnectionsPerNetwork && !closeOldestIdle(network)) {
       socket.destroy();
       return;
     }
-    open++;
-    perAddress.set(address, fromThere + 1);
+    if (tracked.size >= limits.maxConnections && !closeOldestIdle()) {
+      socket.destroy();
+      return;
+    }
+    tracked.set(socket, { network, busy: 0 });
+    perNetwork.set(network, (perNetwork.get(network) ?? 0) + 1);
+    makeIdle(socket);
     waitingForHead.set(
       socket,
       setTimeout(() => socket.destroy(), limits.headTimeoutMs),
     );
-    socket.once('close', () => {
-      clearTimeout(waitingForHead.get(socket));
-      open--;
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
+    socket.once('close', () => forget(socket));
+  }
+
+  function onRequest(request: IncomingMessage, response: ServerResponse): void {
+    const socket = request.socket;
+    // a whole head arrived: from here the request's own time limits apply
+    clearTimeout(waitingForHead.get(socket));
+    const entry = tracked.get(socket);
+    if (!entry) return;
+    entry.busy++;
+    idle.delete(socket);
+    response.once('close', () => {
+      entry.busy--;
+      if (entry.busy === 0 && tracked.has(socket)) makeIdle(socket);
     });
-  });
-  // a whole head arrived: from here the request's own time limits apply
-  server.on('request', (request) => clearTimeout(waitingForHead.get(request.socket)));
+  }
+
+  return {
+    watch(server) {
+      server.on('connection', admit);
+      server.on('request', onRequest);
+    },
+    get open() {
+      return tracked.size;
+    },
+  };
+}
+
+/** Open files the service keeps besides its connections: the database and its journal, the logs, the app's files being sent. */
+const FILES_OF_ITS_OWN = 64;
+
+/**
+ * A line saying the process may open too few files for its connection cap, or none. Read from
+ * Linux's /proc; elsewhere nothing is said.
+ */
+export function openFileLimitWarning(maxConnections: number, limitsFile = '/proc/self/limits'): string | undefined {
+  let soft: number;
+  try {
+    const line = readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((row) => row.startsWith('Max open files'));
+    const value = line?.split(/\s{2,}/)[1];
+    if (value === undefined || value === 'unlimited') return undefined;
+    soft = Number(value);
+  } catch {
+    return undefined;
+  }
+  const needed = maxConnections + FILES_OF_ITS_OWN;
+  if (!Number.isFinite(soft) || soft >= needed) return undefined;
+  return `The process may open ${soft} files, fewer than the ${needed} that ORVANTA_MAX_CONNECTIONS=${maxConnections} needs: raise the limit (ulimit -n ${needed}) or lower the setting.`;
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ConfigError, portInUseMessage, readPorts, readServiceConfig, type PortName } from './config.ts';
 import { buildService } from './app.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
+import { openFileLimitWarning } from './connections.ts';
 import { seedDemoAccount } from './seed.ts';
 import { accountDeletion } from './accountDeletion.ts';
 import { randomPassword } from './passwords.ts';
@@ -43,16 +44,21 @@ function demoPassword(dataDir: string | null): string {
 async function main(): Promise<void> {
   const ports = readPorts(process.env);
   const config = readServiceConfig(process.env, process.argv, ports);
-  const { app, ctx } = await buildService(config);
+  const { app, ctx, connections } = await buildService(config);
+  const tooFewFiles = openFileLimitWarning(config.maxConnections);
+  if (tooFewFiles) console.warn(tooFewFiles);
 
   const seedDemo = !config.testMode || process.argv.includes('--seed-demo');
   const password = demoPassword(config.dataDir);
   if (seedDemo) await seedDemoAccount(ctx, { email: DEMO_EMAIL, password, firstname: 'Demi', lastname: 'de Vries' });
 
   // a long queue of connections waiting to be accepted: a burst at start-up is queued, not refused
-  const website = buildWebsite({ deleteAccount: accountDeletion(ctx) });
+  const website = buildWebsite({ deleteAccount: accountDeletion(ctx), idleTimeoutMs: config.idleTimeoutMs });
   const appDir = argValue('--app-dir');
-  const appHost = appDir ? await buildAppHost(appDir) : null;
+  const appHost = appDir ? await buildAppHost(appDir, { idleTimeoutMs: config.idleTimeoutMs }) : null;
+  // the three servers share the process and its open files: one set of caps holds for them all
+  connections.watch(website.server);
+  if (appHost) connections.watch(appHost.server);
   const stop = async () => {
     await Promise.allSettled([app.close(), website.close(), appHost?.close()]);
   };

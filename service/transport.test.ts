@@ -9,6 +9,7 @@ import { buildService, type Service } from './app.ts';
 import { readServiceConfig } from './config.ts';
 import { serviceScope, signUpAndIn, type testService, testClock } from './testing.ts';
 import { buildAppHost, buildWebsite } from './website.ts';
+import { openFileLimitWarning } from './connections.ts';
 
 const { started, closeAfterTest } = serviceScope();
 
@@ -40,29 +41,75 @@ describe('connections', () => {
       socket.once('connect', () => resolve({ socket, closed }));
       socket.once('close', () => resolve({ socket, closed }));
     });
-  const answered = async (port: number) => {
-    const connection = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-    await connection.closed;
-    return connection.answer().startsWith('HTTP/1.1 401');
+  /** A connection from `localAddress` whose request is under way: its body is still coming. */
+  const busy = (port: number, localAddress: string) =>
+    new Promise<{ socket: Socket; closed: Promise<void> }>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.on('error', () => undefined);
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+      socket.once('connect', () => {
+        socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{');
+        setTimeout(() => resolve({ socket, closed }), 50);
+      });
+      socket.once('close', () => resolve({ socket, closed }));
+    });
+  const answeredFrom = async (port: number, localAddress: string) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write('GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await new Promise((resolve) => socket.on('close', resolve));
+    return answer.startsWith('HTTP/1.1 401');
   };
 
-  it('closes one more than the cap from an address at once, while another address is still answered', async () => {
-    const { port } = await listening({ maxConnectionsPerAddress: 5, headTimeoutMs: 60_000 });
-    const held = await Promise.all(Array.from({ length: 5 }, () => idle(port)));
-    const extra = await idle(port);
-    await extra.closed;
-    expect(extra.socket.destroyed).toBe(true);
-    // another loopback address has a cap of its own
-    const other = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
-    let answer = '';
-    other.on('data', (chunk) => (answer += chunk.toString()));
-    other.write('GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-    await new Promise((resolve) => other.on('close', resolve));
-    expect(answer).toMatch(/^HTTP\/1.1 401/);
+  it('at a network\'s cap closes its oldest idle connection to make room, and a newcomer only when none is idle', async () => {
+    const { port } = await listening({ maxConnectionsPerNetwork: 3, headTimeoutMs: 60_000 });
+    // three idle connections from one /24, over two of its addresses
+    const held = [await idle(port, '127.0.1.1'), await idle(port, '127.0.1.2'), await idle(port, '127.0.1.1')];
+    expect(await answeredFrom(port, '127.0.1.3')).toBe(true);
+    await held[0]!.closed;
+    expect(held.map(({ socket }) => socket.destroyed)).toEqual([true, false, false]);
+    // three requests under way fill the network: a newcomer from it is closed, another network's is answered
+    const working = [await busy(port, '127.0.2.1'), await busy(port, '127.0.2.2'), await busy(port, '127.0.2.3')];
+    expect(await answeredFrom(port, '127.0.2.4')).toBe(false);
+    expect(await answeredFrom(port, '127.0.3.1')).toBe(true);
+    for (const { socket } of [...held, ...working]) socket.destroy();
+  });
+
+  it('at the overall cap closes the oldest idle connection of any network, so that a newcomer is answered', async () => {
+    const { port } = await listening({ maxConnections: 8, maxConnectionsPerNetwork: 8, headTimeoutMs: 60_000 });
+    // eight idle connections from four networks fill the service
+    const held: { socket: Socket; closed: Promise<void> }[] = [];
+    for (let network = 1; network <= 4; network++) for (let i = 1; i <= 2; i++) held.push(await idle(port, `127.0.${network}.${i}`));
+    expect(await answeredFrom(port, '127.0.9.1')).toBe(true);
+    await held[0]!.closed;
+    expect(held.map(({ socket }) => socket.destroyed)).toEqual([true, false, false, false, false, false, false, false]);
     for (const { socket } of held) socket.destroy();
-    // the held ones gone, the address is answered again
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await answered(port)).toBe(true);
+  });
+
+  it('counts the website\'s and the app host\'s connections with the service\'s', async () => {
+    const { service, port } = await listening({ maxConnections: 2, headTimeoutMs: 60_000 });
+    const website = closeAfterTest(buildWebsite());
+    service.connections.watch(website.server);
+    const websitePort = Number(new URL(await website.listen({ host: '127.0.0.1', port: 0 })).port);
+    const working = [await busy(port, '127.0.4.1'), await busy(port, '127.0.4.2')];
+    const page = await idle(websitePort, '127.0.5.1');
+    await page.closed;
+    expect(page.socket.destroyed).toBe(true);
+    for (const { socket } of working) socket.destroy();
+  });
+
+  it('warns at start when the process may open fewer files than the cap needs', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-limits-'));
+    const limits = (soft: string) => {
+      writeFileSync(join(dir, 'limits'), `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                 1048576              files\n`);
+      return openFileLimitWarning(4000, join(dir, 'limits'));
+    };
+    expect(limits('1024')).toMatch(/may open 1024 files, fewer than the 4064 .*ulimit -n 4064/);
+    expect(limits('65536')).toBeUndefined();
+    expect(limits('unlimited')).toBeUndefined();
+    expect(openFileLimitWarning(4000, join(dir, 'none'))).toBeUndefined();
   });
 
   it('closes a connection that sends no whole request head within its own short time', async () => {
@@ -73,8 +120,8 @@ describe('connections', () => {
     expect(socket.destroyed).toBe(true);
   });
 
-  it('closes a kept-alive connection that went quiet after the connection time limit', async () => {
-    const { port } = await listening({ connectionTimeoutMs: 300 });
+  it('closes a kept-alive connection that went quiet after its idle time', async () => {
+    const { port } = await listening({ idleTimeoutMs: 300 });
     const { answer, closed } = raw(port, 'GET /auth/me HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
     // without the limit the connection stays open past the test's own time limit
     await closed;

@@ -60,13 +60,18 @@ const DELETION_ANSWERS = {
 export interface WebsiteOptions {
   /** Deletes an account on the service; without it the deletion page only shows. */
   readonly deleteAccount?: AccountDeletion;
+  /** A kept-alive connection with no request for this long is closed (the framework's 72 s by default). */
+  readonly idleTimeoutMs?: number;
 }
+
+/** A host's framework options for a kept-alive connection gone quiet. */
+const idleOptions = (idleTimeoutMs: number | undefined) => (idleTimeoutMs === undefined ? {} : { keepAliveTimeout: idleTimeoutMs });
 
 export function buildWebsite(options: WebsiteOptions = {}): FastifyInstance {
   // the pages are not to be framed by anyone, like the app
   const headers = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
   const refusals = plainRefusals(headers);
-  const site = Fastify({ logger: false, bodyLimit: 4096, frameworkErrors: refusals.frameworkErrors });
+  const site = Fastify({ logger: false, bodyLimit: 4096, frameworkErrors: refusals.frameworkErrors, ...idleOptions(options.idleTimeoutMs) });
   site.setErrorHandler(refusals.errorHandler);
   sendSecurityHeaders(site, headers);
   for (const [path, { title, text }] of Object.entries(PAGES)) {
@@ -139,12 +144,12 @@ function hasExtension(pathname: string): boolean {
   return /\.[^/.]+$/.test(decoded);
 }
 
-export async function buildAppHost(distDir: string): Promise<FastifyInstance> {
+export async function buildAppHost(distDir: string, { idleTimeoutMs }: { idleTimeoutMs?: number } = {}): Promise<FastifyInstance> {
   const root = resolve(distDir);
   const policy = appContentPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
   const headers = { 'content-security-policy': policy, 'x-frame-options': 'DENY' };
   const refusals = plainRefusals(headers);
-  const host = Fastify({ logger: false, frameworkErrors: refusals.frameworkErrors });
+  const host = Fastify({ logger: false, frameworkErrors: refusals.frameworkErrors, ...idleOptions(idleTimeoutMs) });
   host.setErrorHandler(refusals.errorHandler);
   sendSecurityHeaders(host, headers);
   await host.register(fastifyStatic, {

@@ -67,7 +67,8 @@ async function bareFastify(port: number) {
 async function coldStartBurst(port: number): Promise<{ sent: number; answered: number }> {
   // no app to host: only the service and the website
   const service = runGroup(standInCommand(), {
-    env: standInEnv({ app: port + 2, service: port, website: port + 1 }),
+    // the load comes from one network (loopback), beyond what the stand-in lets one network hold
+    env: standInEnv({ app: port + 2, service: port, website: port + 1 }, { ORVANTA_MAX_CONNECTIONS_PER_NETWORK: String(2 * BURST) }),
     quiet: true,
   });
   try {
