@@ -39,16 +39,15 @@ const TEXTS = {
   TOO_MANY_TRACES: 'Too many traces in a short time, please wait a moment and try again',
 } as const satisfies Record<ServiceErrorName, string>;
 
-export type ErrorName = ServiceErrorName;
 
 /** A failure that the route handlers throw; the service's error handler turns it into its answer. */
 export class ServiceError extends Error {
-  readonly errorName: ErrorName;
+  readonly errorName: ServiceErrorName;
   readonly status: number;
   /** For a refusal that ends by itself: the whole seconds after which asking again may pass. */
   readonly retryAfterSeconds: number | undefined;
 
-  constructor(name: ErrorName, status?: number, retryAfterMs?: number) {
+  constructor(name: ServiceErrorName, status?: number, retryAfterMs?: number) {
     super(TEXTS[name]);
     this.errorName = name;
     this.status = status ?? SERVICE_ERRORS[name].status;
@@ -65,11 +64,11 @@ export class ServiceError extends Error {
   }
 }
 
-export function errorBody(name: ErrorName): ErrorBody {
+export function errorBody(name: ServiceErrorName): ErrorBody {
   return { error: TEXTS[name], errorDetails: { name, code: SERVICE_ERRORS[name].code } };
 }
 
-export function statusOf(name: ErrorName): number {
+export function statusOf(name: ServiceErrorName): number {
   return SERVICE_ERRORS[name].status;
 }
 
@@ -78,13 +77,13 @@ export function statusOf(name: ErrorName): number {
  * too large, a request Node cannot read), written to the socket whole, in the service's shape.
  */
 export function rawErrorAnswer(errorCode: string | undefined): string {
-  const name: ErrorName =
+  const name: ServiceErrorName =
     errorCode === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'REQUEST_TIMEOUT' : errorCode === 'HPE_HEADER_OVERFLOW' ? 'HEADERS_TOO_LARGE' : 'MALFORMED_REQUEST';
   return rawAnswer(name);
 }
 
 /** An answer in the service's shape written to a socket whole, the connection closed after it. */
-export function rawAnswer(name: ErrorName, status = statusOf(name), extraHeaders: Readonly<Record<string, string>> = {}): string {
+export function rawAnswer(name: ServiceErrorName, status = statusOf(name), extraHeaders: Readonly<Record<string, string>> = {}): string {
   const body = JSON.stringify(errorBody(name));
   return [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,

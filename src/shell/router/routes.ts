@@ -72,7 +72,6 @@ export const factsOf = (name: RouteName): RouteFacts => ROUTES[name];
 /** The routes with a way in of `kind`, in its order. */
 type WithWayIn<Kind extends 'menu' | 'tile'> = { [Name in RouteName]: (typeof ROUTES)[Name] extends Record<Kind, WayIn> ? Name : never }[RouteName];
 export type MenuRoute = WithWayIn<'menu'>;
-export type TileRoute = WithWayIn<'tile'>;
 
 export function waysIn<Kind extends 'menu' | 'tile'>(kind: Kind): readonly { readonly screen: WithWayIn<Kind>; readonly label: MessageKey }[] {
   return ROUTE_NAMES.flatMap((screen) => {
