@@ -42,17 +42,16 @@ describe('connections', () => {
       socket.once('close', () => resolve({ socket, closed }));
     });
   /** A connection from `localAddress` whose request is under way: its body is still coming. */
-  const busy = (port: number, localAddress: string) =>
-    new Promise<{ socket: Socket; closed: Promise<void> }>((resolve) => {
-      const socket = connect({ port, host: '127.0.0.1', localAddress });
-      socket.on('error', () => undefined);
-      const closed = new Promise<void>((done) => socket.once('close', () => done()));
-      socket.once('connect', () => {
-        socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{');
-        setTimeout(() => resolve({ socket, closed }), 50);
-      });
-      socket.once('close', () => resolve({ socket, closed }));
-    });
+  const busy = async (service: Service, port: number, localAddress: string) => {
+    const started = new Promise<void>((resolve) => service.app.server.once('request', () => resolve()));
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.write('POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{');
+    // the service has read the head: the request is under way
+    await Promise.race([started, closed]);
+    return { socket, closed };
+  };
   const answeredFrom = async (port: number, localAddress: string) => {
     const socket = connect({ port, host: '127.0.0.1', localAddress });
     let answer = '';
@@ -64,14 +63,14 @@ describe('connections', () => {
   };
 
   it('at a network\'s cap closes its oldest idle connection to make room, and a newcomer only when none is idle', async () => {
-    const { port } = await listening({ maxConnectionsPerNetwork: 3, headTimeoutMs: 60_000 });
+    const { service, port } = await listening({ maxConnectionsPerNetwork: 3, headTimeoutMs: 60_000 });
     // three idle connections from one /24, over two of its addresses
     const held = [await idle(port, '127.0.1.1'), await idle(port, '127.0.1.2'), await idle(port, '127.0.1.1')];
     expect(await answeredFrom(port, '127.0.1.3')).toBe(true);
     await held[0]!.closed;
     expect(held.map(({ socket }) => socket.destroyed)).toEqual([true, false, false]);
     // three requests under way fill the network: a newcomer from it is closed, another network's is answered
-    const working = [await busy(port, '127.0.2.1'), await busy(port, '127.0.2.2'), await busy(port, '127.0.2.3')];
+    const working = [await busy(service, port, '127.0.2.1'), await busy(service, port, '127.0.2.2'), await busy(service, port, '127.0.2.3')];
     expect(await answeredFrom(port, '127.0.2.4')).toBe(false);
     expect(await answeredFrom(port, '127.0.3.1')).toBe(true);
     for (const { socket } of [...held, ...working]) socket.destroy();
@@ -93,7 +92,7 @@ describe('connections', () => {
     const website = closeAfterTest(buildWebsite());
     service.connections.watch(website.server);
     const websitePort = Number(new URL(await website.listen({ host: '127.0.0.1', port: 0 })).port);
-    const working = [await busy(port, '127.0.4.1'), await busy(port, '127.0.4.2')];
+    const working = [await busy(service, port, '127.0.4.1'), await busy(service, port, '127.0.4.2')];
     const page = await idle(websitePort, '127.0.5.1');
     await page.closed;
     expect(page.socket.destroyed).toBe(true);
