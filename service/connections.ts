@@ -27,8 +27,6 @@ interface Tracked {
 export interface ConnectionGuard {
   /** Puts `server`'s connections under the caps, counted with every other server watched. */
   watch(server: Server): void;
-  /** Connections open now, overall. */
-  readonly open: number;
 }
 
 export function createConnectionGuard(limits: ConnectionLimits): ConnectionGuard {
@@ -103,9 +101,6 @@ export function createConnectionGuard(limits: ConnectionLimits): ConnectionGuard
     watch(server) {
       server.on('connection', admit);
       server.on('request', onRequest);
-    },
-    get open() {
-      return tracked.size;
     },
   };
 }

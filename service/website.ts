@@ -124,7 +124,7 @@ function plainRefusals(headers: Readonly<Record<string, string>>) {
   return {
     frameworkErrors: (_error: FastifyError, _request: unknown, reply: FastifyReply) => void refuse(reply, 400, 'Bad request'),
     errorHandler: (error: FastifyError, _request: unknown, reply: FastifyReply) =>
-      error.code === 'FST_STATIC_FORBIDDEN_PATH' || error.statusCode === 403 ? refuse(reply, 404, 'Not found') : refuse(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, 'Error'),
+      error.code === 'FST_STATIC_FORBIDDEN_PATH' ? refuse(reply, 404, 'Not found') : refuse(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, 'Error'),
   };
 }
 

@@ -6,7 +6,7 @@ import { useNotify, useScreenAlive, useServices } from '../shell';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
-import { EXPORT_MEDIA_TYPES, type ExportedTrace, type ExportKind, exportFileName, spreadsheetOf, traceCsv, traceSheetCells, traceSheetColumns } from '../records';
+import { type ExportedTrace, exportedFile, type ExportKind, spreadsheetOf, traceCsv, traceSheetCells, traceSheetColumns } from '../records';
 import { listSeparatorOf } from '../texts/languages';
 
 export function useTraceExport(now: () => Date = () => new Date()) {
@@ -45,7 +45,7 @@ export function useTraceExport(now: () => Date = () => new Date()) {
       if (!alive()) return;
       const content = await contentOf(traces, kind);
       if (!alive()) return;
-      await files.handOver({ name: exportFileName(now(), kind), content, mediaType: EXPORT_MEDIA_TYPES[kind] });
+      await files.handOver(exportedFile(kind, content, now()));
     } catch (failure) {
       log.error('trace export failed', failure);
       if (alive()) notify.failure(failure, { retry: () => void start(kind) });

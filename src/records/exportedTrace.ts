@@ -46,7 +46,7 @@ export function traceLineOf(trace: ExportedTrace): TraceLine {
 
 export type ExportKind = 'csv' | 'xlsx';
 
-export const EXPORT_MEDIA_TYPES: Readonly<Record<ExportKind, string>> = {
+const EXPORT_MEDIA_TYPES: Readonly<Record<ExportKind, string>> = {
   csv: 'text/csv;charset=utf-8',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
@@ -56,6 +56,11 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 /** The file is named for the day it is made, in the device's time zone. */
 export function exportFileName(now: Date, kind: ExportKind = 'csv'): string {
   return `orvanta-traces-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.${kind}`;
+}
+
+/** An export made now, as it is handed to the device: named for the day, with its kind's media type. */
+export function exportedFile(kind: ExportKind, content: string | Blob, now: Date) {
+  return { name: exportFileName(now, kind), content, mediaType: EXPORT_MEDIA_TYPES[kind] };
 }
 
 /** A moment in ISO 8601 as the device's clock shows it, with the device's offset: "2026-12-31T15:04:05+01:00". */

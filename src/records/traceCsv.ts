@@ -6,8 +6,6 @@
 // another code page; people who want a spreadsheet have the .xlsx beside it.
 import { type ExportedTrace, localIsoDateTime, TRACE_COLUMNS, traceLineOf } from './exportedTrace';
 
-export const CSV_HEADER = TRACE_COLUMNS;
-
 /**
  * A spreadsheet runs a cell as a formula that begins with one of "=+-@" (or their full-width forms,
  * which some spreadsheets fold to them), even behind white space of any kind or invisible format
@@ -54,5 +52,5 @@ export function traceFields(trace: ExportedTrace): string[] {
 
 /** The whole file; lines end in CRLF as RFC 4180 has them. */
 export function traceCsv(traces: readonly ExportedTrace[], separator: CsvSeparator = ','): string {
-  return [CSV_HEADER, ...traces.map(traceFields)].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
+  return [TRACE_COLUMNS, ...traces.map(traceFields)].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
 }

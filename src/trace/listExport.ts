@@ -4,7 +4,6 @@
 // list, written as a CSV for machines or a spreadsheet for people.
 import {
   asText,
-  CSV_HEADER,
   csvLine,
   type CsvSeparator,
   type ExportedTrace,
@@ -13,13 +12,14 @@ import {
   traceFields,
   traceSheetCells,
   traceSheetColumns,
+  TRACE_COLUMNS,
   type TraceRecord,
 } from '../records';
 import type { MessageKey, Translate } from '../texts/catalogue';
 import type { EntryVerdict, ListLine } from './listEntries';
 import type { ItemState, ListItem, ListRunState } from './listRun';
 
-export const LIST_CSV_HEADER = ['line', 'state', 'reason', ...CSV_HEADER] as const;
+export const LIST_CSV_HEADER = ['line', 'state', 'reason', ...TRACE_COLUMNS] as const;
 
 /** What became of a line, as a spreadsheet user filters on it. */
 type LineState = ItemState | 'refused';
@@ -83,7 +83,7 @@ export function listCsv(state: ListRunState, recordOf: (item: ListItem) => Trace
     asText(line.text, { numberColumn: true }),
     line.state ? STATE_WORDS[line.state] : '',
     asText(line.reason),
-    ...(line.trace ? traceFields(line.trace) : ['', asText(line.number, { numberColumn: true }), ...CSV_HEADER.slice(2).map(() => '')]),
+    ...(line.trace ? traceFields(line.trace) : ['', asText(line.number, { numberColumn: true }), ...TRACE_COLUMNS.slice(2).map(() => '')]),
   ]);
   return [LIST_CSV_HEADER, ...rows].map((fields) => csvLine(fields, separator)).join('\r\n') + '\r\n';
 }

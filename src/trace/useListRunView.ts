@@ -3,7 +3,7 @@
 // list (see listRunStore.ts).
 import { computed } from 'vue';
 import { useNavigation, useNotify, useServices } from '../shell';
-import { EXPORT_MEDIA_TYPES, exportFileName, type ExportKind, findingsOf, lookupResultOf, spreadsheetOf, summaryOf, summaryParts, traceStateOf } from '../records';
+import { exportedFile, type ExportKind, findingsOf, lookupResultOf, spreadsheetOf, summaryOf, summaryParts, traceStateOf } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
@@ -89,7 +89,7 @@ export function useListRunView() {
     try {
       const content =
         kind === 'csv' ? listCsv(state, recordOf, words, listSeparatorOf(language())) : await spreadsheetOf(listSheet(state, recordOf, words, translate));
-      await files.handOver({ name: exportFileName(new Date(), kind), content, mediaType: EXPORT_MEDIA_TYPES[kind] });
+      await files.handOver(exportedFile(kind, content, new Date()));
     } catch (failure) {
       log.error('the list could not be exported', failure);
       notify.failure(failure);
