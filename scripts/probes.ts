@@ -9,26 +9,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testControlClient } from '../contract/testControlClient.ts';
-import { runGroup, standInCommand, standInEnv } from './stack.ts';
+import { runGroup, standInCommand, standInEnv, untilOpen } from './stack.ts';
 
 const PORTS = { service: 19481, website: 19482, app: 19480 };
 const IDLE = 4000;
 const POLL_SECONDS = 3;
 const GUESSES = 1200;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function untilOpen(port: number): Promise<void> {
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => (socket.destroy(), resolve(true)));
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await pause(50);
-  }
-}
 
 /** `count` connections that send nothing, spread over the addresses of four /24s; resolves once each is open or refused. */
 async function idleConnections(port: number, count: number): Promise<Socket[]> {

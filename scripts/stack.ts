@@ -2,6 +2,7 @@
 // size check and the benchmarks: the app built against a stack's ports, the stand-in service
 // serving that build, and Debian's Chromium with the flags this machine needs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { DEFAULT_PORTS } from '../contract/places.ts';
 import { PORT_SETTINGS, portInUseMessage } from '../service/config.ts';
@@ -50,6 +51,17 @@ export function localPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
 }
 
 export const urlOf = (port: number): string => `http://127.0.0.1:${port}`;
+
+/** Resolves once something accepts connections on `port` of loopback. */
+export async function untilOpen(port: number): Promise<void> {
+  const accepts = () =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => (socket.destroy(), resolve(true)));
+      socket.once('error', () => resolve(false));
+    });
+  while (!(await accepts())) await new Promise((resolve) => setTimeout(resolve, 20));
+}
 
 /**
  * Where `npm start` builds the app for `ports`: a folder of each set of ports, so that a second

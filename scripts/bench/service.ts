@@ -1,9 +1,8 @@
 // The stand-in under load: 500 clients polling /request-status, next to a bare Fastify answering
 // the same poll in the same run; and the first burst of requests at a cold start.
 import autocannon, { type Result } from 'autocannon';
-import { connect } from 'node:net';
 import { testControlClient } from '../../contract/testControlClient.ts';
-import { runGroup, standInCommand, standInEnv } from '../stack.ts';
+import { runGroup, standInCommand, standInEnv, untilOpen } from '../stack.ts';
 
 const CONNECTIONS = 500;
 const SECONDS = 10;
@@ -44,17 +43,6 @@ async function pollTarget(serviceUrl: string): Promise<{ url: string; token: str
   const { requestUuid } = await post(`${serviceUrl}/traces/new`, { number: '+31612345679' }, { authorization: token });
   await new Promise((resolve) => setTimeout(resolve, 3500));
   return { url: `${serviceUrl}/request-status?uuid=${requestUuid}`, token };
-}
-
-const portOpen = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => (socket.destroy(), resolve(true)));
-    socket.once('error', () => resolve(false));
-  });
-
-async function untilOpen(port: number): Promise<void> {
-  while (!(await portOpen(port))) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 async function bareFastify(port: number) {
