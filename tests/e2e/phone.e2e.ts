@@ -242,6 +242,9 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
       async (page) => {
         await phone(page, 'android');
         await page.goto('/');
+        // the app opens once its first screen is shown and has handed the press to the system
+        await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+        await expect.poll(async () => (await callsOf(page, 'App', 'toggleBackButtonHandler')).at(-1)?.options).toEqual({ enabled: false });
       },
       'to the system at /',
     ],
