@@ -23,6 +23,9 @@ const bundle: ChunkCode[] = [
     code: [kitModule('card/QCard.js'), kitModule('card/QCardSection.js'), loginTemplate].join('\n'),
   },
   { fileName: 'History.js', isEntry: false, imports: ['index.js'], code: [kitModule('chip/QChip.js'), historyTemplate].join('\n') },
+  // the toggle's parts are named in code it shares with the checkbox, from the name it passes
+  { fileName: 'Account.js', isEntry: false, imports: ['index.js', 'use-checkbox.js'], code: kitModule('toggle/QToggle.js') },
+  { fileName: 'use-checkbox.js', isEntry: false, imports: ['index.js'], code: kitModule('checkbox/use-checkbox.js') },
 ];
 
 const sheets = kitSheetsForChunks(kitCss, bundle);
@@ -38,6 +41,7 @@ describe('the kit rules each chunk carries', () => {
   it.each([
     ['history', HISTORY, ['.q-chip', '.q-chip__content', '.q-chip--dense', '.q-chip--square', '.q-chip__icon']],
     ['login', LOGIN, ['.q-card', '.q-card__section', '.q-card__section--vert', '.q-card--bordered', '.no-shadow']],
+    ['account', [...LOGIN, 'use-checkbox.js', 'Account.js'], ['.q-toggle__inner', '.q-toggle__inner--truthy', '.q-toggle__track', '.q-toggle--dense .q-toggle__inner', '.q-toggle--dark .q-toggle__inner']],
   ])('the %s route fetches the rules of the components its code uses', (_route, fileNames, selectors) => {
     expect(selectorsIn(...fileNames)).toEqual(expect.arrayContaining(selectors));
   });

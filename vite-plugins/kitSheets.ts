@@ -26,6 +26,8 @@ interface Vocabulary {
   readonly stems: ReadonlySet<string>;
   /** Longer pieces ("q-btn--", "q-tabs__content--align-"): every class that begins with one. */
   readonly prefixes: readonly string[];
+  /** What follows a name put in a class (`q-${type}__inner`, `q-${type}--dark`): "__inner", "--dark". */
+  readonly namedParts: ReadonlySet<string>;
 }
 
 const STEM = /^[a-z]+-{1,2}$/;
@@ -36,7 +38,9 @@ function vocabularyOf(codes: readonly string[]): Vocabulary {
   const words = new Set<string>();
   const stems = new Set<string>();
   const prefixes = new Set<string>();
+  const namedParts = new Set<string>();
   for (const code of codes) {
+    for (const [, part] of code.matchAll(/\}((?:__|--)[a-z][\w-]*)/g)) namedParts.add(part as string);
     for (const [word] of code.matchAll(/[A-Za-z_][\w-]*/g)) {
       words.add(word);
       if (/[-_]$/.test(word)) (STEM.test(word) ? stems : prefixes).add(word);
@@ -46,7 +50,24 @@ function vocabularyOf(codes: readonly string[]): Vocabulary {
   // (which wraps), loaded after another chunk's `.no-wrap`, would otherwise undo that one for an
   // element with both classes (the trace screen's field, entered from the result screen)
   if (FLEX_LAYOUTS.some((layout) => words.has(layout))) for (const modifier of WRAP_MODIFIERS) words.add(modifier);
-  return { words, stems, prefixes: [...prefixes].filter((prefix) => prefix.length > 4) };
+  return { words, stems, prefixes: [...prefixes].filter((prefix) => prefix.length > 4), namedParts };
+}
+
+/**
+ * A class of a component that shares its code with others, built from the component's name:
+ * `q-${type}__inner--${state}` and `q-${type}--dark`, with "toggle" written out where the toggle
+ * calls that code. `rest` is what follows the stem: a written name, then a part written after a
+ * name's place ("__inner", "--dark"), or such a part ending in "--" and a written modifier.
+ */
+function knowsNamedPart(vocabulary: Vocabulary, rest: string): boolean {
+  for (const { index: cut } of rest.matchAll(/__|--/g)) {
+    const [name, part] = [rest.slice(0, cut), rest.slice(cut)];
+    if (cut === 0 || !vocabulary.words.has(name)) continue;
+    if (vocabulary.namedParts.has(part)) return true;
+    const modifierAt = part.lastIndexOf('--');
+    if (modifierAt > 0 && vocabulary.namedParts.has(part.slice(0, modifierAt + 2)) && vocabulary.words.has(part.slice(modifierAt + 2))) return true;
+  }
+  return false;
 }
 
 function knows(vocabulary: Vocabulary, className: string): boolean {
@@ -56,6 +77,7 @@ function knows(vocabulary: Vocabulary, className: string): boolean {
     const rest = className.slice(cut + 1);
     if (vocabulary.stems.has(stem) && vocabulary.words.has(rest)) return true;
     if (rest.startsWith('-') && vocabulary.stems.has(`${stem}-`) && vocabulary.words.has(rest.slice(1))) return true;
+    if (vocabulary.stems.has(stem) && knowsNamedPart(vocabulary, rest)) return true;
   }
   return vocabulary.prefixes.some((prefix) => className.startsWith(prefix));
 }
