@@ -59,6 +59,11 @@ const plugins = Object.keys(dependencies).filter((name) => {
   const native = JSON.parse(read(`node_modules/${name}/package.json`)).capacitor;
   return native?.android && native?.ios;
 });
+/** What iOS asks the user for on the app's behalf, each with the reason the system's question shows (without one, the app is closed on asking). */
+const USAGE_DESCRIPTIONS = [
+  ['NSContactsUsageDescription', 'the contacts'],
+  ['NSFaceIDUsageDescription', 'Face ID'],
+] as const;
 /** The plugins a phone release cannot do without: the session's keystore and the app switcher's cover. */
 const REQUIRED_PLUGINS = ['@aparajita/capacitor-secure-storage', '@capacitor/privacy-screen'];
 
@@ -130,11 +135,12 @@ const checks: Check[] = [
   ['Android app id is the config\'s', new RegExp(`applicationId "${escaped(appId)}"`).test(androidBuild) && androidBuild.includes(`namespace = "${appId}"`)],
   ['Android package name is the config\'s', stringOf(androidStrings, 'package_name') === appId],
   ['Android app name is the config\'s', stringOf(androidStrings, 'app_name') === appName && stringOf(androidStrings, 'title_activity_main') === appName],
-  ['iOS says why it asks for the contacts', Boolean(plistValue(plist, 'NSContactsUsageDescription'))],
-  ...['en', 'nl'].map((language): Check => [
-    `iOS says why in ${language}, and the project carries it`,
-    Boolean(stringsValue(read(`ios/App/App/${language}.lproj/InfoPlist.strings`), 'NSContactsUsageDescription')) &&
-      xcodeProject.includes(`path = ${language}.lproj/InfoPlist.strings;`),
+  ...USAGE_DESCRIPTIONS.flatMap(([key, what]): Check[] => [
+    [`iOS says why it asks for ${what}`, Boolean(plistValue(plist, key))],
+    ...['en', 'nl'].map((language): Check => [
+      `iOS says why it asks for ${what} in ${language}, and the project carries it`,
+      Boolean(stringsValue(read(`ios/App/App/${language}.lproj/InfoPlist.strings`), key)) && xcodeProject.includes(`path = ${language}.lproj/InfoPlist.strings;`),
+    ]),
   ]),
   ['iOS knows the Dutch region', /knownRegions = \([^)]*\bnl,/.test(xcodeProject)],
   ['iOS copies the usage texts into the app', /\/\* InfoPlist\.strings in Resources \*\/,/.test(xcodeProject)],

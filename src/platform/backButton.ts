@@ -1,3 +1,4 @@
+import { appModule } from './appPlugin';
 import { isNativePlatform, nativePlatform } from './native';
 
 export interface BackButton {
@@ -12,9 +13,6 @@ export interface BackButton {
   toBackground(): void;
 }
 
-// The module, never the plugin itself, is what the promise carries: a plugin is a proxy that answers
-// every property, `then` included, so a promise resolved with it never settles inside the shell.
-const appModule = () => import('@capacitor/app');
 
 export const backButton: BackButton = {
   listen(onPress) {

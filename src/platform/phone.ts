@@ -5,11 +5,17 @@ import { nativeSystemLook, type SystemLook } from './systemLook';
 import { nativeLaunchScreen, type LaunchScreen } from './launchScreen';
 import { nativeKeyboardInset, type KeyboardInset } from './keyboardInset';
 import { nativePlatform } from './native';
+import { nativeDeviceUnlock, type DeviceUnlock } from './deviceUnlock';
+import { nativeAppActivity, type AppActivity } from './appActivity';
 
 export interface PhoneDevices {
   readonly keystore: Keystore;
   readonly systemLook: SystemLook;
   readonly launchScreen: LaunchScreen;
+  /** The phone confirming its owner, for the app's lock. */
+  readonly deviceUnlock: DeviceUnlock;
+  /** The app's moves to the background and back. */
+  readonly appActivity: AppActivity;
   /** Where the page itself keeps a focused field clear of the keyboard (an iPhone's); absent elsewhere. */
   readonly keyboardInset?: KeyboardInset;
 }
@@ -20,6 +26,8 @@ export function createPhoneDevices(log: DiagnosticLog): PhoneDevices {
     keystore: pluginKeystore(),
     systemLook: nativeSystemLook(log, platform),
     launchScreen: nativeLaunchScreen(log),
+    deviceUnlock: nativeDeviceUnlock(log),
+    appActivity: nativeAppActivity(log),
     ...(platform === 'ios' ? { keyboardInset: nativeKeyboardInset(log) } : {}),
   };
 }

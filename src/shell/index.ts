@@ -19,6 +19,8 @@ export { useClosedByBack, usePopupClosedByBack } from './backLayers';
 export { SESSION_END, createSessionEnd, useSessionEnd } from './session/endSession';
 export { useUserStore, type SignInAnswer, type UserDetails } from './session/userStore';
 export { useSignOut } from './session/signOut';
+export { LOCK_CHOICES, useLockSetting } from './lock/useLockSetting';
+export type { LockAfterMs } from './lock/appLock';
 export { useSignOutQuestions } from './layouts/signOutQuestions';
 export { useMenuMarks } from './layouts/menuMarks';
 
@@ -32,6 +34,7 @@ export { formatDateTime } from './helpers/formatDateTime';
 export { inIdleMoments, nextFrameDrawn, type IdleWork } from './helpers/idleMoments';
 export { normalizePhoneNumber } from './helpers/normalizePhoneNumber';
 export { openExternalUrl } from './helpers/openExternalUrl';
+export { useLazyComponent } from './helpers/lazyComponent';
 export { useLoadingOverlay, useScreenAlive } from './helpers/screenLifetime';
 export { ITEM_CAPTION_CLASSES, ITEM_LABEL_CLASSES, ITEM_SECTION_CLASSES, ROWS_AFTER, ROWS_BEFORE, itemClasses } from './kit/itemMarkup';
 

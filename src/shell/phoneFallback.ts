@@ -4,11 +4,14 @@ import type { StoragePlace } from './session/storage';
 import { inMemory } from './session/phoneSession';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
+import type { AppLock } from './lock/appLock';
 
 export interface PhoneStart {
   readonly phone?: PhoneDevices;
   /** Where the session's keys live for this run. */
   readonly sessionPlace: StoragePlace;
+  /** The app's lock, where the phone's own code loaded. */
+  readonly lock?: AppLock;
 }
 
 export function startWithoutPhone(log: DiagnosticLog, err: unknown): PhoneStart {

@@ -1,8 +1,9 @@
 // On a phone, start-up's first step: the session read from the keystore, the app switcher told to
-// hide the content, the keyboard's inset followed.
+// hide the content, the keyboard's inset followed, the app's lock made.
 import { startWithoutPhone, type PhoneStart } from './phoneFallback';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
+import { createAppLock } from './lock/appLock';
 
 /**
  * On a phone the session is read from the keystore once, before anything reads it (answering the
@@ -16,7 +17,9 @@ export async function startPhone(load: () => Promise<PhoneDevices>, log: Diagnos
     const sessionPlace = await openPhoneSession(phone.keystore, log);
     phone.systemLook.hideContentInAppSwitcher();
     phone.keyboardInset?.follow();
-    return { phone, sessionPlace };
+    // after the session: at an install's first start, an earlier install's setting is gone by then
+    const lock = createAppLock({ ...phone, log });
+    return { phone, sessionPlace, lock };
   } catch (err) {
     return startWithoutPhone(log, err);
   }

@@ -11,6 +11,7 @@ import type { ShareSheet } from '../platform/share';
 import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
 import type { TraceCopy } from '../records';
+import type { AppLock } from './lock/appLock';
 
 /** The adapters the composition root builds; start-up adds the service's requests and
  * the copy of finished traces. */
@@ -29,6 +30,8 @@ export interface AppServices extends DeviceServices {
   readonly api: Endpoints;
   /** The signed-in account's finished traces, kept on the device. */
   readonly traceCopy: TraceCopy;
+  /** On a phone, the lock the user may turn on; absent in a browser. */
+  readonly lock?: AppLock;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');

@@ -58,6 +58,8 @@ describe('start-up', () => {
       keystore: { readAll: () => new Promise<never>(() => undefined), write: vi.fn(), remove: vi.fn(), clear: vi.fn(async () => undefined) },
       launchScreen: { hide: vi.fn() },
       systemLook: { hideContentInAppSwitcher: vi.fn(), followScheme: vi.fn() },
+      deviceUnlock: { available: vi.fn(async () => true), verify: vi.fn(async () => 'unlocked' as const) },
+      appActivity: { follow: vi.fn() },
     }), 'old-token'],
     ['whose own code cannot be loaded', () => Promise.reject(new Error('chunk missing')), undefined],
   ] as const)('on a phone %s, still shows the login screen, the session in memory', async (_title, phone, token) => {

@@ -27,6 +27,7 @@ import { SERVICES, type AppServices, type DeviceServices } from './services';
 import { createCatalogue } from '../texts/catalogue';
 import type { BackButton } from '../platform/backButton';
 import type { PhoneDevices } from '../platform/phone';
+import type { PhoneStart } from './phoneFallback';
 import { createLanguageSettlement } from './settleLanguage';
 import { readyToBuild } from './router/readyToBuild';
 import { nextFrameDrawn } from './helpers/idleMoments';
@@ -57,7 +58,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const { devices } = deps;
   // a phone's own start is fetched on a phone alone: a browser's login screen does not carry it
   const load = deps.phone;
-  const { phone, sessionPlace } = load
+  const { phone, sessionPlace, lock }: PhoneStart = load
     ? await import('./phoneStart').then(({ startPhone }) => startPhone(load, devices.log))
     : { sessionPlace: webStorage };
   // what lives for the app's run is made here and handed down
@@ -124,7 +125,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   sessionEnd.onEnd(() => void traceCopy.clear());
   // an exported list is the account's too: it goes with the session
   sessionEnd.onEnd(() => devices.files.forgetEarlierExports());
-  const services: AppServices = { ...devices, api, traceCopy };
+  const services: AppServices = { ...devices, api, traceCopy, lock };
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };

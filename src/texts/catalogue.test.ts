@@ -68,7 +68,8 @@ describe('the message catalogue', () => {
   // the login screen carries only the first part: code that a public screen may run never asks for a member text
   // (the route table names the menu's and the tiles' texts, which only the member layout and the dashboard show)
   it('leaves the member texts to the code of the member screens', () => {
-    const MEMBER_CODE = /^src\/(trace|history|records)\/|^src\/shell\/(Dashboard\.vue|layouts\/(MemberLayout|MainMenuItem|MainMenuLogout)\.vue|layouts\/mainMenu\.ts|router\/routes\.ts)$|^src\/accounts\/(Account|AccountRow)\.vue$/;
+    // (the app's lock shows over the member screens alone, and its setting is the account screen's)
+    const MEMBER_CODE = /^src\/(trace|history|records|shell\/lock)\/|^src\/shell\/(Dashboard\.vue|layouts\/(MemberLayout|MainMenuItem|MainMenuLogout)\.vue|layouts\/mainMenu\.ts|router\/routes\.ts)$|^src\/accounts\/(Account|AccountRow|AppLockRows)\.vue$/;
     const files = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? files(join(dir, name)) : [join(dir, name)]));
     const asked = files('src')

@@ -290,7 +290,8 @@ test.describe('the back button, in a shell running Capacitor\'s own bridge', () 
     test(`on ${screen}: ${after.startsWith('to the system') ? 'the system takes the press' : `back to ${after}`}`, async ({ page }) => {
       await reach(page);
       expect(await pressOnce(page)).toBe(after);
-      expect(await callsOf(page, 'App', 'addListener')).toHaveLength(1);
+      // one listener heard the press: no screen registers a second
+      expect((await callsOf(page, 'App', 'addListener')).filter((call) => call.options.eventName === 'backButton')).toHaveLength(1);
     });
   }
 

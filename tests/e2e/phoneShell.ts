@@ -56,6 +56,7 @@ const PLUGINS: Record<string, string[]> = {
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   SplashScreen: ['show', 'hide'],
   Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
+  BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
 };
 
 export interface NativeCall {
@@ -68,8 +69,9 @@ export interface PhoneShellOptions {
   readonly platform: PhonePlatform;
   /** What a plugin method answers, by "Plugin.method"; the keystore answers from its own store. */
   readonly answers?: Readonly<Record<string, unknown>>;
-  /** "Plugin.method" calls that fail, and those that are never answered. */
+  /** "Plugin.method" calls that fail (with the error code given, if any), and those that are never answered. */
   readonly failing?: readonly string[];
+  readonly failureCodes?: Readonly<Record<string, string>>;
   readonly hanging?: readonly string[];
   /** What the keystore holds when the app first starts (it keeps its values across reloads). */
   readonly keystore?: Readonly<Record<string, string>>;
@@ -83,6 +85,7 @@ function shellScript(options: PhoneShellOptions): string {
     plugins: PLUGINS,
     answers: options.answers ?? {},
     failing: options.failing ?? [],
+    failureCodes: options.failureCodes ?? {},
     hanging: options.hanging ?? [],
     keystore: options.keystore ?? {},
     cssInsets: options.platform === 'android' ? (options.insets ?? PHONE_INSETS.android) : null,
@@ -93,6 +96,8 @@ function shellScript(options: PhoneShellOptions): string {
     const listeners: { plugin: string; eventName: string; callbackId: string }[] = [];
     win.__nativeCalls = calls;
     win.__nativeListeners = listeners;
+    // what fails may change while the page runs (see failFromNowOn)
+    win.__nativeFailing = [...shell.failing];
     // the keystore outlives a reload, as the phone's does
     const keystoreKey = '__emulatedKeystore';
     const keystore = new Map<string, string>(Object.entries(JSON.parse(sessionStorage.getItem(keystoreKey) ?? 'null') ?? shell.keystore));
@@ -145,11 +150,12 @@ function shellScript(options: PhoneShellOptions): string {
       const capacitor = win.Capacitor as { fromNative(result: unknown): void };
       const reply = (result: Record<string, unknown>) => setTimeout(() => capacitor.fromNative({ callbackId, pluginId, methodName, ...result }), 0);
       try {
-        if (shell.failing.includes(name)) throw new Error(`${name} failed on this phone`);
+        if ((win.__nativeFailing as string[]).includes(name)) throw Object.assign(new Error(`${name} failed on this phone`), { code: shell.failureCodes[name] });
         const data = pluginId === 'SecureStorage' ? keystoreAnswer(methodName, options) : (shell.answers[name] ?? {});
         reply({ success: true, data });
       } catch (err) {
-        reply({ success: false, error: { message: (err as Error).message } });
+        const { message, code } = err as Error & { code?: string };
+        reply({ success: false, error: { message, ...(code === undefined ? {} : { code }) } });
       }
     };
 
@@ -239,6 +245,11 @@ export async function pressBack(page: Page): Promise<'app' | 'system'> {
   if (systemTakes) return 'system';
   await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
   return 'app';
+}
+
+/** From now on exactly these "Plugin.method" calls fail, with the error codes the shell was given. */
+export async function failFromNowOn(page: Page, failing: readonly string[]): Promise<void> {
+  await page.evaluate((names) => ((window as unknown as { __nativeFailing: string[] }).__nativeFailing = [...names]), failing);
 }
 
 /** Sends a plugin's event to every listener the page registered for it, as the native side does. */

@@ -250,6 +250,21 @@ export const enUSMember = {
   account_delete_confirm: 'Continue on the website',
   account_delete_cancel: 'Cancel',
 
+  // the app's lock, on a phone
+  lock_setting: 'Unlock with Face ID / fingerprint',
+  lock_setting_hint: 'Orvanta asks for your face, fingerprint or device code when you come back to it.',
+  lock_unavailable: 'Set a screen lock on your device to use this.',
+  lock_not_turned_on: 'The lock stays off: your device did not confirm it is you.',
+  lock_off: 'Off',
+  lock_after_immediately: 'Immediately',
+  lock_after_1: 'After 1 minute',
+  lock_after_5: 'After 5 minutes',
+  lock_after_15: 'After 15 minutes',
+  lock_title: 'Orvanta is locked',
+  lock_refused: 'Your device did not confirm it is you.',
+  lock_question_title: 'Unlock Orvanta',
+  lock_question_cancel: 'Cancel',
+
   // the service's error names that only a member's call may give
   ITEM_NOT_FOUND: 'Item not found',
   NOT_ALLOWED_TO_VIEW_ITEM: 'You do not have sufficient rights to perform this action',

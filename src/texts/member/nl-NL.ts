@@ -251,6 +251,21 @@ export const nlNLMember: MemberMessages = {
   account_delete_confirm: 'Verder op de website',
   account_delete_cancel: 'Annuleren',
 
+  // the app's lock, on a phone
+  lock_setting: 'Ontgrendelen met Face ID / vingerafdruk',
+  lock_setting_hint: 'Orvanta vraagt om uw gezicht, vingerafdruk of toestelcode als u terugkomt in de app.',
+  lock_unavailable: 'Stel een schermvergrendeling in op uw toestel om dit te gebruiken.',
+  lock_not_turned_on: 'De vergrendeling blijft uit: uw toestel heeft niet bevestigd dat u het bent.',
+  lock_off: 'Uit',
+  lock_after_immediately: 'Meteen',
+  lock_after_1: 'Na 1 minuut',
+  lock_after_5: 'Na 5 minuten',
+  lock_after_15: 'Na 15 minuten',
+  lock_title: 'Orvanta is vergrendeld',
+  lock_refused: 'Uw toestel heeft niet bevestigd dat u het bent.',
+  lock_question_title: 'Orvanta ontgrendelen',
+  lock_question_cancel: 'Annuleren',
+
   // the service's error names that only a member's call may give
   ITEM_NOT_FOUND: 'Item niet gevonden',
   NOT_ALLOWED_TO_VIEW_ITEM: 'U heeft onvoldoende rechten om deze actie uit te voeren',
