@@ -1,3 +1,4 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
 
@@ -16,6 +17,15 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
     // the page keeps a focused field clear of the keyboard itself (src/platform/keyboardInset.ts)
     Keyboard: { resize: 'none' as KeyboardResize },
+    // the app icon's shortcuts before the app first ran; it names them in the user's language
+    // from then on (src/shell/incoming/useHandOffs.ts)
+    AppShortcuts: {
+      shortcuts: [
+        { id: 'trace', title: 'Trace a number' },
+        { id: 'list', title: 'Trace a list' },
+        { id: 'history', title: 'History' },
+      ],
+    },
   },
 };
 

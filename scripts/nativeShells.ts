@@ -50,6 +50,11 @@ const androidStrings = read('android/app/src/main/res/values/strings.xml');
 const androidSettings = read('android/capacitor.settings.gradle');
 const androidDependencies = read('android/app/capacitor.build.gradle');
 const plist = read('ios/App/App/Info.plist');
+const sceneDelegate = read('ios/App/App/SceneDelegate.swift');
+/** The notification the shortcuts plugin observes for a quick action, as its Swift names it. */
+const shortcutNotification = /notificationName = "([^"]+)"/.exec(
+  filesUnder('node_modules/@capawesome/capacitor-app-shortcuts/ios', /\.swift$/).map(read).join('\n'),
+)?.[1];
 const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj');
 const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
 
@@ -142,6 +147,14 @@ const checks: Check[] = [
       Boolean(stringsValue(read(`ios/App/App/${language}.lproj/InfoPlist.strings`), key)) && xcodeProject.includes(`path = ${language}.lproj/InfoPlist.strings;`),
     ]),
   ]),
+  ['Android takes a shared text or contact card', /<action android:name="android\.intent\.action\.SEND" \/>[\s\S]*?mimeType="text\/plain"[\s\S]*?mimeType="text\/x-vcard"/.test(manifest)],
+  [
+    'iOS hands a quick action to the shortcuts plugin, at launch and while running',
+    shortcutNotification !== undefined &&
+      sceneDelegate.includes(`NSNotification.Name("${shortcutNotification}")`) &&
+      sceneDelegate.includes('connectionOptions.shortcutItem') &&
+      sceneDelegate.includes('performActionFor shortcutItem'),
+  ],
   ['iOS knows the Dutch region', /knownRegions = \([^)]*\bnl,/.test(xcodeProject)],
   ['iOS copies the usage texts into the app', /\/\* InfoPlist\.strings in Resources \*\/,/.test(xcodeProject)],
   ['iOS bundle id is the config\'s', [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].every((m) => m[1] === appId) && xcodeProject.includes('PRODUCT_BUNDLE_IDENTIFIER')],

@@ -7,6 +7,7 @@ import { nativeKeyboardInset, type KeyboardInset } from './keyboardInset';
 import { nativePlatform } from './native';
 import { nativeDeviceUnlock, type DeviceUnlock } from './deviceUnlock';
 import { nativeAppActivity, type AppActivity } from './appActivity';
+import { nativeIncoming, type IncomingSources } from './incoming';
 
 export interface PhoneDevices {
   readonly keystore: Keystore;
@@ -16,6 +17,8 @@ export interface PhoneDevices {
   readonly deviceUnlock: DeviceUnlock;
   /** The app's moves to the background and back. */
   readonly appActivity: AppActivity;
+  /** Shares to the app and the app icon's shortcuts. */
+  readonly incoming: IncomingSources;
   /** Where the page itself keeps a focused field clear of the keyboard (an iPhone's); absent elsewhere. */
   readonly keyboardInset?: KeyboardInset;
 }
@@ -28,6 +31,7 @@ export function createPhoneDevices(log: DiagnosticLog): PhoneDevices {
     launchScreen: nativeLaunchScreen(log),
     deviceUnlock: nativeDeviceUnlock(log),
     appActivity: nativeAppActivity(log),
+    incoming: nativeIncoming(log),
     ...(platform === 'ios' ? { keyboardInset: nativeKeyboardInset(log) } : {}),
   };
 }

@@ -5,6 +5,7 @@ import { inMemory } from './session/phoneSession';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
 import type { AppLock } from './lock/appLock';
+import type { HandOffs } from './incoming/handOffs';
 
 export interface PhoneStart {
   readonly phone?: PhoneDevices;
@@ -12,6 +13,8 @@ export interface PhoneStart {
   readonly sessionPlace: StoragePlace;
   /** The app's lock, where the phone's own code loaded. */
   readonly lock?: AppLock;
+  /** Shares and shortcut taps, held for the member screens. */
+  readonly handOffs?: HandOffs;
 }
 
 export function startWithoutPhone(log: DiagnosticLog, err: unknown): PhoneStart {

@@ -1,9 +1,10 @@
 // On a phone, start-up's first step: the session read from the keystore, the app switcher told to
-// hide the content, the keyboard's inset followed, the app's lock made.
+// hide the content, the keyboard's inset followed, the app's lock made, shares and shortcuts followed.
 import { startWithoutPhone, type PhoneStart } from './phoneFallback';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
 import { createAppLock } from './lock/appLock';
+import { createHandOffs } from './incoming/handOffs';
 
 /**
  * On a phone the session is read from the keystore once, before anything reads it (answering the
@@ -19,7 +20,9 @@ export async function startPhone(load: () => Promise<PhoneDevices>, log: Diagnos
     phone.keyboardInset?.follow();
     // after the session: at an install's first start, an earlier install's setting is gone by then
     const lock = createAppLock({ ...phone, log });
-    return { phone, sessionPlace, lock };
+    // listened to from the start: what a cold start brought waits for the sign-in
+    const handOffs = createHandOffs(phone.incoming);
+    return { phone, sessionPlace, lock, handOffs };
   } catch (err) {
     return startWithoutPhone(log, err);
   }

@@ -12,6 +12,7 @@ import type { WebsitePages } from '../config/websitePages';
 import type { Endpoints } from './api/endpoints';
 import type { TraceCopy } from '../records';
 import type { AppLock } from './lock/appLock';
+import type { HandOffs } from './incoming/handOffs';
 
 /** The adapters the composition root builds; start-up adds the service's requests and
  * the copy of finished traces. */
@@ -32,6 +33,8 @@ export interface AppServices extends DeviceServices {
   readonly traceCopy: TraceCopy;
   /** On a phone, the lock the user may turn on; absent in a browser. */
   readonly lock?: AppLock;
+  /** On a phone, shares and shortcut taps waiting for a member screen; absent in a browser. */
+  readonly handOffs?: HandOffs;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');

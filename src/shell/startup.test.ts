@@ -60,6 +60,7 @@ describe('start-up', () => {
       systemLook: { hideContentInAppSwitcher: vi.fn(), followScheme: vi.fn() },
       deviceUnlock: { available: vi.fn(async () => true), verify: vi.fn(async () => 'unlocked' as const) },
       appActivity: { follow: vi.fn() },
+      incoming: { follow: vi.fn(), offerShortcuts: vi.fn() },
     }), 'old-token'],
     ['whose own code cannot be loaded', () => Promise.reject(new Error('chunk missing')), undefined],
   ] as const)('on a phone %s, still shows the login screen, the session in memory', async (_title, phone, token) => {

@@ -58,7 +58,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const { devices } = deps;
   // a phone's own start is fetched on a phone alone: a browser's login screen does not carry it
   const load = deps.phone;
-  const { phone, sessionPlace, lock }: PhoneStart = load
+  const { phone, sessionPlace, lock, handOffs }: PhoneStart = load
     ? await import('./phoneStart').then(({ startPhone }) => startPhone(load, devices.log))
     : { sessionPlace: webStorage };
   // what lives for the app's run is made here and handed down
@@ -125,7 +125,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   sessionEnd.onEnd(() => void traceCopy.clear());
   // an exported list is the account's too: it goes with the session
   sessionEnd.onEnd(() => devices.files.forgetEarlierExports());
-  const services: AppServices = { ...devices, api, traceCopy, lock };
+  const services: AppServices = { ...devices, api, traceCopy, lock, handOffs };
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };

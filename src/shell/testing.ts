@@ -1,6 +1,7 @@
 // For component tests: the app services with a service given by the test and quiet adapters.
 import { vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { createPinia, getActivePinia } from 'pinia';
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Endpoints } from './api/endpoints';
 import type { AppServices } from './services';
@@ -17,7 +18,8 @@ export function inScreen<T>(use: () => T, global: ComponentMountingOptions<unkno
         return () => h('div');
       },
     }),
-    { global },
+    // the stores of the test's own run where it made one, else of the screen's own
+    { global: { ...global, plugins: global.plugins ?? [getActivePinia() ?? createPinia()] } },
   );
   return used;
 }

@@ -3,7 +3,7 @@
 // numbers traced before marked, and one question before anything is spent, which hands the list
 // to the app's run of it (see listRunStore.ts).
 import { computed, onMounted, ref, shallowRef } from 'vue';
-import { useClosedByBack, useNotify, useScreenAlive, useServices } from '../shell';
+import { useClosedByBack, useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
 import { digitsOf } from '../records';
 import { filledIn, type Translate } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
@@ -25,6 +25,7 @@ import {
 import { useListRun } from './listRunStore';
 import { useMinuteClock } from './localTime';
 import { timeSince } from './tracedAgo';
+import { useMonthlySpending } from './useMonthlySpending';
 
 /** Refused lines shown by name under each reason; the others are counted. */
 const EXAMPLES_A_REASON = 3;
@@ -127,21 +128,25 @@ export function useListEntry() {
     void listRun.takeUp();
   });
 
-  /** Spending is asked once, with the count, for a list of more than one number. */
+  /** Spending is asked once, with the count, for a list of more than one number, and for any list that would go past the user's monthly limit. */
+  const spending = useMonthlySpending();
+  const pastLimit = shallowRef<string>();
   const confirming = ref(false);
   useClosedByBack(confirming, () => (confirming.value = false));
   const confirmQuestion = computed(() => filledIn(translate(toTrace.value.length === 1 ? 'trace_list_confirm_one' : 'trace_list_confirm'), { count: String(toTrace.value.length) }));
   /** What the question says of the list: each line one thing the user should know before spending. */
   const confirmLines = computed(() => {
-    const lines = [translate('trace_list_confirm_paid')];
+    const lines = pastLimit.value ? [pastLimit.value, translate('trace_list_confirm_paid')] : [translate('trace_list_confirm_paid')];
     const before = leaveOutTraced.value ? 0 : tracedBefore.value.length;
     if (before > 0) lines.push(filledIn(translate('trace_list_confirm_traced_before'), { count: String(before) }));
     return lines;
   });
 
-  function start(): void {
+  async function start(): Promise<void> {
     if (toTrace.value.length === 0 || listRun.runState) return;
-    if (toTrace.value.length > 1) confirming.value = true;
+    pastLimit.value = await spending.pastLimit(toTrace.value.length);
+    if (!alive()) return;
+    if (toTrace.value.length > 1 || pastLimit.value) confirming.value = true;
     else confirmStart();
   }
   function confirmStart(): void {
@@ -189,6 +194,10 @@ export function useListEntry() {
     }
   }
 
+  // numbers shared to the app: the box starts with them, and nothing is sent before Start
+  const { listNumbers } = useNavigation().received();
+  if (listNumbers) append([listNumbers]);
+
   return {
     text,
     edit,
@@ -204,6 +213,8 @@ export function useListEntry() {
     startLabel,
     start,
     confirming,
+    /** "12 of 50 this month", while the user has a monthly limit. */
+    spendingLine: spending.line,
     confirmQuestion,
     confirmLines,
     confirmStart,

@@ -11,7 +11,7 @@ import { textsIn } from '../texts/testing';
 import { useListTracing } from './useListTracing';
 
 vi.mock('../shell/notify', () => ({ useNotify: () => ({ failure: vi.fn(), failureText: vi.fn() }) }));
-vi.mock('../shell/router/navigation', async (original) => ({ ...(await original<object>()), useNavigation: () => ({ go: vi.fn() }) }));
+vi.mock('../shell/router/navigation', async (original) => ({ ...(await original<object>()), useNavigation: () => ({ go: vi.fn(), received: () => ({}) }) }));
 vi.mock('../texts/plugin', () => ({ useTexts: () => ({ translate: textsIn('en-US'), language: () => 'en-US' }) }));
 
 beforeEach(() => {
@@ -54,7 +54,7 @@ describe('the list screen', () => {
   it('asks once before a list of more than one number is spent, and sends nothing until it is accepted', async () => {
     const { list, newTrace } = await listScreen();
     list.edit('+31612345678\n+31612345679');
-    list.start();
+    await list.start();
     expect(list.confirming.value).toBe(true);
     expect(list.confirmQuestion.value).toBe('Trace 2 numbers?');
     await flushPromises();

@@ -8,7 +8,9 @@ import { inScreen, testServices } from '../shell/testing';
 import { DIAL_CODES } from './data/dialCodes';
 import { useTraceRequest } from './useTraceRequest';
 
-const notify = vi.hoisted(() => ({ failure: vi.fn(), failureText: vi.fn() }));
+const notify = vi.hoisted(() => ({ failure: vi.fn(), failureText: vi.fn(), plainFailureText: vi.fn() }));
+const clipboard = vi.hoisted(() => ({ readClipboard: vi.fn(async (): Promise<string> => '') }));
+vi.mock('../platform/clipboard', () => clipboard);
 const navigation = vi.hoisted(() => ({ go: vi.fn(async () => undefined), received: vi.fn((): object => ({})) }));
 vi.mock('../shell/notify', () => ({ useNotify: () => notify }));
 vi.mock('../shell/router/navigation', async (original) => ({ ...(await original<object>()), useNavigation: () => navigation }));
@@ -90,5 +92,27 @@ describe('the trace request screen', () => {
     await trace.traceNumber();
     await flushPromises();
     expect(trace.givenUpNumber.value).toBeUndefined();
+  });
+
+  it.each([
+    ['Call me on +31 6 12345678', 'NL', '612345678', undefined],
+    ['06 1234 5678', 'BE', '612345678', undefined],
+    ['see you at 10:30', 'BE', '', 'telecom_trace_paste_none'],
+    ['+31612345678 or +4915112345678', 'BE', '', 'telecom_trace_paste_several'],
+  ])('Paste with %j on the clipboard fills the field as typed and committed, and sends nothing', async (copied, isoCode, field, told) => {
+    clipboard.readClipboard.mockResolvedValueOnce(copied);
+    const { trace, api } = requestScreen();
+    trace.chooseCountry(entry('BE'));
+    await trace.pasteNumber();
+    expect([trace.countrycode.value && trace.countrycode.value.isoCode, trace.phonenumber.value]).toEqual([isoCode, field]);
+    expect(notify.plainFailureText.mock.calls).toEqual(told ? [[told]] : []);
+    expect(api.newTrace).not.toHaveBeenCalled();
+  });
+
+  it('says so when the clipboard may not be read', async () => {
+    clipboard.readClipboard.mockRejectedValueOnce(new Error('NotAllowedError'));
+    const { trace } = requestScreen();
+    await trace.pasteNumber();
+    expect(notify.plainFailureText).toHaveBeenCalledWith('telecom_trace_paste_refused');
   });
 });

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { asIdentifier, type CheckableField, normalizePhoneNumber, type SentTrace, useBusySubmit, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
+import { asIdentifier, type CheckableField, normalizePhoneNumber, numbersIn, type SentTrace, useBusySubmit, useClosedByBack, useLazyRules, useNavigation, useNotify, useServices } from '../shell';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 import { useCountryChoices } from './useCountryChoices';
 import { recogniseCountry } from './handOver';
@@ -7,6 +7,9 @@ import { countryRules, phoneRules } from './rules';
 import { useTexts } from '../texts/plugin';
 import { useTracedBefore } from './useTracedBefore';
 import type { CountryOffer } from './numberHint';
+import { useMonthlySpending } from './useMonthlySpending';
+
+import { readClipboard } from '../platform/clipboard';
 
 /** The chosen country, or the empty text while none is chosen. */
 export type CountryChoice = DialCodeEntry | '';
@@ -15,7 +18,7 @@ export type CountryChoice = DialCodeEntry | '';
 export function useTraceRequest(fields: { country: Ref<CheckableField | null>; phone: Ref<CheckableField | null> }) {
   const { translate } = useTexts();
   const notify = useNotify();
-  const { api: service } = useServices();
+  const { api: service, log } = useServices();
   const navigation = useNavigation();
 
   const countrycode = ref<CountryChoice>('');
@@ -96,6 +99,26 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     return true;
   }
 
+  /**
+   * Paste: the clipboard, read only now, fills the field as a number typed there and committed does
+   * (one with "+" chooses its country). Nothing is sent; a clipboard with no number or several says so.
+   */
+  async function pasteNumber(): Promise<void> {
+    let text: string;
+    try {
+      text = await readClipboard();
+    } catch (failure) {
+      log.error('the clipboard could not be read', failure);
+      return notify.plainFailureText(translate('telecom_trace_paste_refused'));
+    }
+    const [number, ...others] = numbersIn(text);
+    if (number === undefined) return notify.plainFailureText(translate('telecom_trace_paste_none'));
+    if (others.length > 0) return notify.plainFailureText(translate('telecom_trace_paste_several'));
+    editPhone(number);
+    commitPhoneEdit();
+    void fields.phone.value?.validate();
+  }
+
   /** The form as it was sent filled in again, the country entry itself included, ready to start. */
   function fillIn(sent: SentTrace): void {
     const entry = DIAL_CODES.find((candidate) => candidate.isoCode === sent.country);
@@ -105,8 +128,29 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     phoneEdited = false;
   }
 
-  /** The form has passed its rules (all fields checked at once): sends what the fields hold. */
+  /** The user's monthly limit: a trace that would go past it asks first, and is sent on "Trace anyway". */
+  const spending = useMonthlySpending();
+  const pastLimit = shallowRef<string>();
+  const askingPastLimit = computed({
+    get: () => pastLimit.value !== undefined,
+    set: (open: boolean) => void (open || (pastLimit.value = undefined)),
+  });
+  useClosedByBack(askingPastLimit, () => (askingPastLimit.value = false));
+
+  /** The form has passed its rules (all fields checked at once): sends what the fields hold, once the limit allows or the user said so. */
   async function traceNumber(): Promise<void> {
+    if (countrycode.value === '' || submission.loading.value) return;
+    pastLimit.value = await spending.pastLimit(1);
+    if (pastLimit.value === undefined) await send();
+  }
+
+  /** "Trace anyway": the question's answer. */
+  async function traceAnyway(): Promise<void> {
+    pastLimit.value = undefined;
+    await send();
+  }
+
+  async function send(): Promise<void> {
     const country = countrycode.value;
     if (country === '') return;
     const sent: SentTrace = { country: country.isoCode, number: phonenumber.value };
@@ -164,9 +208,14 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     commitPhoneEdit,
     leavePhoneField,
     setContact,
+    pasteNumber,
     useDigits,
     useCountry,
     traceNumber,
+    traceAnyway,
+    pastLimit,
+    askingPastLimit,
+    spendingLine: spending.line,
     tracedBefore,
     givenUpNumber,
     fillInGivenUp: () => givenUp.value && fillIn(givenUp.value),

@@ -36,11 +36,11 @@ async function awayFor(page: Page, awayMs: number): Promise<void> {
 }
 
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Orvanta is locked' });
-const lockChoice = (page: Page) => page.getByRole('combobox', { name: 'Unlock with Face ID / fingerprint' });
-async function chooseLock(page: Page, choice: string): Promise<void> {
-  await lockChoice(page).click();
-  await page.getByRole('option', { name: choice }).click();
-}
+const lockChoices = (page: Page) => page.getByRole('radiogroup', { name: 'Unlock with Face ID / fingerprint' });
+const lockChoice = (page: Page, choice: string) => lockChoices(page).getByRole('radio', { name: choice });
+const chooseLock = (page: Page, choice: string) => lockChoice(page, choice).click();
+/** The choice the group shows as taken. */
+const chosenLock = (page: Page, choice: string) => expect(lockChoice(page, choice)).toHaveAttribute('aria-checked', 'true');
 const asked = async (page: Page) => (await callsOf(page, 'BiometricAuthNative', 'internalAuthenticate')).length;
 
 for (const platform of ['android', 'ios'] as const) {
@@ -50,7 +50,7 @@ for (const platform of ['android', 'ios'] as const) {
     test('off at first: a return after any time shows the screen left, and nothing is asked', async ({ page }) => {
       await signedInOn(page, platform);
       await openMenuEntry(page, 'My account');
-      await expect(lockChoice(page)).toHaveValue('Off');
+      await chosenLock(page, 'Off');
       await awayFor(page, 60 * MINUTE);
       await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
       await expect(lockScreen(page)).toHaveCount(0);
@@ -65,14 +65,14 @@ for (const platform of ['android', 'ios'] as const) {
       await failFromNowOn(page, [ASK]);
       await chooseLock(page, 'After 1 minute');
       await expect(page.getByText('The lock stays off: your device did not confirm it is you.')).toBeVisible();
-      await expect(lockChoice(page)).toHaveValue('Off');
+      await chosenLock(page, 'Off');
       await failFromNowOn(page, []);
       await chooseLock(page, 'After 1 minute');
-      await expect(lockChoice(page)).toHaveValue('After 1 minute');
+      await chosenLock(page, 'After 1 minute');
       expect(await asked(page)).toBe(2);
       // another time needs no question: the owner is in the app
       await chooseLock(page, 'After 5 minutes');
-      await expect(lockChoice(page)).toHaveValue('After 5 minutes');
+      await chosenLock(page, 'After 5 minutes');
       expect(await asked(page)).toBe(2);
 
       await awayFor(page, 4 * MINUTE);
@@ -92,7 +92,7 @@ for (const platform of ['android', 'ios'] as const) {
       await page.getByLabel('Phone number', { exact: true }).fill('612345679');
       await openMenuEntry(page, 'My account');
       await chooseLock(page, 'Immediately');
-      await expect(lockChoice(page)).toHaveValue('Immediately');
+      await chosenLock(page, 'Immediately');
       await page.goBack();
       await expect(page).toHaveURL(/\/user\/telecom-trace$/);
 
@@ -125,7 +125,7 @@ test.describe('on a phone without a screen lock', () => {
     await signedInOn(page, 'android', { ...ENROLLED, isAvailable: false, deviceIsSecure: false, biometryType: 0, biometryTypes: [] });
     await openMenuEntry(page, 'My account');
     await expect(page.getByText('Set a screen lock on your device to use this.')).toBeVisible();
-    await expect(lockChoice(page)).toBeDisabled();
+    await expect(lockChoice(page, 'Immediately')).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -133,5 +133,5 @@ test('in a browser there is no lock to turn on', async ({ page }) => {
   await signIn(page, USER.email, USER.password);
   await openMenuEntry(page, 'My account');
   await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
-  await expect(lockChoice(page)).toHaveCount(0);
+  await expect(lockChoices(page)).toHaveCount(0);
 });

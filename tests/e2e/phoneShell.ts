@@ -57,6 +57,9 @@ const PLUGINS: Record<string, string[]> = {
   SplashScreen: ['show', 'hide'],
   Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
   BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
+  Clipboard: ['read', 'write'],
+  CapacitorShareTarget: ['getPluginVersion'],
+  AppShortcuts: ['set', 'get', 'clear'],
 };
 
 export interface NativeCall {
@@ -76,6 +79,8 @@ export interface PhoneShellOptions {
   /** What the keystore holds when the app first starts (it keeps its values across reloads). */
   readonly keystore?: Readonly<Record<string, string>>;
   readonly insets?: Insets;
+  /** Events the native side kept from the launch (a share, a shortcut tap), handed to the first listener. */
+  readonly retained?: readonly { readonly plugin: string; readonly eventName: string; readonly data: Record<string, unknown> }[];
 }
 
 /** Everything that runs in the page before the app: the native side's globals, the bridge, the plugins. */
@@ -86,6 +91,7 @@ function shellScript(options: PhoneShellOptions): string {
     answers: options.answers ?? {},
     failing: options.failing ?? [],
     failureCodes: options.failureCodes ?? {},
+    retained: [...(options.retained ?? [])],
     hanging: options.hanging ?? [],
     keystore: options.keystore ?? {},
     cssInsets: options.platform === 'android' ? (options.insets ?? PHONE_INSETS.android) : null,
@@ -139,6 +145,12 @@ function shellScript(options: PhoneShellOptions): string {
       calls.push({ plugin: pluginId, method: methodName, options });
       if (methodName === 'addListener') {
         listeners.push({ plugin: pluginId, eventName: String(options.eventName), callbackId });
+        // what the native side kept until a listener came (retainUntilConsumed), handed over once
+        const kept = shell.retained.findIndex((event) => event.plugin === pluginId && event.eventName === options.eventName);
+        if (kept !== -1) {
+          const [event] = shell.retained.splice(kept, 1);
+          setTimeout(() => (win.Capacitor as { fromNative(result: unknown): void }).fromNative({ callbackId, pluginId, methodName, success: true, data: event!.data, save: true }), 0);
+        }
         return;
       }
       if (methodName === 'removeListener') {

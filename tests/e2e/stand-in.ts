@@ -100,7 +100,7 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.locator('.q-drawer').getByRole('link', { name, exact: true }).click();
 }
 
-export { chooseCountry, fillTraceForm, startTrace };
+export { chooseCountry, fillTraceForm, signInHere, startTrace };
 
 const inFlight = new WeakMap<Page, Set<unknown>>();
 

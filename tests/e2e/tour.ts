@@ -13,6 +13,7 @@ export type MemberStop =
   | 'contact-picker'
   | 'trace-request'
   | 'trace-list'
+  | 'trace-list-past-limit'
   | 'history-traces'
   | 'result'
   | 'history-sms'
@@ -67,6 +68,8 @@ export async function memberTour(page: Page, account: { email: string; password:
   await page.getByRole('link', { name: 'My account' }).click();
   await expect(page).toHaveURL(/\/user\/account$/);
   await visit(page, 'account');
+  // a monthly limit of one: the trace screens count against it, and a list asks first
+  await page.getByLabel('Traces per month').fill('1');
 
   await openMenuEntry(page, 'Telecom trace');
   await page.getByRole('button', { name: 'Start tracing' }).click();
@@ -99,6 +102,11 @@ export async function memberTour(page: Page, account: { email: string; password:
   await page.getByLabel('Numbers', { exact: true }).fill('+31 6 1234 5679\n0031612345679\n+44 7700 900123; +31 6 123\n0612345670\nAnn');
   await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
   await visit(page, 'trace-list');
+  await page.getByRole('button', { name: 'Trace 2 numbers' }).click();
+  await expect(page.getByRole('dialog')).toContainText('of your 1 traces this month');
+  await visit(page, 'trace-list-past-limit');
+  await page.getByRole('dialog').getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   await openMenuEntry(page, 'History');
   await expect(historyRows(page).first()).toBeVisible();

@@ -334,6 +334,8 @@ test.describe('the keyboard', () => {
       await page.getByLabel('Phone number', { exact: true }).focus();
       await page.keyboard.press('Tab');
       if (await page.getByRole('button', { name: 'Take a number from your contacts' }).isVisible()) await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Paste a number' })).toBeFocused();
+      await page.keyboard.press('Tab');
       await expectRing('Start tracing');
       await openMenuEntry(page, 'History');
       await expect(historyRows(page)).toHaveCount(2);
@@ -606,6 +608,18 @@ const SCREENS_BY_ROUTE = {
         await openMenuEntry(page, 'Trace a list');
         await page.getByLabel('Numbers', { exact: true }).fill('+31612345679\n+4915112345678, +31 6 123; 0612345670\nAnn de Wit');
         await expect(page.getByRole('button', { name: 'Trace 2 numbers' })).toBeVisible();
+      },
+    },
+    {
+      name: 'trace list with its monthly count, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'My account');
+        await page.getByLabel('Traces per month').fill('1');
+        await inDutch(page);
+        await page.goto('/user/trace-list');
+        await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
+        await expect(page.getByText(/ van 1 deze maand$/)).toBeVisible();
       },
     },
     {

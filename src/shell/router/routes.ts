@@ -106,6 +106,8 @@ export interface ScreenParams {
   /** As the service gave it: a finished status answer may carry null. */
   readonly 'telecom-trace-result': { readonly traceID?: Identifier | null };
   readonly 'send-sms-result': { readonly smsID?: Identifier };
+  /** Numbers shared to the app, one a line: the list's text box starts with them. */
+  readonly 'trace-list': { readonly listNumbers?: string };
 }
 
 /** A trace request as it was sent: its country entry (by ISO code, so that a shared code keeps its country) and the phone field's text. */

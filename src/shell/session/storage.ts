@@ -5,7 +5,8 @@
 // In a browser every key lives in local storage. On a phone the session's keys (the tokens and
 // the user's record) live in the keystore: start-up reads them once into a copy in memory, which
 // every reader here reads synchronously, and every write goes through to the keystore (see
-// phoneSession.ts). The language stays in local storage on both.
+// phoneSession.ts). The language and the accounts' trace limits stay in local storage on both; the
+// app's lock keeps its choice in the keystore itself (lock/appLock.ts).
 
 import { hasInjectionContext, inject, type InjectionKey } from 'vue';
 
@@ -14,6 +15,8 @@ export const STORAGE_KEYS = {
   refreshToken: 'refreshToken',
   details: 'details',
   language: 'language',
+  /** Each account's own limit on traces a month, by its identifier (see spending/traceLimit.ts). */
+  traceLimits: 'traceLimits',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -250,6 +250,25 @@ export const enUSMember = {
   account_delete_confirm: 'Continue on the website',
   account_delete_cancel: 'Cancel',
 
+  telecom_trace_paste: 'Paste a number',
+  telecom_trace_paste_none: 'The clipboard holds no phone number.',
+  telecom_trace_paste_several: 'The clipboard holds more than one number: copy just one, or paste them all into Trace a list.',
+  telecom_trace_paste_refused: 'Orvanta may not read the clipboard. Paste the number into the field instead.',
+
+  shortcut_trace: 'Trace a number',
+  shared_no_number: 'What was shared with Orvanta holds no phone number.',
+
+  // the user's own monthly limit on traces
+  spending_setting: 'Traces per month',
+  spending_none: 'No limit',
+  spending_setting_hint: 'Orvanta asks first when a trace would take you past it. Empty: no limit.',
+  spending_setting_invalid: 'Enter a whole number from 1 to 100,000, or leave it empty for no limit.',
+  spending_line: '{used} of {limit} this month',
+  spending_past_one: 'This trace would bring you to {total} of your {limit} traces this month.',
+  spending_past_list: 'This list would bring you to {total} of your {limit} traces this month.',
+  spending_question: 'Past your monthly limit?',
+  spending_go_on: 'Trace anyway',
+
   // the app's lock, on a phone
   lock_setting: 'Unlock with Face ID / fingerprint',
   lock_setting_hint: 'Orvanta asks for your face, fingerprint or device code when you come back to it.',

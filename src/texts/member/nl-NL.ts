@@ -251,6 +251,25 @@ export const nlNLMember: MemberMessages = {
   account_delete_confirm: 'Verder op de website',
   account_delete_cancel: 'Annuleren',
 
+  telecom_trace_paste: 'Nummer plakken',
+  telecom_trace_paste_none: 'Het klembord bevat geen telefoonnummer.',
+  telecom_trace_paste_several: 'Het klembord bevat meer dan één nummer: kopieer er één, of plak ze allemaal in Lijst traceren.',
+  telecom_trace_paste_refused: 'Orvanta mag het klembord niet lezen. Plak het nummer dan in het veld.',
+
+  shortcut_trace: 'Nummer traceren',
+  shared_no_number: 'Wat met Orvanta is gedeeld, bevat geen telefoonnummer.',
+
+  // the user's own monthly limit on traces
+  spending_setting: 'Traces per maand',
+  spending_none: 'Geen limiet',
+  spending_setting_hint: 'Orvanta vraagt het eerst als een trace u erboven zou brengen. Leeg: geen limiet.',
+  spending_setting_invalid: 'Vul een heel getal van 1 tot 100.000 in, of laat het leeg voor geen limiet.',
+  spending_line: '{used} van {limit} deze maand',
+  spending_past_one: 'Met deze trace komt u op {total} van uw {limit} traces deze maand.',
+  spending_past_list: 'Met deze lijst komt u op {total} van uw {limit} traces deze maand.',
+  spending_question: 'Boven uw maandlimiet?',
+  spending_go_on: 'Toch traceren',
+
   // the app's lock, on a phone
   lock_setting: 'Ontgrendelen met Face ID / vingerafdruk',
   lock_setting_hint: 'Orvanta vraagt om uw gezicht, vingerafdruk of toestelcode als u terugkomt in de app.',
