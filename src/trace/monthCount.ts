@@ -18,29 +18,29 @@ export interface HistoryPage {
 /** Whether a row's time is in this month; a time that does not read counts as this month's (a trace is never left out of the count). */
 const inMonth = (timestamp: string, start: number): boolean => !(Date.parse(timestamp) < start);
 
+/** How many of `timestamps` are from `start` on. */
+const countFrom = (timestamps: readonly string[], start: number): number => timestamps.filter((timestamp) => inMonth(timestamp, start)).length;
+
 /** This month's traces, read from the history's pages (`page(1)` is the newest). */
 export async function tracesThisMonth(page: (number: number) => Promise<HistoryPage>, now: Date): Promise<number> {
   const start = monthStart(now);
   const first = await page(1);
-  const countIn = (rows: readonly string[]) => rows.filter((timestamp) => inMonth(timestamp, start)).length;
-  const last = first.timestamps.at(-1);
-  if (first.timestamps.length < first.pageSize || last === undefined || !inMonth(last, start)) return countIn(first.timestamps);
+  /** A full page whose oldest row is this month's: every row on it is. */
+  const allThisMonth = ({ timestamps }: HistoryPage) => timestamps.length === first.pageSize && inMonth(timestamps.at(-1)!, start);
+  if (!allThisMonth(first)) return countFrom(first.timestamps, start);
   // the first page is all this month's: find the first page that is not
   let [allIn, notAll] = [1, first.totalPages + 1];
   let boundary: HistoryPage | undefined;
   while (notAll - allIn > 1) {
     const middle = Math.floor((allIn + notAll) / 2);
     const probe = await page(middle);
-    const last = probe.timestamps.at(-1);
-    if (last !== undefined && inMonth(last, start) && probe.timestamps.length === first.pageSize) allIn = middle;
+    if (allThisMonth(probe)) allIn = middle;
     else [notAll, boundary] = [middle, probe];
   }
-  if (notAll > first.totalPages || boundary === undefined) return allIn * first.pageSize;
-  return allIn * first.pageSize + countIn(boundary.timestamps);
+  return allIn * first.pageSize + (boundary === undefined ? 0 : countFrom(boundary.timestamps, start));
 }
 
 /** The same count from the traces the phone keeps, when the service cannot be asked. */
 export function keptThisMonth(timestamps: readonly string[], now: Date): number {
-  const start = monthStart(now);
-  return timestamps.filter((timestamp) => inMonth(timestamp, start)).length;
+  return countFrom(timestamps, monthStart(now));
 }
