@@ -15,8 +15,11 @@ import { firstScreenGroup } from './vite-plugins/firstScreen.ts';
 import { iconsAsPictures } from './vite-plugins/iconNames.ts';
 import { kitIcons } from './vite-plugins/kitIcons.ts';
 
-/** The modules behind the shell's and the records' front doors (a component's styles aside). */
-const FRONT_DOOR_ROOMS = /\/src\/(shell|records)\/[^?]*\.(ts|vue)$/;
+/**
+ * The modules behind the shell's and the records' front doors (a component's styles aside), and the
+ * features' front doors and screen tables: none runs anything when imported.
+ */
+const FRONT_DOOR_ROOMS = /\/src\/(shell|records)\/[^?]*\.(ts|vue)$|\/src\/(accounts|trace|history)\/(index|screens|memberScreens)\.ts$/;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

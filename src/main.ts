@@ -18,15 +18,15 @@ import { createFileHandOver } from './platform/files';
 import { isNativePlatform } from './platform/native';
 import { keepAppFilesOffline } from './platform/offlineCopy';
 import { accountScreens } from './accounts';
-import { traceScreens } from './trace';
-import { historyHeadStarts, historyScreens } from './history';
+import { historyHeadStarts } from './history';
 
-const screens: FeatureScreens = { ...accountScreens, ...traceScreens, ...historyScreens };
+const screens: FeatureScreens = accountScreens;
 
 keepAppFilesOffline();
 
 void startApp({
   screens,
+  memberScreens: () => import('./memberScreens').then((table) => table.memberScreens),
   headStarts: historyHeadStarts,
   serviceUrl: settings.serviceUrl,
   requestTimeoutMs: settings.requestTimeoutMs,

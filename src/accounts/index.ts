@@ -1,9 +1,4 @@
-// The accounts feature's front door: its screens, by route name.
-import type { FeatureScreens } from '../shell';
-
-export const accountScreens = {
-  login: () => import('./Login.vue'),
-  register: () => import('./Register.vue'),
-  'forgot-your-password': () => import('./ForgotYourPassword.vue'),
-  account: () => import('./Account.vue'),
-} satisfies FeatureScreens;
+// The accounts feature's front door: its screens, by route name, the public ones apart from the
+// member's own (each in a module of its own, so that the login screen's start carries the first alone).
+export { accountScreens } from './screens';
+export { accountMemberScreens } from './memberScreens';

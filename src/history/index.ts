@@ -1,10 +1,8 @@
-// The history feature's front door: its screens, by route name, and what they ask for on the way in.
-import type { FeatureHeadStarts, FeatureScreens } from '../shell';
+// The history feature's front door: its screens, by route name, and what they ask for on the way in
+// (in modules of their own: the start carries the head starts, the member screens' table the screens).
+import type { FeatureHeadStarts } from '../shell';
 import { askFirstPages } from './firstPages';
 
-export const historyScreens = {
-  history: () => import('./History.vue'),
-  'send-sms-result': () => import('./SendSmsResult.vue'),
-} satisfies FeatureScreens;
+export { historyScreens } from './screens';
 
 export const historyHeadStarts = { history: askFirstPages } satisfies FeatureHeadStarts;

@@ -43,6 +43,8 @@ export type StartupStep = (context: StartupContext) => void | Promise<void>;
 /** What the composition root hands to start-up. */
 export interface StartupDependencies {
   readonly screens: FeatureScreens;
+  /** The member screens, in a table fetched with the first of them. */
+  readonly memberScreens?: () => Promise<FeatureScreens>;
   /** What screens ask the service for on the way in, by route name. */
   readonly headStarts?: FeatureHeadStarts;
   readonly serviceUrl: string;
@@ -67,6 +69,7 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   const { translate, has } = catalogue;
   const router = createAppRouter({
     screens: deps.screens,
+    memberScreens: deps.memberScreens,
     analytics: devices.analytics,
     hasStoredToken: () => storage.storedToken() !== undefined,
     beforeMemberScreens: () => catalogue.loadMemberTexts(),

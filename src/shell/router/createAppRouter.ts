@@ -14,6 +14,8 @@ const NotFound: ScreenLoader = () => import('../NotFound.vue');
 
 export interface RouterDependencies {
   readonly screens: FeatureScreens;
+  /** The member screens' table, fetched with the first of them; where none is given, `screens` holds them too. */
+  readonly memberScreens?: () => Promise<FeatureScreens>;
   readonly analytics: Analytics;
   hasStoredToken(): boolean;
   /** What the member screens need before the first of them shows (their texts); fetched beside their layout. */
@@ -23,7 +25,10 @@ export interface RouterDependencies {
 }
 
 export function createAppRouter(deps: RouterDependencies): Router {
-  const screen = (name: FeatureScreenName): ScreenLoader => deps.screens[name] ?? NotFound;
+  const fromMemberTable = (name: FeatureScreenName, table: () => Promise<FeatureScreens>): ScreenLoader => () =>
+    table().then((screens) => (screens[name] ?? NotFound)());
+  const screen = (name: FeatureScreenName): ScreenLoader =>
+    ROUTES[name].member && deps.memberScreens ? fromMemberTable(name, deps.memberScreens) : (deps.screens[name] ?? NotFound);
   /** The screens the shell itself shows; every other comes from a feature. */
   const shellScreens: Record<ShellScreenName, ScreenLoader> = { start: screen('login'), dashboard: () => import('../Dashboard.vue') };
   // children with the table's whole paths: a path that begins with "/" is taken as it is
