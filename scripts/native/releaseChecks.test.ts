@@ -118,6 +118,19 @@ describe('the permissions, the Capacitor major and the sync', () => {
     ]);
   });
 
+  it.each([
+    ['a plugin asks for exact alarms and a wake lock, and the manifest removes both', true],
+    ['a plugin asks for them, and the manifest removes one', false],
+  ])("%s: Android holds no exact alarm or wake lock", (_title, removesBoth) => {
+    const plugin = '<manifest><uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"/><uses-permission android:name="android.permission.WAKE_LOCK"/></manifest>';
+    const removals = ['SCHEDULE_EXACT_ALARM', ...(removesBoth ? ['WAKE_LOCK'] : [])]
+      .map((name) => `<uses-permission android:name="android.permission.${name}" tools:node="remove" />`)
+      .join('\n');
+    const ownRemovalsOut = MANIFEST.replace(/^.*tools:node="remove".*\n/gm, '');
+    const failed = failing(androidPermissionChecks(ownRemovalsOut.replace('</manifest>', `${removals}\n</manifest>`), [], [CONTACTS], [plugin]));
+    expect(failed).toEqual(removesBoth ? [] : ['Android holds no exact alarm or wake lock, a plugin\'s removed by the manifest (holds android.permission.WAKE_LOCK)']);
+  });
+
   const swift = (version: string) => `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "${version}")`;
   const PLATFORMS = { '@capacitor/cli': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' };
   it('pass when every plugin and platform is on the core\'s major', () => {

@@ -145,16 +145,31 @@ export function androidPermissionRequests(sources: readonly { readonly path: str
 const declaredPermissions = (manifest: string): Set<string> =>
   new Set([...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, name]) => name ?? ''));
 
+/** The permissions a manifest takes out of what the build merges in (`tools:node="remove"`). */
+const removedPermissions = (manifest: string): Set<string> =>
+  new Set([...manifest.matchAll(/<uses-permission\b(?=[^>]*tools:node="remove")[^>]*android:name="([^"]+)"/g)].map(([, name]) => name ?? ''));
+
+/** The permissions the built app holds: its own manifest's and every plugin's, less those its own manifest removes. */
+export function mergedPermissions(manifest: string, pluginManifests: readonly string[]): Set<string> {
+  const removed = removedPermissions(manifest);
+  return new Set([manifest, ...pluginManifests].flatMap((text) => [...declaredPermissions(text)]).filter((permission) => !removed.has(permission)));
+}
+
+/** Permissions the app does without: a reminder due on a day needs no exact alarm, and nothing of the app holds the phone awake. */
+export const UNNEEDED_PERMISSIONS = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM', 'android.permission.WAKE_LOCK'] as const;
+
 /**
  * Android's manifest holds no contacts permission (the system picker serves), nor does any plugin's
  * own manifest, which the build merges into it; and it declares every permission that a plugin the
  * app asks for permissions names: Capacitor's bridge refuses the whole request when one is missing.
  */
 export function androidPermissionChecks(manifest: string, requested: readonly string[], plugins: readonly AndroidPlugin[], pluginManifests: readonly string[] = []): Check[] {
-  const declared = declaredPermissions(manifest);
-  const merged = [manifest, ...pluginManifests].some((text) => declaredPermissions(text).has('android.permission.READ_CONTACTS'));
+  const declared = mergedPermissions(manifest, []);
+  const merged = mergedPermissions(manifest, pluginManifests);
+  const unneeded = UNNEEDED_PERMISSIONS.filter((permission) => merged.has(permission));
   return [
-    ['Android declares no READ_CONTACTS, nor does a plugin (the system contact picker needs none)', !merged],
+    ['Android declares no READ_CONTACTS, nor does a plugin (the system contact picker needs none)', !merged.has('android.permission.READ_CONTACTS')],
+    [`Android holds no exact alarm or wake lock, a plugin's removed by the manifest${unneeded.length > 0 ? ` (holds ${unneeded.join(', ')})` : ''}`, unneeded.length === 0],
     ...requested.map((name): Check => {
       const asked = plugins.filter((plugin) => plugin.name === name).flatMap((plugin) => plugin.permissions);
       const missing = asked.filter((permission) => !declared.has(permission));

@@ -5,7 +5,11 @@
 // app listens. A shared contact card comes as a file, read here as text.
 import type { DiagnosticLog } from './diagnosticLog';
 
-export type Incoming = { readonly kind: 'shared'; readonly texts: readonly string[] } | { readonly kind: 'shortcut'; readonly id: string };
+export type Incoming =
+  | { readonly kind: 'shared'; readonly texts: readonly string[] }
+  | { readonly kind: 'shortcut'; readonly id: string }
+  /** A tapped reminder of a watched number, by the watch's name. */
+  | { readonly kind: 'reminder'; readonly watch: string };
 
 export interface Shortcut {
   readonly id: string;

@@ -8,6 +8,7 @@ import { nativePlatform } from './native';
 import { nativeDeviceUnlock, type DeviceUnlock } from './deviceUnlock';
 import { nativeAppActivity, type AppActivity } from './appActivity';
 import { nativeIncoming, type IncomingSources } from './incoming';
+import { nativeReminders, type Reminders } from './reminders';
 
 export interface PhoneDevices {
   readonly keystore: Keystore;
@@ -19,6 +20,8 @@ export interface PhoneDevices {
   readonly appActivity: AppActivity;
   /** Shares to the app and the app icon's shortcuts. */
   readonly incoming: IncomingSources;
+  /** Reminders shown at a set time, with the app closed. */
+  readonly reminders: Reminders;
   /** Where the page itself keeps a focused field clear of the keyboard (an iPhone's); absent elsewhere. */
   readonly keyboardInset?: KeyboardInset;
 }
@@ -32,6 +35,7 @@ export function createPhoneDevices(log: DiagnosticLog): PhoneDevices {
     deviceUnlock: nativeDeviceUnlock(log),
     appActivity: nativeAppActivity(log),
     incoming: nativeIncoming(log),
+    reminders: nativeReminders(log),
     ...(platform === 'ios' ? { keyboardInset: nativeKeyboardInset(log) } : {}),
   };
 }

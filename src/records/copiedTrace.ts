@@ -22,6 +22,10 @@ export interface TraceCopy {
   keepList(list: unknown): Promise<void>;
   /** The signed-in account's list being traced, as last kept. */
   keptList(): Promise<unknown>;
+  /** Keeps the signed-in account's watch list, replacing the one before. */
+  keepWatches(watches: unknown): Promise<void>;
+  /** The signed-in account's watch list, as last kept. */
+  keptWatches(): Promise<unknown>;
   /** Empties the copy of every account, and drops the key it was sealed with. */
   clear(): Promise<void>;
 }

@@ -10,8 +10,9 @@ import type { TraceRecord } from './traceRecord';
 import { copiedTraceOf, newestFirst, type CopiedTrace, type TraceCopy } from './copiedTrace';
 import { normaliseEmail } from '../../contract/limits.ts';
 
-/** The list being traced lies on a shelf of its own beside the account's records. */
+/** The list being traced and the watch list lie on shelves of their own beside the account's records. */
 const LIST_SHELF = '-list';
+const WATCH_SHELF = '-watches';
 
 export interface TraceCopyDependencies {
   /** The signed-in account's name (its e-mail address), or none. */
@@ -86,6 +87,32 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     }
   }
 
+  /** One value kept beside the signed-in account's records, replacing the one before; undefined removes it. */
+  async function keepAside(shelfName: string, value: unknown, failed: string): Promise<void> {
+    const account = signedIn();
+    if (!account) return;
+    const began = clearings;
+    const into = openedVault();
+    try {
+      const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
+      if (began === clearings) await opened?.put(`${name}${shelfName}`, 'current', value ?? null);
+    } catch (failure) {
+      deps.log.error(failed, failure);
+    }
+  }
+
+  async function keptAside(shelfName: string, failed: string): Promise<unknown> {
+    const account = signedIn();
+    if (!account) return undefined;
+    try {
+      const [opened, name] = await Promise.all([openedVault(), deps.shelfFor(account)]);
+      return (await opened?.all(`${name}${shelfName}`))?.[0] ?? undefined;
+    } catch (failure) {
+      deps.log.error(failed, failure);
+      return undefined;
+    }
+  }
+
   return {
     keep: (record) => keepMany([record]),
     keepMany,
@@ -98,29 +125,10 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
       const account = signedIn();
       return account ? (await shelf(account)).get(String(id)) : undefined;
     },
-    async keepList(list) {
-      const account = signedIn();
-      if (!account) return;
-      const began = clearings;
-      const into = openedVault();
-      try {
-        const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
-        if (began === clearings) await opened?.put(`${name}${LIST_SHELF}`, 'current', list ?? null);
-      } catch (failure) {
-        deps.log.error('the list being traced could not be kept on the device', failure);
-      }
-    },
-    async keptList() {
-      const account = signedIn();
-      if (!account) return undefined;
-      try {
-        const [opened, name] = await Promise.all([openedVault(), deps.shelfFor(account)]);
-        return (await opened?.all(`${name}${LIST_SHELF}`))?.[0] ?? undefined;
-      } catch (failure) {
-        deps.log.error('the list being traced could not be read', failure);
-        return undefined;
-      }
-    },
+    keepList: (list) => keepAside(LIST_SHELF, list, 'the list being traced could not be kept on the device'),
+    keptList: () => keptAside(LIST_SHELF, 'the list being traced could not be read'),
+    keepWatches: (watches) => keepAside(WATCH_SHELF, watches, 'the watch list could not be kept on the device'),
+    keptWatches: () => keptAside(WATCH_SHELF, 'the watch list could not be read'),
     async clear() {
       clearings++;
       shelves.clear();

@@ -21,6 +21,8 @@ export { useUserStore, type SignInAnswer, type UserDetails } from './session/use
 export { useSignOut } from './session/signOut';
 export { MOST_MONTHLY_TRACES, readLimit, useTraceLimit } from './spending/traceLimit';
 export { LOCK_CHOICES, useLockSetting } from './lock/useLockSetting';
+export { useWatchList } from './watch/watchList';
+export { CHECK_EVERY, CHECK_EVERY_LABELS, dueAt, isDue, type CheckEvery, type Watch, type WatchedTrace } from './watch/watching';
 export type { LockAfterMs } from './lock/appLock';
 export { useSignOutQuestions } from './layouts/signOutQuestions';
 export { useMenuMarks } from './layouts/menuMarks';

@@ -1,5 +1,6 @@
 // On a phone, start-up's first step: the session read from the keystore, the app switcher told to
-// hide the content, the keyboard's inset followed, the app's lock made, shares and shortcuts followed.
+// hide the content, the keyboard's inset followed, the app's lock made, shares, shortcuts and
+// reminder taps followed.
 import { startWithoutPhone, type PhoneStart } from './phoneFallback';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { PhoneDevices } from '../platform/phone';
@@ -22,6 +23,7 @@ export async function startPhone(load: () => Promise<PhoneDevices>, log: Diagnos
     const lock = createAppLock({ ...phone, log });
     // listened to from the start: what a cold start brought waits for the sign-in
     const handOffs = createHandOffs(phone.incoming);
+    phone.reminders.follow((watch) => handOffs.receive({ kind: 'reminder', watch }));
     return { phone, sessionPlace, lock, handOffs };
   } catch (err) {
     return startWithoutPhone(log, err);

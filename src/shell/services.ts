@@ -13,6 +13,7 @@ import type { Endpoints } from './api/endpoints';
 import type { TraceCopy } from '../records';
 import type { AppLock } from './lock/appLock';
 import type { HandOffs } from './incoming/handOffs';
+import type { Reminders } from '../platform/reminders';
 
 /** The adapters the composition root builds; start-up adds the service's requests and
  * the copy of finished traces. */
@@ -35,6 +36,8 @@ export interface AppServices extends DeviceServices {
   readonly lock?: AppLock;
   /** On a phone, shares and shortcut taps waiting for a member screen; absent in a browser. */
   readonly handOffs?: HandOffs;
+  /** On a phone, the watch list's reminders; absent in a browser, which has none. */
+  readonly reminders?: Reminders;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('orvanta services');

@@ -61,6 +61,7 @@ describe('start-up', () => {
       deviceUnlock: { available: vi.fn(async () => true), verify: vi.fn(async () => 'unlocked' as const) },
       appActivity: { follow: vi.fn() },
       incoming: { follow: vi.fn(), offerShortcuts: vi.fn() },
+      reminders: { permission: vi.fn(), ask: vi.fn(), schedule: vi.fn(), cancel: vi.fn(), cancelAll: vi.fn(async () => undefined), follow: vi.fn() },
     }), 'old-token'],
     ['whose own code cannot be loaded', () => Promise.reject(new Error('chunk missing')), undefined],
   ] as const)('on a phone %s, still shows the login screen, the session in memory', async (_title, phone, token) => {

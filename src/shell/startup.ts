@@ -128,7 +128,9 @@ export async function startApp(deps: StartupDependencies, mountPoint = '#app'): 
   sessionEnd.onEnd(() => void traceCopy.clear());
   // an exported list is the account's too: it goes with the session
   sessionEnd.onEnd(() => devices.files.forgetEarlierExports());
-  const services: AppServices = { ...devices, api, traceCopy, lock, handOffs };
+  // the watch list's reminders go with the copy that holds the list
+  if (phone) sessionEnd.onEnd(() => void phone.reminders.cancelAll().catch((err: unknown) => devices.log.error('the reminders could not be cancelled', err)));
+  const services: AppServices = { ...devices, api, traceCopy, lock, handOffs, reminders: phone?.reminders };
   const serviceClientStep: StartupStep = () => {
     app.provide(SERVICES, services);
   };

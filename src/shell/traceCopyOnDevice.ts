@@ -26,6 +26,8 @@ export function traceCopyOf(store: UserStore, phone: PhoneDevices | undefined, l
     find: async (id) => (await copy()).find(id),
     keepList: async (list) => (await copy()).keepList(list),
     keptList: async () => (await copy()).keptList(),
+    keepWatches: async (watches) => (await copy()).keepWatches(watches),
+    keptWatches: async () => (await copy()).keptWatches(),
     clear: async () => (await copy()).clear(),
   };
 }

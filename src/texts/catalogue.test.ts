@@ -69,7 +69,7 @@ describe('the message catalogue', () => {
   // (the route table names the menu's and the tiles' texts, which only the member layout and the dashboard show)
   it('leaves the member texts to the code of the member screens', () => {
     // (the app's lock shows over the member screens alone, and its setting is the account screen's)
-    const MEMBER_CODE = /^src\/(trace|history|records|shell\/lock|shell\/incoming)\/|^src\/shell\/(Dashboard\.vue|layouts\/(MemberLayout|MainMenuItem|MainMenuLogout)\.vue|layouts\/mainMenu\.ts|router\/routes\.ts)$|^src\/accounts\/(Account|AccountRow|AppLockRows|TraceLimitRow)\.vue$/;
+    const MEMBER_CODE = /^src\/(trace|history|records|shell\/lock|shell\/incoming|shell\/watch)\/|^src\/shell\/(Dashboard\.vue|layouts\/(MemberLayout|MainMenuItem|MainMenuLogout)\.vue|layouts\/mainMenu\.ts|router\/routes\.ts)$|^src\/accounts\/(Account|AccountRow|AppLockRows|TraceLimitRow)\.vue$/;
     const files = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? files(join(dir, name)) : [join(dir, name)]));
     const asked = files('src')

@@ -6,4 +6,5 @@ export const traceScreens = {
   'telecom-trace-loader': () => import('./TelecomTraceLoader.vue'),
   'telecom-trace-result': () => import('./TelecomTraceResult.vue'),
   'trace-list': () => import('./TraceList.vue'),
+  watched: () => import('./Watched.vue'),
 } satisfies FeatureScreens;

@@ -175,11 +175,20 @@ export function useTraceRequest(fields: { country: Ref<CheckableField | null>; p
     return countrycode.value === '' ? undefined : `${countrycode.value.dialCode}${text}`;
   });
 
-  const { traceAgain, resume, retry } = navigation.received();
+  /** A watched number due for a check: its country by its ISO code (a shared dial code keeps its country), the rest in the field. */
+  function fillInWatched({ country, number }: SentTrace): void {
+    const entry = DIAL_CODES.find((candidate) => candidate.isoCode === country);
+    if (entry && number.startsWith(entry.dialCode)) fillIn({ country, number: number.slice(entry.dialCode.length) });
+    else setContact(normalizePhoneNumber(number));
+  }
+
+  const { traceAgain, resume, retry, watched } = navigation.received();
   // "Trace again" on a result: the number arrives as a contact's would, and waits for the press
   if (traceAgain) setContact(normalizePhoneNumber(traceAgain));
   // back from an unfinished trace: its form as it was
   if (resume) fillIn(resume);
+  // a watched number's reminder: filled in, and waits for the press like the rest
+  if (watched) fillInWatched(watched);
   /**
    * A trace given up: the failure is told, the form starts afresh, and a line of its own stays until
    * dismissed or another trace starts: the trace may still finish (and is paid), so the number is

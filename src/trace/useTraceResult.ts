@@ -100,6 +100,8 @@ export function useTraceResult() {
   else void navigation.replace('history');
 
   return {
+    /** The record shown, for the watch section. */
+    trace,
     badges: computed(() => badgesOf(trace.value, translate)),
     // what the findings mean, once a record with a lookup result has loaded
     words: computed(() => plainWords(lookupResultOf(trace.value), translate)),

@@ -102,6 +102,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the member screens, the drawer and the dialogs', async ({ page }) => {
+      // fifteen stops, each audited whole
+      test.slow();
       // the welcome notification is measured on the dashboard as it stands
       await memberTour(page, DEMO, (here, stop) => expectAccessible(here, stop, stop === 'dashboard' ? 'shown' : 'gone'));
     });

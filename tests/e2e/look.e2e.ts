@@ -44,6 +44,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the member screens', async ({ page }) => {
+      test.slow();
       await memberTour(page, SHOOTER, async (here, stop) => {
         await expect(here.locator('.q-notification')).toHaveCount(0, { timeout: 10_000 });
         await shot(here, stop);

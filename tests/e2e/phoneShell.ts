@@ -60,6 +60,7 @@ const PLUGINS: Record<string, string[]> = {
   Clipboard: ['read', 'write'],
   CapacitorShareTarget: ['getPluginVersion'],
   AppShortcuts: ['set', 'get', 'clear'],
+  LocalNotifications: ['schedule', 'cancel', 'cancelAll', 'getPending', 'checkPermissions', 'requestPermissions'],
 };
 
 export interface NativeCall {
@@ -81,6 +82,8 @@ export interface PhoneShellOptions {
   readonly insets?: Insets;
   /** Events the native side kept from the launch (a share, a shortcut tap), handed to the first listener. */
   readonly retained?: readonly { readonly plugin: string; readonly eventName: string; readonly data: Record<string, unknown> }[];
+  /** The user's answer about notifications so far ('prompt' at first), and what they answer when asked. */
+  readonly notifications?: { readonly now: 'granted' | 'denied' | 'prompt'; readonly whenAsked?: 'granted' | 'denied' };
 }
 
 /** Everything that runs in the page before the app: the native side's globals, the bridge, the plugins. */
@@ -94,6 +97,7 @@ function shellScript(options: PhoneShellOptions): string {
     retained: [...(options.retained ?? [])],
     hanging: options.hanging ?? [],
     keystore: options.keystore ?? {},
+    notifications: options.notifications ?? { now: 'prompt' as const },
     cssInsets: options.platform === 'android' ? (options.insets ?? PHONE_INSETS.android) : null,
   };
   const setUp = (shell: typeof config) => {
@@ -138,6 +142,34 @@ function shellScript(options: PhoneShellOptions): string {
       }
     };
 
+    // the notifications plugin: the user's answer and the reminders scheduled, by id
+    let display: string = shell.notifications.now;
+    const pending = new Map<number, Record<string, unknown>>();
+    win.__pendingNotifications = pending;
+    const notificationsAnswer = (method: string, options: Record<string, unknown>): unknown => {
+      const ids = () => ((options.notifications ?? []) as { id: number }[]).map(({ id }) => id);
+      switch (method) {
+        case 'requestPermissions':
+          if (display === 'prompt') display = shell.notifications.whenAsked ?? 'granted';
+          return { display };
+        case 'checkPermissions':
+          return { display };
+        case 'schedule':
+          for (const notification of (options.notifications ?? []) as Record<string, unknown>[]) pending.set(Number(notification.id), notification);
+          return { notifications: ids().map((id) => ({ id })) };
+        case 'cancel':
+          for (const id of ids()) pending.delete(id);
+          return {};
+        case 'cancelAll':
+          pending.clear();
+          return {};
+        case 'getPending':
+          return { notifications: [...pending.values()] };
+        default:
+          return {};
+      }
+    };
+
     type Message = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
     const answer = (message: Message) => {
       const { callbackId, pluginId, methodName, options } = message;
@@ -163,7 +195,12 @@ function shellScript(options: PhoneShellOptions): string {
       const reply = (result: Record<string, unknown>) => setTimeout(() => capacitor.fromNative({ callbackId, pluginId, methodName, ...result }), 0);
       try {
         if ((win.__nativeFailing as string[]).includes(name)) throw Object.assign(new Error(`${name} failed on this phone`), { code: shell.failureCodes[name] });
-        const data = pluginId === 'SecureStorage' ? keystoreAnswer(methodName, options) : (shell.answers[name] ?? {});
+        const data =
+          pluginId === 'SecureStorage'
+            ? keystoreAnswer(methodName, options)
+            : pluginId === 'LocalNotifications'
+              ? notificationsAnswer(methodName, options)
+              : (shell.answers[name] ?? {});
         reply({ success: true, data });
       } catch (err) {
         const { message, code } = err as Error & { code?: string };
@@ -241,6 +278,10 @@ export const nativeCalls = (page: Page) => page.evaluate(() => (window as unknow
 
 export const callsOf = async (page: Page, plugin: string, method?: string) =>
   (await nativeCalls(page)).filter((call) => call.plugin === plugin && (method === undefined || call.method === method));
+
+/** The reminders scheduled and not yet cancelled, as the app handed them to the notifications plugin. */
+export const pendingReminders = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __pendingNotifications: Map<number, Record<string, unknown>> }).__pendingNotifications.values()]);
 
 export const keystoreHolds = (page: Page) =>
   page.evaluate(() => Object.fromEntries((window as unknown as { __keystore: Map<string, string> }).__keystore));

@@ -13,6 +13,7 @@ export type MemberStop =
   | 'contact-picker'
   | 'trace-request'
   | 'trace-list'
+  | 'watched'
   | 'trace-list-past-limit'
   | 'history-traces'
   | 'result'
@@ -117,6 +118,12 @@ export async function memberTour(page: Page, account: { email: string; password:
   await expect(page).toHaveURL(/\/user\/telecom-trace-result$/);
   await expect(page.getByText('Belgium').first()).toBeVisible();
   await visit(page, 'result');
+  await page.getByRole('radio', { name: 'Every week' }).click();
+  await page.getByRole('button', { name: 'Watch', exact: true }).click();
+  await expect(page.getByText(/^Watched\. Next check/)).toBeVisible();
+  await openMenuEntry(page, 'Watched numbers');
+  await expect(page.getByRole('button', { name: 'Stop watching' })).toBeVisible();
+  await visit(page, 'watched');
 
   await openMenuEntry(page, 'History');
   await page.getByRole('tab', { name: 'SMS messages' }).click();

@@ -651,6 +651,31 @@ const SCREENS_BY_ROUTE = {
       },
     },
   ],
+  watched: [
+    {
+      name: 'watched numbers, none yet',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'Watched numbers');
+        await expect(page.getByText(/^You watch no numbers yet/)).toBeVisible();
+      },
+    },
+    {
+      name: 'watched numbers, one due, in Dutch',
+      open: async (page) => {
+        await signIn(page, KIM.email, KIM.password);
+        await openMenuEntry(page, 'History');
+        await panelSettled(page);
+        await historyRows(page).first().click();
+        await page.getByRole('radio', { name: 'Every week' }).click();
+        await page.getByRole('button', { name: 'Watch', exact: true }).click();
+        await expect(page.getByText(/^Watched\. Next check/)).toBeVisible();
+        await inDutch(page);
+        await page.goto('/user/watched');
+        await expect(page.getByRole('button', { name: 'Niet meer volgen' })).toBeVisible();
+      },
+    },
+  ],
 } satisfies Record<RouteName, readonly Screen[]>;
 const SCREENS: readonly Screen[] = Object.values(SCREENS_BY_ROUTE).flat();
 
@@ -722,8 +747,13 @@ for (const { width, text } of [
         await page.clock.install();
         if (text !== 1) await scaleText(page, text);
         await screen.open(page);
-        await page.clock.runFor(6000);
-        await expect(page.locator('.q-notification')).toHaveCount(0);
+        // a notification leaves a few seconds after it shows, however late in the opening it came
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(2000);
+            return page.locator('.q-notification').count();
+          })
+          .toBe(0);
         await stillness(page);
         expect(await layoutFaults(page)).toEqual([]);
         expect(await brokenWords(page)).toEqual([]);

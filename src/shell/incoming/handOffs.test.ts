@@ -11,6 +11,7 @@ describe('what comes from outside the app', () => {
     [{ kind: 'shortcut', id: 'list' }, { screen: 'trace-list' }],
     [{ kind: 'shortcut', id: 'history' }, { screen: 'history' }],
     [{ kind: 'shortcut', id: 'settings' }, undefined],
+    [{ kind: 'reminder', watch: '3' }, { screen: 'telecom-trace', watch: '3' }],
   ] as const)('%j → %j', (incoming, handOff) => {
     expect(handOffOf(incoming)).toEqual(handOff);
   });

@@ -15,7 +15,8 @@ export const SHORTCUTS = [
 ] as const;
 
 export type HandOff =
-  | { readonly screen: 'telecom-trace'; readonly number?: string }
+  /** `watch`: a watched number's reminder, whose country and number the watch list holds. */
+  | { readonly screen: 'telecom-trace'; readonly number?: string; readonly watch?: string }
   | { readonly screen: 'trace-list'; readonly numbers?: readonly string[] }
   | { readonly screen: 'history' }
   /** A share without a number. */
@@ -26,6 +27,7 @@ export function handOffOf(incoming: Incoming): HandOff | undefined {
     const shortcut = SHORTCUTS.find(({ id }) => id === incoming.id);
     return shortcut && { screen: shortcut.screen };
   }
+  if (incoming.kind === 'reminder') return { screen: 'telecom-trace', watch: incoming.watch };
   const numbers = numbersIn(incoming.texts.join('\n'));
   if (numbers.length === 0) return { screen: undefined };
   return numbers.length === 1 ? { screen: 'telecom-trace', number: numbers[0] } : { screen: 'trace-list', numbers };

@@ -1,4 +1,4 @@
-import { fasHistory, fasListUl, fasMapMarkerAlt, fasUser } from '@quasar/extras/fontawesome-v5';
+import { fasBell, fasHistory, fasListUl, fasMapMarkerAlt, fasUser } from '@quasar/extras/fontawesome-v5';
 import { matDashboard } from '@quasar/extras/material-icons';
 import { waysIn, type MenuRoute } from '../router/routes';
 
@@ -8,6 +8,7 @@ const ICONS = {
   'telecom-trace': fasMapMarkerAlt,
   'trace-list': fasListUl,
   history: fasHistory,
+  watched: fasBell,
   account: fasUser,
 } as const satisfies Record<MenuRoute, string>;
 

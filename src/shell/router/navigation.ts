@@ -71,6 +71,7 @@ const PARAM_CHECKS: { readonly [Name in keyof NavigationParams]-?: (value: unkno
   sent: asSentTrace,
   resume: asSentTrace,
   retry: asSentTrace,
+  watched: asSentTrace,
   listNumbers: asText,
 };
 

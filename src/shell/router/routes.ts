@@ -40,7 +40,7 @@ export const ROUTES = {
   'forgot-your-password': { path: '/forgot-your-password', member: false },
   register: { path: '/register', member: false },
   dashboard: { path: '/user/dashboard', member: true, shell: true, exit: true, fetchedAhead: 6, menu: { order: 1, label: 'mainmenu_dashboard' } },
-  account: { path: '/user/account', member: true, fetchedAhead: 5, menu: { order: 5, label: 'mainmenu_account' } },
+  account: { path: '/user/account', member: true, fetchedAhead: 5, menu: { order: 6, label: 'mainmenu_account' } },
   history: { path: '/user/history', member: true, fetchedAhead: 2, menu: { order: 4, label: 'mainmenu_history' } },
   'send-sms-result': { path: '/user/send-sms-result', member: true, fetchedAhead: 7 },
   'telecom-trace': {
@@ -59,6 +59,7 @@ export const ROUTES = {
     menu: { order: 3, label: 'mainmenu_trace_list' },
     tile: { order: 2, label: 'dashboard_trace_list' },
   },
+  watched: { path: '/user/watched', member: true, menu: { order: 5, label: 'mainmenu_watched' }, tile: { order: 3, label: 'dashboard_watched' } },
 } as const satisfies Record<string, RouteFacts>;
 
 export type RouteName = keyof typeof ROUTES;
@@ -101,6 +102,8 @@ export interface ScreenParams {
     readonly resume?: SentTrace;
     /** A trace that was given up: its form, offered to be filled in again with the failure's notice. */
     readonly retry?: SentTrace;
+    /** A watched number due for a check: its country, and its number in the "+" form, filled in. */
+    readonly watched?: SentTrace;
   };
   readonly 'telecom-trace-loader': { readonly requestUuid?: Identifier; readonly sent?: SentTrace };
   /** As the service gave it: a finished status answer may carry null. */
