@@ -15,7 +15,8 @@ export const TestUser = Type.Object(
 export type TestUser = Static<typeof TestUser>;
 
 /** Empties the service; with `demo`, seeds the demo account under that address and password. */
-export const TestReset = Type.Object({ demo: Type.Optional(TestUser) }, { additionalProperties: false });
+/** `followRequests`: the requests from then on are logged and counted (the journeys' reset asks for it; a load test does not). */
+export const TestReset = Type.Object({ demo: Type.Optional(TestUser), followRequests: Type.Optional(Type.Boolean()) }, { additionalProperties: false });
 export type TestReset = Static<typeof TestReset>;
 
 export const TestTraceSettings = Type.Object(

@@ -72,7 +72,8 @@ describe('error answers', () => {
   it('answers an unexpected failure with 500 UNKNOWN_ERROR and nothing of its internals', async () => {
     const { token } = await signUpAndIn(call);
     service.ctx.db.close();
-    const res = await call({ method: 'GET', url: '/auth/me', headers: { authorization: token } });
+    // the user's row is kept read; the page of traces is read from the closed data
+    const res = await call({ method: 'GET', url: '/traces?page=1', headers: { authorization: token } });
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ error: 'An unknown error occurred', errorDetails: { name: 'UNKNOWN_ERROR', code: 500 } });
   });
@@ -249,7 +250,8 @@ describe('password reset', () => {
 });
 
 describe('test mode', () => {
-  it('plants failures, dropped answers included, and logs what came in', async () => {
+  it('plants failures, dropped answers included, and logs what came in once a reset asked for it', async () => {
+    await call({ method: 'POST', url: '/__test/reset', payload: { followRequests: true } });
     const { token } = await signUpAndIn(call);
     await call({ method: 'DELETE', url: '/__test/requests' });
     await call({ method: 'POST', url: '/__test/faults', payload: { path: '/auth/me', count: 1, status: 503, body: { error: 'down' } } });
@@ -265,6 +267,12 @@ describe('test mode', () => {
     const log = (await call({ method: 'GET', url: '/__test/requests' })).json();
     expect(log[0]).toMatchObject({ method: 'GET', path: '/auth/me', hasAuthorization: true, token });
     expect(log[2]).toMatchObject({ hasAuthorization: false, token: null });
+
+    // a reset that does not ask leaves the requests unlogged, faults still planted
+    await call({ method: 'POST', url: '/__test/reset', payload: {} });
+    await call({ method: 'POST', url: '/__test/faults', payload: { path: '/auth/me', count: 1, status: 503, body: null } });
+    expect((await call({ method: 'GET', url: '/auth/me' })).statusCode).toBe(503);
+    expect((await call({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
   });
 
   it('does not exist outside test mode', async () => {

@@ -8,8 +8,10 @@ export const SERVICE_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_H
 
 /** Sends the security headers, and the given extra ones (the app host's content policy), with every answer of `server`. */
 export function sendSecurityHeaders(server: FastifyInstance, extra: Readonly<Record<string, string>> = {}): void {
+  // made once: every answer sends the same
+  const headers = Object.freeze({ ...SECURITY_HEADERS, ...extra });
   server.addHook('onSend', async (_request, reply) => {
-    for (const [name, value] of Object.entries({ ...SECURITY_HEADERS, ...extra })) reply.header(name, value);
+    reply.headers(headers);
   });
 }
 

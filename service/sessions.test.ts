@@ -44,6 +44,18 @@ describe('a sign-in that races the first use of a mailed password', () => {
     // and the mailed password's session is the one that lives
     expect((await me(call, withMailedPassword.json().token)).statusCode).toBe(200);
   });
+
+  it('ends a session whose user was read before: the first use of the mailed password expires the old token', async () => {
+    const { call } = await started();
+    await call({ method: 'POST', url: '/auth/register', payload: { firstname: 'Ann', lastname: 'Smith', ...ANN } });
+    const old = (await login(call, ANN.password)).json().token;
+    // read once, as every member request reads its user
+    expect((await me(call, old)).statusCode).toBe(200);
+    await reset(call);
+    const [mailed] = await mailedPasswords(call);
+    expect((await login(call, mailed as string)).statusCode).toBe(200);
+    expect((await me(call, old)).json().errorDetails).toEqual({ name: 'TOKEN_EXPIRED', code: 200 });
+  });
 });
 
 describe('a token after the data is emptied', () => {

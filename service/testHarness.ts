@@ -26,7 +26,8 @@ export interface TestHarness {
   /** The most requests to each path that were in flight at once, since the last reset. */
   readonly mostAtOnce: Map<string, number>;
   plantFault(fault: Fault): void;
-  clear(): void;
+  /** Empties the log, the mails and the faults; `followRequests`: the requests from now on are logged and counted. */
+  clear(followRequests: boolean): void;
   /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
   onRequest(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
   /** Ends the connections of requests left hanging. */
@@ -50,10 +51,33 @@ export function createTestHarness(): TestHarness {
   const inFlight = new Map<string, number>();
   const mostAtOnce = new Map<string, number>();
   const hanging = new Set<FastifyRequest['raw']['socket']>();
+  /** Whether requests are logged and counted: only once a reset asked for it, since it costs every request its share. */
+  let following = false;
 
   function releaseHanging(): void {
     for (const socket of hanging) socket.destroy();
     hanging.clear();
+  }
+
+  /** Logs the request and counts it among those in flight to its path until its connection closes. */
+  function follow(request: FastifyRequest, reply: FastifyReply, path: string, query: string): void {
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query,
+      hasAuthorization: request.headers.authorization !== undefined,
+      token: tokenFromHeader(request.headers.authorization),
+      body: null,
+    };
+    requests.push(entry);
+    // trimmed now and then rather than at every request, which would cost a copy each time
+    if (requests.length >= 2 * REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
+    (request as WithLog)[logged] = entry;
+    const now = (inFlight.get(path) ?? 0) + 1;
+    inFlight.set(path, now);
+    mostAtOnce.set(path, Math.max(now, mostAtOnce.get(path) ?? 0));
+    // answered, refused or cut off alike
+    reply.raw.once('close', () => inFlight.set(path, (inFlight.get(path) ?? 1) - 1));
   }
 
   return {
@@ -64,7 +88,8 @@ export function createTestHarness(): TestHarness {
       faults.push({ ...fault });
     },
     releaseHanging,
-    clear() {
+    clear(followRequests) {
+      following = followRequests;
       releaseHanging();
       requests.length = 0;
       mails.length = 0;
@@ -74,24 +99,9 @@ export function createTestHarness(): TestHarness {
     async onRequest(request, reply) {
       const { path, query } = splitUrl(request.url);
       if (path.startsWith('/__test/')) return false;
-      const entry: LoggedRequest = {
-        method: request.method,
-        path,
-        query,
-        hasAuthorization: request.headers.authorization !== undefined,
-        token: tokenFromHeader(request.headers.authorization),
-        body: null,
-      };
-      requests.push(entry);
-      // trimmed now and then rather than at every request, which would cost a copy each time
-      if (requests.length >= 2 * REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
-      (request as WithLog)[logged] = entry;
-      const now = (inFlight.get(path) ?? 0) + 1;
-      inFlight.set(path, now);
-      mostAtOnce.set(path, Math.max(now, mostAtOnce.get(path) ?? 0));
-      // answered, refused or cut off alike
-      reply.raw.once('close', () => inFlight.set(path, (inFlight.get(path) ?? 1) - 1));
-      const fault = faults.find((f) => f.path === entry.path && (!f.method || f.method === request.method));
+      if (following) follow(request, reply, path, query);
+      if (faults.length === 0) return false;
+      const fault = faults.find((f) => f.path === path && (!f.method || f.method === request.method));
       if (!fault) return false;
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);

@@ -22,7 +22,7 @@ async function exportTakes(page: Page): Promise<number> {
 
 export async function benchTraceExport({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
   const controls = testControlClient(serviceUrl);
-  await controls.reset();
+  await controls.reset({ followRequests: true });
   await controls.createUser(ACCOUNT);
   await controls.addTraces({ email: ACCOUNT.email, numbers, apartMs: 1_000 });
   const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });

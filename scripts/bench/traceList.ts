@@ -10,7 +10,7 @@ const ACCOUNT = { email: 'list@orvanta.test', password: 'list-password-1' };
 
 export async function benchTraceList({ chromiumPath, appUrl, serviceUrl }: { chromiumPath: string; appUrl: string; serviceUrl: string }) {
   const controls = testControlClient(serviceUrl);
-  await controls.reset();
+  await controls.reset({ followRequests: true });
   await controls.createUser(ACCOUNT);
   await controls.traceSettings({ delayMs: 0, neverFinish: false });
   const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });

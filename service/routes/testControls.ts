@@ -24,7 +24,8 @@ export async function testControlRoutes(untyped: FastifyInstance, { ctx, harness
     ctx.traceRequests.cancelAll();
     await ctx.traceRequests.settled();
     wipeUserData(ctx.db);
-    harness.clear();
+    ctx.users.forgetReadRows();
+    harness.clear(request.body?.followRequests === true);
     ctx.budgets.clear();
     Object.assign(ctx.traceRequests.settings, { delayMs: ctx.config.traceDelayMs, neverFinish: false });
     const demo = request.body?.demo;

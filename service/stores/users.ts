@@ -33,6 +33,9 @@ export function toUserDetails(row: UserRow): UserDetails {
   return { id: row.id, firstname: row.firstname, lastname: row.lastname, email: row.email, createdAt: row.created_at };
 }
 
+/** The most user rows kept read, the oldest forgotten first. */
+const ROWS_KEPT = 10_000;
+
 /** Addresses are stored and looked up in their normal form. */
 export function createUserStore(db: Db, passwords: PasswordHasher) {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
@@ -51,9 +54,26 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
   // the user's refresh tokens, reset passwords, traces, trace requests and SMS go with the row (ON DELETE CASCADE)
   const drop = db.prepare('DELETE FROM users WHERE id = ?');
 
+  /**
+   * Rows read by id, kept until the store changes them: every member request reads its user, and
+   * a row changes only here (a new password, withdrawn tokens, a deletion) or with the whole data.
+   */
+  const rowsById = new Map<number, Readonly<UserRow>>();
+  const readById = (id: number): Readonly<UserRow> | undefined => {
+    const known = rowsById.get(id);
+    if (known) return known;
+    const row = byId.get(id) as UserRow | undefined;
+    if (!row) return undefined;
+    if (rowsById.size >= ROWS_KEPT) rowsById.delete(rowsById.keys().next().value as number);
+    rowsById.set(id, Object.freeze(row));
+    return row;
+  };
+
   return {
     byEmail: (email: string) => byEmail.get(normaliseEmail(email)) as UserRow | undefined,
-    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    byId: readById,
+    /** The data was emptied beside the store (a test's reset): nothing read before holds. */
+    forgetReadRows: () => rowsById.clear(),
     /** Stores a new user; answers null when the email is taken, or one that looks the same ("ɑlice" beside "alice"). */
     async create(user: NewUser): Promise<UserRow | null> {
       const hash = await passwords.hash(user.password);
@@ -65,10 +85,11 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
         const info = insert.run(email, user.firstname, user.lastname, hash, nowIso(), randomBytes(16).toString('hex'), skeleton);
         return info.changes === 0 ? undefined : Number(info.lastInsertRowid);
       })();
-      return id === undefined ? null : ((byId.get(id) as UserRow | undefined) ?? null);
+      return id === undefined ? null : (readById(id) ?? null);
     },
     /** A new password (a reset's, first used): every earlier session of the user ends. */
     replacePassword: db.transaction((userId: number, hash: string): void => {
+      rowsById.delete(userId);
       adopt.run(hash, userId);
       dropRefreshTokens.run(userId);
     }),
@@ -77,6 +98,7 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
      * it. Its key is remembered, so that its access tokens answer as expired from then on.
      */
     deleteAccount: db.transaction((user: UserRow): void => {
+      rowsById.delete(user.id);
       rememberDeleted.run(user.account_key, nowIso());
       dropMail.run(user.email);
       drop.run(user.id);
@@ -84,6 +106,7 @@ export function createUserStore(db: Db, passwords: PasswordHasher) {
     wasDeleted: (accountKey: string): boolean => deleted.get(accountKey) !== undefined,
     /** Every access token the user holds now answers "expired" from here on. */
     withdrawAccessTokens(userId: number): void {
+      rowsById.delete(userId);
       raiseGeneration.run(userId);
     },
   };

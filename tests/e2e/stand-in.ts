@@ -15,8 +15,8 @@ const controls = testControlClient(SERVICE_URL);
 
 export const standIn = {
   ...controls,
-  /** Empties the service; with the demo account seeded unless told otherwise. */
-  reset: (withDemo = true) => controls.reset(withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}),
+  /** Empties the service; with the demo account seeded unless told otherwise. The requests from then on are logged, for `requests()`. */
+  reset: (withDemo = true) => controls.reset({ followRequests: true, ...(withDemo ? { demo: { email: DEMO.email, password: DEMO.password } } : {}) }),
   /** Finished traces, a minute apart, from `startAt` on (else ending a minute ago). */
   addTraces: (email: string, numbers: string[], startAt?: string) => controls.addTraces({ email, numbers, startAt }),
   /** Traces of one number, each answered as the lookup would with `overrides` laid over it, `apartMs` apart and ending `apartMs` ago. */
