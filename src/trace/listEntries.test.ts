@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { checkEntries, linesOf, loadListCheck, MOST_LIST_BYTES, MOST_LIST_ENTRIES, MOST_NUMBERS_A_LIST, normaliseEntry, numbersToTrace, pastBounds, splitEntries, type EntryVerdict, type ListCheck } from './listEntries';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { checkEntries, linesOf, remembered, loadListCheck, MOST_LIST_BYTES, MOST_LIST_ENTRIES, MOST_NUMBERS_A_LIST, normaliseEntry, numbersToTrace, pastBounds, splitEntries, type EntryVerdict, type ListCheck } from './listEntries';
 import { DIAL_CODES } from './data/dialCodes';
 
 let check: ListCheck;
@@ -87,4 +87,12 @@ describe("a list's bounds", () => {
       { text: '+32470123456', item: 1 },
     ]);
   });
+});
+
+it('a list checked again asks the number library only about the entries that changed', () => {
+  const length = vi.fn((_number: string): 'fits' => 'fits');
+  const counting: ListCheck = { verdict: remembered(() => ({ valid: false })), length: remembered(length) };
+  checkEntries(['+31612345678', '+32470123456', '+49151234567'], undefined, counting);
+  checkEntries(['+31612345678', '+32470123457', '+49151234567'], undefined, counting);
+  expect(length.mock.calls.map(([number]) => number)).toEqual(['+31612345678', '+32470123456', '+49151234567', '+32470123457']);
 });

@@ -3,7 +3,7 @@
 // default country's code dropped as the number hint drops it), checked for a possible length with
 // the number library's metadata (so that shared codes such as +1 and +44 are judged by the whole
 // number) and de-duplicated. Every entry traced is a paid lookup, so a list holds at most 500.
-import { meantDigits, type NumberCheck } from './numberHint';
+import { meantDigits, type NumberCheck, type NumberVerdict } from './numberHint';
 import { DIAL_CODES, type DialCodeEntry } from './data/dialCodes';
 
 export const MOST_NUMBERS_A_LIST = 500;
@@ -34,15 +34,34 @@ export interface ListCheck {
   readonly length: (international: string) => LengthVerdict;
 }
 
+/** The most answers a remembered check keeps; past it, it starts afresh. */
+const MOST_REMEMBERED = 50_000;
+
+/**
+ * `check` with its answers remembered by its argument: a list is checked again at every keystroke,
+ * and the number library's checks (which throw inside for an impossible number) are the costly part,
+ * so only the entries the change touched are checked afresh.
+ */
+export function remembered<T>(check: (number: string) => T): (number: string) => T {
+  const answers = new Map<string, T>();
+  return (number) => {
+    if (answers.has(number)) return answers.get(number) as T;
+    if (answers.size >= MOST_REMEMBERED) answers.clear();
+    const answer = check(number);
+    answers.set(number, answer);
+    return answer;
+  };
+}
+
 export async function loadListCheck(): Promise<ListCheck> {
   const { parsePhoneNumberFromString, validatePhoneNumberLength } = await import('libphonenumber-js/max');
   return {
-    verdict: (international) => {
+    verdict: remembered((international): NumberVerdict => {
       const number = parsePhoneNumberFromString(international);
       if (!number?.isValid()) return { valid: false };
       return { valid: true, type: number.getType(), international: number.formatInternational() };
-    },
-    length: (international) => {
+    }),
+    length: remembered((international): LengthVerdict => {
       const problem = validatePhoneNumberLength(international);
       if (problem === undefined) return 'fits';
       if (problem === 'TOO_SHORT' || problem === 'NOT_A_NUMBER') return 'too-short';
@@ -50,7 +69,7 @@ export async function loadListCheck(): Promise<ListCheck> {
       if (problem === 'INVALID_COUNTRY') return 'no-such-code';
       // a length that no number under the code has, between its shortest and its longest
       return 'too-short';
-    },
+    }),
   };
 }
 
@@ -110,10 +129,12 @@ function numberOf(text: string, country: DialCodeEntry | undefined, check: ListC
   return `${country.dialCode}${meantDigits(country.dialCode, written.national, check.verdict)}`;
 }
 
+/** The table's dial codes, the longest first. */
+const CODES_LONGEST_FIRST = [...new Set(DIAL_CODES.map((entry) => entry.dialCode))].sort((a, b) => b.length - a.length);
+
 /** The longest dial code of the table that the number begins with. */
 function codeOf(number: string): { code?: string } {
-  const codes = DIAL_CODES.map((entry) => entry.dialCode).filter((code) => number.startsWith(code));
-  const longest = codes.sort((a, b) => b.length - a.length)[0];
+  const longest = CODES_LONGEST_FIRST.find((code) => number.startsWith(code));
   return longest ? { code: longest } : {};
 }
 

@@ -15,6 +15,7 @@ import { useTexts } from '../texts/plugin';
 import type { ListLine } from './listEntries';
 import { createListRun, unfinished, type ListItem, type ListRun, type ListRunState } from './listRun';
 import { systemClock } from './traceProgress';
+import { latestWrite } from './latestWrite';
 
 /** What a watching tab asks of the runner. */
 type Command = { readonly name: 'stop' | 'continue' | 'retryAll' | 'newList' } | { readonly name: 'retry'; readonly index: number };
@@ -44,20 +45,20 @@ export const useListRun = defineStore('listRun', () => {
   let channel: TabChannel<TabMessage> | undefined;
   /** A list started in this tab, waiting for the name to be granted. */
   let starting: ListRunState | undefined;
-  /** Keeping is done in order, so that the last state kept is the last one reached. */
-  let keeping: Promise<void> = Promise.resolve();
   /** The list kept on the device has been read this session. */
   let keptListRead = false;
 
   const account = () => normaliseEmail(user.getUser?.email ?? '') || undefined;
   const tabName = (name: string) => `orvanta-list-run:${name}`;
 
-  /** Keeps the state without its pause, which a run taken up finds out afresh. */
-  function keep(state: ListRunState | undefined): Promise<void> {
-    const kept = state && { ...state, paused: undefined };
-    keeping = keeping.then(() => traceCopy.keepList(kept));
-    return keeping;
-  }
+  /**
+   * Keeps the state without its pause, which a run taken up finds out afresh. Answers once a write
+   * that holds this state (or a later one) has ended, so a "sending" is on the device before the
+   * trace leaves; changes that come while a write is on its way go together in the next one, rather
+   * than each sealing the whole list again.
+   */
+  const keepLatest = latestWrite((state: ListRunState | undefined) => traceCopy.keepList(state));
+  const keep = (state: ListRunState | undefined): Promise<void> => keepLatest(state && { ...state, paused: undefined });
 
   function remember(record: TraceRecord | undefined): void {
     if (record?.id === undefined || record.id === null) return;
