@@ -60,7 +60,7 @@ async function signedIn(language?: LanguageTag) {
 }
 
 beforeEach(async () => {
-  await controls().reset();
+  await controls().reset({ followRequests: true });
   await controls().createUser({ email: 'ann@example.com', password: 'secret1', firstname: 'Ann' });
 });
 
