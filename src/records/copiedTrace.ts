@@ -54,3 +54,10 @@ export const tracesOfNumber = (traces: readonly CopiedTrace[], phone: string): C
 /** Newest first; among traces of the same moment, the later id first. */
 export const newestFirst = (a: CopiedTrace, b: CopiedTrace): number => time(b) - time(a) || Number(b.id) - Number(a.id);
 
+/** `traces` sorted newest first, as `newestFirst` orders them, each time read once rather than at every comparison. */
+export function newestFirstOf(traces: readonly CopiedTrace[]): CopiedTrace[] {
+  const timed = traces.map((trace) => ({ trace, at: time(trace), id: Number(trace.id) }));
+  timed.sort((a, b) => b.at - a.at || b.id - a.id);
+  return timed.map(({ trace }) => trace);
+}
+

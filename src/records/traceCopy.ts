@@ -7,7 +7,7 @@
 import type { RecordVault } from '../platform/recordVault';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { TraceRecord } from './traceRecord';
-import { copiedTraceOf, newestFirst, type CopiedTrace, type TraceCopy } from './copiedTrace';
+import { copiedTraceOf, newestFirstOf, type CopiedTrace, type TraceCopy } from './copiedTrace';
 import { normaliseEmail } from '../../contract/limits.ts';
 
 /** The list being traced and the watch list lie on shelves of their own beside the account's records. */
@@ -28,6 +28,8 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
   let vault: Promise<RecordVault | undefined> | undefined;
   /** Each account's shelf, read from the vault once per run, then kept in step with it. */
   const shelves = new Map<string, Promise<Map<string, CopiedTrace>>>();
+  /** Each account's traces newest first, sorted once and again only after a record is added. */
+  const sortedShelves = new Map<string, readonly CopiedTrace[]>();
   /** Counts the clearings: a record whose keeping began before one is not written after it. */
   let clearings = 0;
 
@@ -77,6 +79,7 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     const fresh = traces.filter((trace) => !kept.has(String(trace.id)));
     for (const trace of fresh) kept.set(String(trace.id), trace);
     if (fresh.length === 0) return;
+    sortedShelves.delete(account);
     try {
       const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
       if (began !== clearings || !opened) return;
@@ -119,7 +122,13 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     async all() {
       const account = signedIn();
       if (!account) return [];
-      return [...(await shelf(account)).values()].sort(newestFirst);
+      const kept = await shelf(account);
+      let sorted = sortedShelves.get(account);
+      if (!sorted) {
+        sorted = Object.freeze(newestFirstOf([...kept.values()]));
+        sortedShelves.set(account, sorted);
+      }
+      return sorted;
     },
     async find(id) {
       const account = signedIn();
@@ -132,6 +141,7 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     async clear() {
       clearings++;
       shelves.clear();
+      sortedShelves.clear();
       // opened for the clearing if this run has not opened it yet: what earlier runs kept goes too
       const emptied = openedVault();
       // the next account's records go into a vault of their own, under a new key
