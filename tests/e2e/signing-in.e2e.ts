@@ -105,7 +105,7 @@ test('signing in greets the user by first name and opens the dashboard', async (
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.locator('.q-drawer');
   await expect(drawer.getByText(DEMO.email)).toBeVisible();
-  await expect(drawer.locator('.q-item')).toHaveText(['Dashboard', 'Telecom trace', 'Trace a list', 'History', 'My account', 'Logout']);
+  await expect(drawer.locator('.q-item')).toHaveText(['Dashboard', 'Telecom trace', 'Trace a list', 'History', 'Watched numbers', 'My account', 'Logout']);
   const stored = await storedValues(page);
   expect(stored).toMatchObject({ details: { firstname: 'Demi', email: DEMO.email } });
   expect(typeof stored.token).toBe('string');
