@@ -1,6 +1,7 @@
 // npm run bench: measures the finished app and the stand-in, and prints the figures side by side.
 // Not part of npm test; figures on shared machines are noisy, so compare them within one run.
-// `npm run bench -- interactions` (or another section's name) runs that section alone;
+// `npm run bench -- interactions` (or another section's name: routes, lighthouse, export, list, reset,
+// service) runs that section alone;
 // `npm run bench -- interactions country` only the interactions whose name holds "country".
 import { requireChromium } from './chromium.ts';
 import { startTestStack } from './stack.ts';
@@ -33,12 +34,13 @@ try {
     const slow = Object.entries(interactions.rows).filter(([, row]) => row.within !== 'yes');
     console.log(slow.length === 0 ? 'Every interaction is within budget at 4x.' : `Over budget at 4x: ${slow.map(([name]) => name).join('; ')}.`);
   }
-  // the other sections run when all do
-  if (only === undefined) {
+  if (runs('routes')) {
     const measured = await measureRoutes({ chromiumPath, ...stack });
     console.log('\nBytes Chromium fetches from the app host per route, first visit');
     console.table(routeTable(measured, stack.outDir));
+  }
 
+  if (runs('lighthouse')) {
     const lighthouse = await benchLighthouse({ chromiumPath, ...stack });
     console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile, the login screen: median of ${lighthouse.runs.length} runs`);
     console.table({
@@ -47,7 +49,9 @@ try {
       'largest contentful paint': { median: ms(lighthouse.lcpMs) },
       'total blocking time': { median: ms(lighthouse.tbtMs) },
     });
+  }
 
+  if (runs('export')) {
     const exported = await benchTraceExport({ chromiumPath, ...stack });
     console.log(`\nThe trace export, ${exported.traces} traces, Chromium with the CPU slowed 4x`);
     console.table({
@@ -60,17 +64,23 @@ try {
       'next page': { records_asked: exported.rowsNextPage },
       'back to the first page': { records_asked: exported.rowsBackAgain },
     });
+  }
 
+  if (runs('list')) {
     const list = await benchTraceList({ chromiumPath, ...stack });
     console.log(`\nTracing a list of ${list.numbers} numbers from the list screen, three at a time (the stand-in finishes each trace at once)`);
     console.table({ 'until every row is done': { measured: ms(list.tookMs) } });
     console.log('Requests sent per number');
     console.table(list.perNumber);
+  }
 
+  if (runs('reset')) {
     const reset = await benchResetTiming(stack);
     console.log(`\nPassword reset, median of ${reset.rounds} requests each`);
     console.table({ 'known address': { median: ms(reset.knownMs) }, 'unknown address': { median: ms(reset.unknownMs) } });
+  }
 
+  if (runs('service')) {
     const service = await benchService(stack);
     console.log('\nPolling /request-status with 500 clients for 10 s, in this run');
     console.table({ 'stand-in': service.standIn, 'bare Fastify': service.fastify });

@@ -20,6 +20,7 @@ export function accountDeletion(ctx: ServiceContext): AccountDeletion {
       const check = await checkPassword(ctx, email, password, ip);
       if (!check.matches || !check.user) return check.failed();
       ctx.users.deleteAccount(check.user);
+      ctx.traceRequests.forgetUser(check.user.id);
       return { kind: 'deleted' };
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;

@@ -188,6 +188,8 @@ describe('traces', () => {
       await call({ method: 'POST', url: '/__test/sms', payload: { email: 'ann@example.com', recipient: '+31612345679', sender: 'Ann', message: 'hi', timestamp: '2026-01-01T10:00:00Z' } })
     ).json();
 
+    // Ann's own poll first: the finished request is then answered from memory, and still not to Bob
+    expect((await call({ method: 'GET', url: `/request-status?uuid=${requestUuid}`, headers: { authorization: ann.token } })).statusCode).toBe(200);
     for (const url of [`/request-status?uuid=${requestUuid}`, `/traces/view?id=${traceId}`, `/sms/view?id=${smsId}`]) {
       const res = await call({ method: 'GET', url, headers: { authorization: bob.token } });
       expect(res.statusCode, url).toBe(404);

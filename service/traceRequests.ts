@@ -27,6 +27,8 @@ export interface TraceRequests {
   /** Resolves when no lookup is waiting or under way any more (for an orderly shutdown and for tests). */
   settled(): Promise<void>;
   cancelAll(): void;
+  /** The user's requests are gone with the account: none is answered from memory any more. */
+  forgetUser(userId: number): void;
 }
 
 export function createTraceRequests(
@@ -47,6 +49,13 @@ export function createTraceRequests(
   const finishRequest = db.prepare('UPDATE trace_requests SET trace_id = ? WHERE uuid = ?');
   const ofUser = db.prepare('SELECT uuid, trace_id AS traceId FROM trace_requests WHERE uuid = ? AND user_id = ?');
   const interrupted = db.prepare('SELECT uuid FROM trace_requests WHERE trace_id IS NULL AND never_finishes = 0');
+
+  /**
+   * Finished requests, by uuid: a finished request never changes, and an app polls its status many
+   * times (a list, several tabs), so each is read from the data once.
+   */
+  const finished = new Map<string, TraceRequestState & { readonly userId: number }>();
+  const FINISHED_KEPT = 10_000;
 
   const store = db.transaction((uuid: string, userId: number, number: string, result: Parameters<TraceStore['insert']>[2]) => {
     if (exists.get(uuid) === undefined) return; // the data was reset in the meantime
@@ -76,7 +85,16 @@ export function createTraceRequests(
       if (!settings.neverFinish) schedule(uuid, settings.delayMs);
       return uuid;
     },
-    status: (userId, uuid) => ofUser.get(uuid, userId) as TraceRequestState | undefined,
+    status(userId, uuid) {
+      const known = finished.get(uuid);
+      if (known) return known.userId === userId ? known : undefined;
+      const state = ofUser.get(uuid, userId) as TraceRequestState | undefined;
+      if (state?.traceId !== null && state?.traceId !== undefined) {
+        if (finished.size >= FINISHED_KEPT) finished.delete(finished.keys().next().value as string);
+        finished.set(uuid, { ...state, userId });
+      }
+      return state;
+    },
     resumeUnfinished() {
       for (const { uuid } of interrupted.all() as { uuid: string }[]) schedule(uuid, 0);
     },
@@ -89,6 +107,11 @@ export function createTraceRequests(
     cancelAll() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      // the data is about to be emptied (a test's reset)
+      finished.clear();
+    },
+    forgetUser(userId) {
+      for (const [uuid, state] of finished) if (state.userId === userId) finished.delete(uuid);
     },
   };
 }
