@@ -49,6 +49,14 @@ function answerNodeEdges(app: FastifyInstance): void {
   });
 }
 
+
+/** How many Host headers a request came with, counted without copying its headers (every request asks). */
+function hostHeaders(raw: readonly string[]): number {
+  let hosts = 0;
+  for (let at = 0; at < raw.length; at += 2) if (raw[at]!.length === 4 && raw[at]!.toLowerCase() === 'host') hosts++;
+  return hosts;
+}
+
 /**
  * Refusals before a body is read: a request without Host or with two (400), and a body that is not
  * plain JSON (415): another media type, an encoding other than identity, or a charset other than
@@ -60,12 +68,12 @@ function refuseUnreadableRequests(app: FastifyInstance): void {
   app.removeContentTypeParser('text/plain');
   app.addHook('onRequest', async (request, reply) => {
     if (!request.headers.host) throw new ServiceError('MALFORMED_REQUEST');
-    const hosts = request.raw.rawHeaders.filter((header, at) => at % 2 === 0 && header.toLowerCase() === 'host');
-    if (hosts.length > 1) throw new ServiceError('MALFORMED_REQUEST');
+    if (hostHeaders(request.raw.rawHeaders) > 1) throw new ServiceError('MALFORMED_REQUEST');
     if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) return answerUnrouted(app, request, reply);
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
-    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
+    const type = request.headers['content-type'];
+    const charset = type === undefined ? undefined : /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1];
     if (charset !== undefined && !/^utf-?8$/i.test(charset)) throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
   });
 }
