@@ -49,7 +49,6 @@ function answerNodeEdges(app: FastifyInstance): void {
   });
 }
 
-
 /** How many Host headers a request came with, counted without copying its headers (every request asks). */
 function hostHeaders(raw: readonly string[]): number {
   let hosts = 0;
