@@ -15,7 +15,7 @@ const numbers = Array.from({ length: TRACES }, (_, i) => `+3161${String(1_000_00
 async function exportTakes(page: Page): Promise<number> {
   const started = Date.now();
   const download = page.waitForEvent('download', { timeout: 120_000 });
-  await page.getByRole('button', { name: 'Export' }).click();
+  await page.getByRole('button', { name: 'Export as CSV' }).click();
   await download;
   return Date.now() - started;
 }

@@ -7,7 +7,7 @@ import type { TraceRow } from './useHistory';
 import { ROWS_PER_PAGE } from './usePagedList';
 
 /** The service's two requests the export makes. */
-export type TraceSource = Pick<Endpoints, 'traces' | 'viewTrace'>;
+export type TraceSource = Pick<Endpoints, 'traces' | 'viewTraceOfMany'>;
 
 /** A listed trace with the identifier its record is asked for by. */
 type ListedTrace = TraceRow & { readonly id: number | string };
@@ -141,7 +141,7 @@ export async function collectTraces(
       const index = missing[next++]!;
       const row = rows[index]!;
       try {
-        const record = await source.viewTrace(row.id);
+        const record = await source.viewTraceOfMany(row.id);
         if (!record) throw unreadable(`record for trace ${row.id}`);
         traces[index] = { timestamp: row.timestamp, phone: row.phone, record };
         toKeep.push(record);

@@ -17,7 +17,7 @@ describe('gathering the history for the export', () => {
         asked.pages.push(page);
         return { items: rows.slice((page - 1) * 10, page * 10), pagination: { totalItems: rows.length } };
       },
-      viewTrace: async (id) => {
+      viewTraceOfMany: async (id) => {
         asked.records.push(id);
         asked.mostAtOnce = Math.max(asked.mostAtOnce, ++open);
         await new Promise((resolve) => setTimeout(resolve, 1));
@@ -45,7 +45,7 @@ describe('gathering the history for the export', () => {
   it('takes the records kept on the device from there and keeps the ones it asks for; once all are kept, it asks for the first page alone', async () => {
     const { source, asked } = serviceWith(rowsOf(15));
     const recordOf = (id: string | number) => ({ id: Number(id), phone: `+3161234${String(id).padStart(4, '0')}`, timestamp: `t${id}`, hlr_lookup: { results: [{ isvalid: true }] } });
-    source.viewTrace = async (id) => (asked.records.push(id), recordOf(id));
+    source.viewTraceOfMany = async (id) => (asked.records.push(id), recordOf(id));
     const copy = memoryTraceCopy();
     await copy.keep(recordOf(3));
     const steps: Progress[] = [];

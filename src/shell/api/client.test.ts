@@ -197,6 +197,26 @@ describe('the token refresh', () => {
     expect(last).toMatchObject({ path: '/auth/me', token: device.storage.get('token') });
   });
 
+  it("asks one record of many as every call: the token, the language's error text, the refresh after an expired token, and the time limit", async () => {
+    const device = await signedIn();
+    const oldToken = device.storage.get('token');
+    await clearReceived();
+    const missing = await device.api.viewTraceOfMany(999).catch((err: unknown) => err);
+    expect(missing instanceof ServiceCallError && [missing.status, failureText(missing, 'GENERAL')]).toEqual([404, 'Item not found']);
+    expect((await received()).at(-1)).toMatchObject({ path: '/traces/view', query: 'id=999', token: oldToken });
+
+    tokenClock.advance(3000);
+    const expired = await device.api.viewTraceOfMany(1).catch((err: unknown) => err);
+    expect(expired instanceof ServiceCallError && expired.status).toBe(401);
+    await vi.waitFor(() => expect(device.storage.get('token')).not.toBe(oldToken));
+
+    const impatient = fakeDevice(300);
+    impatient.storage.set('token', device.storage.get('token') as string);
+    await controls().fault({ path: '/traces/view', hang: true });
+    const late = await impatient.api.viewTraceOfMany(1).catch((err: unknown) => err);
+    expect(late instanceof ServiceCallError && late.answered).toBe(false);
+  });
+
   it.each([
     ['an error answer', { status: 401, body: { error: 'x', errorDetails: { name: 'NOT_AUTHENTICATED', code: 100 } } }],
     ['a 401 with code 200 of its own', { status: 401, body: { error: 'x', errorDetails: { name: 'TOKEN_EXPIRED', code: 200 } } }],

@@ -43,6 +43,12 @@ export interface Answer {
 export interface ServiceClient {
   get(path: string, options?: { signal?: AbortSignal }): Promise<Answer>;
   post(path: string, body: unknown): Promise<Answer>;
+  /**
+   * A GET of a long run of them (the export's records), which shows its own progress: the same token,
+   * time limit and failure rules, through the page's own fetch, without the HTTP library's work for
+   * each call or the loading bar's.
+   */
+  getOneOfMany(path: string): Promise<Answer>;
 }
 
 interface Exchange extends Answer {
@@ -105,6 +111,19 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
     }
   }
 
+  const base = deps.baseURL.replace(/\/+$/, '');
+
+  async function fetchOneOfMany(path: string): Promise<Exchange> {
+    const token = deps.readToken();
+    try {
+      const response = await fetch(`${base}${path}`, { headers: token ? { Authorization: token } : {}, signal: AbortSignal.timeout(deps.timeoutMs) });
+      const text = await response.text();
+      return { status: response.status, ok: response.ok, contentType: response.headers.get('content-type') ?? '', text, retryAfter: response.headers.get('retry-after') };
+    } catch (err) {
+      throw new ServiceCallError(messageOf(err));
+    }
+  }
+
   function refreshToken(refreshToken: string): void {
     exchange('post', REFRESH_TOKEN_PATH, refreshTokenBody(refreshToken))
       .then((response) => {
@@ -135,14 +154,14 @@ export function createServiceClient(deps: ClientDependencies): ServiceClient {
     return new ServiceCallError(`the service answered ${status}`, status, body, retryAfterSeconds(retryAfter));
   }
 
-  async function call(method: 'get' | 'post', path: string, body?: unknown, signal?: AbortSignal): Promise<Answer> {
-    const { ok, retryAfter, ...answer } = await exchange(method, path, body, signal);
+  const answered = ({ ok, retryAfter, ...answer }: Exchange): Answer => {
     if (!ok) throw failure(answer.status, answer.text, retryAfter);
     return answer;
-  }
+  };
 
   return {
-    get: (path, options) => call('get', path, undefined, options?.signal),
-    post: (path, body) => call('post', path, body),
+    get: async (path, options) => answered(await exchange('get', path, undefined, options?.signal)),
+    post: async (path, body) => answered(await exchange('post', path, body)),
+    getOneOfMany: async (path) => answered(await fetchOneOfMany(path)),
   };
 }

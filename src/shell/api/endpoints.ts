@@ -65,6 +65,11 @@ export function createEndpoints(client: ServiceClient) {
       get<Received<CallAnswer<'requestStatus'>>>(`${'/request-status' satisfies CallPath<'requestStatus'>}?${'uuid' satisfies keyof CallQuery<'requestStatus'>}=${queryValue(uuid)}`, signal),
     viewTrace: (id: Identifier, signal?: AbortSignal) =>
       get<Received<CallAnswer<'viewTrace'>>>(`${'/traces/view' satisfies CallPath<'viewTrace'>}?${'id' satisfies keyof CallQuery<'viewTrace'>}=${queryValue(id)}`, signal),
+    /** One of many records asked in a run (the export's), which shows its own progress. */
+    viewTraceOfMany: async (id: Identifier) =>
+      jsonBody<Received<CallAnswer<'viewTrace'>>>(
+        await client.getOneOfMany(`${'/traces/view' satisfies CallPath<'viewTrace'>}?${'id' satisfies keyof CallQuery<'viewTrace'>}=${queryValue(id)}`),
+      ),
     traces: (page: number) => get<Received<CallAnswer<'traces'>>>(`${'/traces' satisfies CallPath<'traces'>}?${'page' satisfies keyof CallQuery<'traces'>}=${page}`),
     smsHistory: (page: number) =>
       get<Received<CallAnswer<'smsHistory'>>>(`${'/sms/history' satisfies CallPath<'smsHistory'>}?${'page' satisfies keyof CallQuery<'smsHistory'>}=${page}`),
