@@ -111,11 +111,11 @@ async function followingPages(
  */
 export async function collectTraces(
   source: TraceSource,
-  copy: Pick<TraceCopy, 'all' | 'keepMany'>,
+  copy: Pick<TraceCopy, 'records' | 'keepMany'>,
   onProgress: (progress: Progress) => void,
   alive: () => boolean = () => true,
 ): Promise<ExportedTrace[]> {
-  const kept = await copy.all();
+  const kept = await copy.records();
   const rows = await allRows(source, kept, alive);
   const keptById = new Map(kept.map((trace) => [String(trace.id), trace]));
   const traces: ExportedTrace[] = new Array(rows.length);

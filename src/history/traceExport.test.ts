@@ -5,7 +5,7 @@ import type { TraceRow } from './useHistory';
 
 
 describe('gathering the history for the export', () => {
-  const nothingKept = { all: async () => [], keepMany: async () => undefined };
+  const nothingKept = { records: async () => [], keepMany: async () => undefined };
   const rowsOf = (count: number): TraceRow[] =>
     Array.from({ length: count }, (_, i) => ({ id: count - i, phone: `+3161234${String(count - i).padStart(4, '0')}`, timestamp: `t${count - i}` }));
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { searchTraces } from './traceSearch';
 import { localCountryNames } from '../texts/countryNames';
-import type { CopiedTrace } from '../records';
+import { keptTraceOf, type KeptTrace } from '../records';
 
-const trace = (id: number, phone: string, result: Record<string, unknown>): CopiedTrace => ({
-  id,
-  phone,
-  timestamp: '2026-12-01T10:00:00Z',
-  record: { id, phone, hlr_lookup: { results: [{ isvalid: true, ...result }] } },
-});
+/** A record kept, as the copy's index holds it. */
+const trace = (id: number, phone: string, result: Record<string, unknown>): KeptTrace =>
+  keptTraceOf({ id, phone, timestamp: '2026-12-01T10:00:00Z', record: { id, phone, hlr_lookup: { results: [{ isvalid: true, ...result }] } } });
 
 const KEPT = [
   trace(1, '+31612345671', { originalnetworkname: 'KPN', originalcountryname: 'Netherlands', originalcountryprefix: '+31' }),

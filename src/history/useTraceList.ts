@@ -15,7 +15,6 @@ export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) 
   /** The countries named in the language spoken, where it has names of its own. */
   const localName = useLocalCountryNames();
   const search = useTraceSearch();
-  const { records } = useTraceSummaries(traces.rows);
 
   /** Nothing from the service to show: the kept traces stand in for the page. */
   const savedCopies = computed(() => !search.searching.value && traces.failed.value && traces.rows.value.length === 0 && search.kept.value.length > 0);
@@ -29,12 +28,14 @@ export function useTraceList(traces: ReturnType<typeof usePagedList<TraceRow>>) 
   );
 
   const rows = computed(() => (search.searching.value ? search.rows.value : savedCopies.value ? keptRows.value : traces.rows.value));
+  // the records of the rows shown, whichever list they come from: the copy's first, else the service's
+  const { records } = useTraceSummaries(rows);
   /** Each shown row's findings, worked out once per change of the rows, their records or the language rather than at every drawing. */
   const detailsById = computed(() => {
     const details = new Map<string, RowDetails | undefined>();
     for (const row of rows.value) {
       if (row.id === undefined || row.id === null) continue;
-      details.set(String(row.id), traceRowDetails(records.value.get(String(row.id)) ?? search.recordOf(row.id), translate, localName.value));
+      details.set(String(row.id), traceRowDetails(records.value.get(String(row.id)), translate, localName.value));
     }
     return details;
   });

@@ -2,7 +2,7 @@
 // "Search all" first gathers every page and record the copy lacks (with progress, stoppable).
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useNotify, useScreenAlive, useServices } from '../shell';
-import type { CopiedTrace } from '../records';
+import type { KeptTrace } from '../records';
 import { collectTraces, everyFewSteps, type Progress } from './collectTraces';
 import { searchTraces } from './traceSearch';
 import { useLocalCountryNames } from '../texts/countryNames';
@@ -14,7 +14,7 @@ export function useTraceSearch() {
   const notify = useNotify();
   const alive = useScreenAlive();
   const query = ref('');
-  const kept = shallowRef<readonly CopiedTrace[]>([]);
+  const kept = shallowRef<readonly KeptTrace[]>([]);
   const page = ref(1);
   /** Undefined while no gathering runs. */
   const gathering = shallowRef<Progress>();
@@ -73,8 +73,6 @@ export function useTraceSearch() {
     /** The kept traces, newest first, as last read. */
     kept,
     readKept,
-    /** The record of a result, for its row's line. */
-    recordOf: (id: string | number) => kept.value.find((trace) => String(trace.id) === String(id))?.record,
     searchAll,
     stop: () => (stopped = true),
   };

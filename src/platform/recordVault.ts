@@ -23,12 +23,23 @@ export interface VaultKeyKeeper {
   forget(db: IDBPDatabase<VaultSchema>): Promise<void>;
 }
 
+/** A value and its place: its shelf and its id there. */
+export interface Placed {
+  readonly shelf: string;
+  readonly id: string;
+  readonly value: unknown;
+}
+
 export interface RecordVault {
   /** Every value on a shelf; one that cannot be read (another key, damage) is left out. */
   all(shelf: string): Promise<unknown[]>;
+  /** One value, opened alone; none where there is none or it cannot be read. */
+  get(shelf: string, id: string): Promise<unknown>;
   put(shelf: string, id: string, value: unknown): Promise<void>;
   /** Many values in one write. */
   putMany(shelf: string, values: readonly { readonly id: string; readonly value: unknown }[]): Promise<void>;
+  /** Values of several shelves in one write: all of them are kept, or none. */
+  putTogether(values: readonly Placed[]): Promise<void>;
   /** Empties every shelf and drops the key; the vault is not used again (a new one makes a new key). */
   clear(): Promise<void>;
 }
@@ -92,6 +103,13 @@ export async function openRecordVault(keeper: VaultKeyKeeper = browserKeyKeeper,
     return { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: placeOf(shelf, id) }, key, plain) };
   }
 
+  async function putTogether(values: readonly Placed[]): Promise<void> {
+    // sealed first: a transaction ends once it waits on anything but its own requests
+    const sealed = await Promise.all(values.map(async ({ shelf, id, value }) => ({ key: `${shelf}/${id}`, sealed: await seal(shelf, id, value) })));
+    const transaction = db.transaction('values', 'readwrite');
+    await Promise.all([...sealed.map(({ key, sealed: value }) => transaction.store.put(value, key)), transaction.done]);
+  }
+
   async function open(shelf: string, id: string, sealed: Sealed): Promise<unknown> {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: placeOf(shelf, id) }, key, sealed.data);
     return JSON.parse(new TextDecoder().decode(plain)) as unknown;
@@ -104,15 +122,15 @@ export async function openRecordVault(keeper: VaultKeyKeeper = browserKeyKeeper,
       const opened = await Promise.allSettled(sealed.map((value, index) => open(shelf, ids[index]!.slice(shelf.length + 1), value)));
       return opened.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
     },
+    async get(shelf, id) {
+      const sealed = await db.get('values', `${shelf}/${id}`);
+      return sealed && open(shelf, id, sealed).catch(() => undefined);
+    },
     async put(shelf, id, value) {
       await db.put('values', await seal(shelf, id, value), `${shelf}/${id}`);
     },
-    async putMany(shelf, values) {
-      // sealed first: a transaction ends once it waits on anything but its own requests
-      const sealed = await Promise.all(values.map(async ({ id, value }) => ({ key: `${shelf}/${id}`, sealed: await seal(shelf, id, value) })));
-      const transaction = db.transaction('values', 'readwrite');
-      await Promise.all([...sealed.map(({ key, sealed: value }) => transaction.store.put(value, key)), transaction.done]);
-    },
+    putMany: (shelf, values) => putTogether(values.map(({ id, value }) => ({ shelf, id, value }))),
+    putTogether,
     async clear() {
       await db.clear('values');
       await keeper.forget(db);

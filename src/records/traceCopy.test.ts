@@ -144,4 +144,29 @@ describe('the copy of finished traces', () => {
     await Promise.all([keeping, listing]);
     expect([...written.keys()]).toEqual([]);
   });
+
+  it('reads its index alone at a start, and a record only when asked for; an earlier copy without an index is indexed once', async () => {
+    const written = new Map<string, unknown>();
+    const vault = memoryVault(written);
+    // an earlier version's copy: the records alone
+    await vault.putMany('ann@orvanta.test', [1, 2].map((id) => ({ id: String(id), value: finished(id, `+3161234567${id}`, `2026-12-0${id}T10:00:00Z`) })));
+    const opened = { all: vi.spyOn(vault, 'all'), get: vi.spyOn(vault, 'get') };
+    const start = () => createTraceCopy({ account: () => 'ann@orvanta.test', openVault: async () => vault, shelfFor: async (name) => name, log: { info: vi.fn(), error: vi.fn() } });
+
+    expect((await start().all()).map((trace) => [trace.id, trace.names])).toEqual([[2, ['KPN']], [1, ['KPN']]]);
+    expect(opened.all).toHaveBeenCalledWith('ann@orvanta.test');
+    expect(written.has('ann@orvanta.test-index/current')).toBe(true);
+
+    opened.all.mockClear();
+    opened.get.mockClear();
+    const restarted = start();
+    expect((await restarted.all()).map((trace) => trace.id)).toEqual([2, 1]);
+    expect(opened.all).not.toHaveBeenCalled();
+    expect((await restarted.find(1))?.record).toEqual(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    expect(opened.get.mock.calls).toEqual([['ann@orvanta.test-index', 'current'], ['ann@orvanta.test', '1']]);
+    // one kept now is in the index and its record, written together
+    await restarted.keep(finished(3, '+31612345673', '2026-12-03T10:00:00Z'));
+    expect((await start().all()).map((trace) => trace.id)).toEqual([3, 2, 1]);
+    expect((await start().records()).map((trace) => trace.id)).toEqual([3, 2, 1]);
+  });
 });

@@ -2,17 +2,22 @@
 // fetched when the copy is first used; copiedTrace.ts holds what its readers need).
 // A finished record never changes, so every record the app loads is kept by its id; the history's
 // rows, its search, the "traced before" line, the list of what changed and the export read from here.
-// Another account signed in on the same phone sees none of it, and the routine that ends a session
-// empties it.
-import type { RecordVault } from '../platform/recordVault';
+// Beside the records lies their index, sealed as one value: each trace's number, time and the names
+// it is found by. A run reads the index alone, and a record only when it is asked for (a history
+// row, a result), so that the first use does not open every record; the index is written in the
+// same write as the records it names. Another account signed in on the same phone sees none of it,
+// and the routine that ends a session empties it.
+import type { Placed, RecordVault } from '../platform/recordVault';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { TraceRecord } from './traceRecord';
-import { copiedTraceOf, newestFirstOf, type CopiedTrace, type TraceCopy } from './copiedTrace';
+import { copiedTraceOf, keptTraceOf, newestFirstOf, type CopiedTrace, type KeptTrace, type TraceCopy } from './copiedTrace';
 import { normaliseEmail } from '../../contract/limits.ts';
 
-/** The list being traced and the watch list lie on shelves of their own beside the account's records. */
+/** The list being traced, the watch list and the records' index lie on shelves of their own beside the account's records. */
 const LIST_SHELF = '-list';
 const WATCH_SHELF = '-watches';
+const INDEX_SHELF = '-index';
+const INDEX_ID = 'current';
 
 export interface TraceCopyDependencies {
   /** The signed-in account's name (its e-mail address), or none. */
@@ -23,15 +28,41 @@ export interface TraceCopyDependencies {
   readonly log: DiagnosticLog;
 }
 
+/** What this run holds of an account's shelf. */
+interface Shelf {
+  /** Every kept trace, by id, as the index names it. */
+  readonly index: Map<string, KeptTrace>;
+  /** The records read or kept in this run, by id. */
+  readonly records: Map<string, CopiedTrace>;
+  /** The index newest first, sorted again only after a trace is added. */
+  sorted?: readonly KeptTrace[];
+  /** Every record has been read (the export's): `records` holds them all. */
+  whole: boolean;
+}
+
+const isKeptTrace = (value: unknown): value is KeptTrace => {
+  const trace = value as Partial<KeptTrace> | null;
+  return (
+    typeof trace === 'object' &&
+    trace !== null &&
+    (typeof trace.id === 'number' || typeof trace.id === 'string') &&
+    typeof trace.phone === 'string' &&
+    typeof trace.timestamp === 'string' &&
+    Array.isArray(trace.names) &&
+    Array.isArray(trace.countryCodes) &&
+    typeof trace.prefix === 'string'
+  );
+};
+
 export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
   /** The vault being opened or open (answering undefined when it could not be); none before the first use and after a clearing. */
   let vault: Promise<RecordVault | undefined> | undefined;
-  /** Each account's shelf, read from the vault once per run, then kept in step with it. */
-  const shelves = new Map<string, Promise<Map<string, CopiedTrace>>>();
-  /** Each account's traces newest first, sorted once and again only after a record is added. */
-  const sortedShelves = new Map<string, readonly CopiedTrace[]>();
+  /** Each account's shelf, its index read from the vault once per run, then kept in step with it. */
+  const shelves = new Map<string, Promise<Shelf>>();
   /** Counts the clearings: a record whose keeping began before one is not written after it. */
   let clearings = 0;
+  /** Writes of records and their index, one after the other: each writes the index as it stands then, the last the fullest. */
+  let writing: Promise<void> = Promise.resolve();
 
   /** The last clearing; a vault opened after it waits for it, so that its new key is not the one dropped. */
   let cleared: Promise<void> = Promise.resolve();
@@ -44,22 +75,36 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
         return undefined;
       }));
 
-  function shelf(account: string): Promise<Map<string, CopiedTrace>> {
+  /** Every record on the shelf, read whole (the index's first building, and the export). */
+  async function readAllRecords(opened: RecordVault, name: string): Promise<CopiedTrace[]> {
+    return (await opened.all(name)).flatMap((value) => copiedTraceOf(value as TraceRecord) ?? []);
+  }
+
+  function shelf(account: string): Promise<Shelf> {
     let read = shelves.get(account);
     if (!read) {
-      read = (async () => {
-        const kept = new Map<string, CopiedTrace>();
+      read = (async (): Promise<Shelf> => {
+        const held: Shelf = { index: new Map(), records: new Map(), whole: false };
         const opened = await openedVault();
-        if (!opened) return kept;
+        if (!opened) return { ...held, whole: true };
         try {
-          for (const value of await opened.all(await deps.shelfFor(account))) {
-            const trace = copiedTraceOf(value as TraceRecord);
-            if (trace) kept.set(String(trace.id), trace);
+          const name = await deps.shelfFor(account);
+          const index = await opened.get(`${name}${INDEX_SHELF}`, INDEX_ID);
+          if (Array.isArray(index) && index.every(isKeptTrace)) {
+            for (const trace of index) held.index.set(String(trace.id), trace);
+          } else {
+            // an index of none (an earlier version's copy) or a damaged one: made once from the records
+            for (const trace of await readAllRecords(opened, name)) {
+              held.index.set(String(trace.id), keptTraceOf(trace));
+              held.records.set(String(trace.id), trace);
+            }
+            held.whole = true;
+            if (held.index.size > 0) await opened.put(`${name}${INDEX_SHELF}`, INDEX_ID, [...held.index.values()]);
           }
         } catch (failure) {
           deps.log.error('the kept traces could not be read; what is kept from now on lasts until the app closes', failure);
         }
-        return kept;
+        return held;
       })();
       shelves.set(account, read);
     }
@@ -75,16 +120,23 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     if (traces.length === 0 || !account) return;
     const began = clearings;
     const into = openedVault();
-    const kept = await shelf(account);
-    const fresh = traces.filter((trace) => !kept.has(String(trace.id)));
-    for (const trace of fresh) kept.set(String(trace.id), trace);
+    const held = await shelf(account);
+    const fresh = traces.filter((trace) => !held.index.has(String(trace.id)));
+    for (const trace of fresh) {
+      held.index.set(String(trace.id), keptTraceOf(trace));
+      held.records.set(String(trace.id), trace);
+    }
     if (fresh.length === 0) return;
-    sortedShelves.delete(account);
-    try {
+    held.sorted = undefined;
+    const write = writing.then(async () => {
       const [opened, name] = await Promise.all([into, deps.shelfFor(account)]);
       if (began !== clearings || !opened) return;
-      if (fresh.length === 1) await opened.put(name, String(fresh[0]!.id), fresh[0]!.record);
-      else await opened.putMany(name, fresh.map((trace) => ({ id: String(trace.id), value: trace.record })));
+      const values: Placed[] = fresh.map((trace) => ({ shelf: name, id: String(trace.id), value: trace.record }));
+      await opened.putTogether([...values, { shelf: `${name}${INDEX_SHELF}`, id: INDEX_ID, value: [...held.index.values()] }]);
+    });
+    writing = write.catch(() => undefined);
+    try {
+      await write;
     } catch (failure) {
       deps.log.error('a trace could not be kept on the device', failure);
     }
@@ -122,17 +174,41 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     async all() {
       const account = signedIn();
       if (!account) return [];
-      const kept = await shelf(account);
-      let sorted = sortedShelves.get(account);
-      if (!sorted) {
-        sorted = Object.freeze(newestFirstOf([...kept.values()]));
-        sortedShelves.set(account, sorted);
-      }
-      return sorted;
+      const held = await shelf(account);
+      held.sorted ??= Object.freeze(newestFirstOf([...held.index.values()]));
+      return held.sorted;
     },
     async find(id) {
       const account = signedIn();
-      return account ? (await shelf(account)).get(String(id)) : undefined;
+      if (!account) return undefined;
+      const held = await shelf(account);
+      const known = held.records.get(String(id));
+      if (known || held.whole || !held.index.has(String(id))) return known;
+      try {
+        const opened = await openedVault();
+        const value = opened && (await opened.get(await deps.shelfFor(account), String(id)));
+        const trace = copiedTraceOf(value as TraceRecord | undefined);
+        if (trace) held.records.set(String(id), trace);
+        return trace;
+      } catch (failure) {
+        deps.log.error('a kept trace could not be read', failure);
+        return undefined;
+      }
+    },
+    async records() {
+      const account = signedIn();
+      if (!account) return [];
+      const held = await shelf(account);
+      if (!held.whole) {
+        try {
+          const opened = await openedVault();
+          if (opened) for (const trace of await readAllRecords(opened, await deps.shelfFor(account))) held.records.set(String(trace.id), trace);
+          held.whole = true;
+        } catch (failure) {
+          deps.log.error('the kept traces could not be read', failure);
+        }
+      }
+      return newestFirstOf([...held.records.values()]);
     },
     keepList: (list) => keepAside(LIST_SHELF, list, 'the list being traced could not be kept on the device'),
     keptList: () => keptAside(LIST_SHELF, 'the list being traced could not be read'),
@@ -141,7 +217,6 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
     async clear() {
       clearings++;
       shelves.clear();
-      sortedShelves.clear();
       // opened for the clearing if this run has not opened it yet: what earlier runs kept goes too
       const emptied = openedVault();
       // the next account's records go into a vault of their own, under a new key

@@ -24,6 +24,7 @@ export function traceCopyOf(store: UserStore, phone: PhoneDevices | undefined, l
     keepMany: async (records) => (await copy()).keepMany(records),
     all: async () => (await copy()).all(),
     find: async (id) => (await copy()).find(id),
+    records: async () => (await copy()).records(),
     keepList: async (list) => (await copy()).keepList(list),
     keptList: async () => (await copy()).keptList(),
     keepWatches: async (watches) => (await copy()).keepWatches(watches),

@@ -86,7 +86,7 @@ export const useListRun = defineStore('listRun', () => {
   /** A finished trace of `number` made at `since` or later: in the phone's copy, else in the service's history back to `back`. */
   async function findTrace(number: string, since: number, back: number): Promise<TraceRecord | undefined> {
     const kept = tracesOfNumber(await traceCopy.all(), number).find((trace) => Date.parse(trace.timestamp) >= since);
-    if (kept) return kept.record;
+    if (kept) return (await traceCopy.find(kept.id))?.record;
     for (let page = 1; ; page++) {
       const answer = await api.traces(page);
       const rows = answer?.items ?? [];

@@ -3,7 +3,7 @@ import { ServiceCallError, useLoadingOverlay, useNavigation, useNotify, useScree
 import { useTexts } from '../texts/plugin';
 import { COUNTRY_FACTS, type CountryFacts } from './data/countryFacts';
 import { findCountryFacts } from './countryLookup';
-import { type CopiedTrace, copiedTraceOf, lookupResultOf, type TraceRecord } from '../records';
+import { type CopiedTrace, copiedTraceOf, lookupResultOf, type TraceRecord, tracesOfNumber } from '../records';
 import { badgesOf, countryTable, generalTable, numberTable } from './resultTables';
 import { shareSummary } from './shareSummary';
 import { localTimeIn, useMinuteClock } from './localTime';
@@ -25,7 +25,7 @@ export function useTraceResult() {
   const countryData = shallowRef<CountryFacts>();
   /** The record shown came from the device's copy, the service having given no answer. */
   const savedCopy = ref(false);
-  /** The kept traces, read once the record is in, for the list of what changed. */
+  /** The kept traces of the number shown, read once the record is in, for the list of what changed. */
   const kept = shallowRef<readonly CopiedTrace[]>([]);
   const overlay = useLoadingOverlay();
   const alive = useScreenAlive();
@@ -40,9 +40,13 @@ export function useTraceResult() {
     countryData.value = result && findCountryFacts(COUNTRY_FACTS, result.originalcountryname, result.originalcountrycode);
   }
 
+  /** The number's kept traces with their records: the index finds them, and only theirs are read. */
   async function readKept(): Promise<void> {
-    const all = await traceCopy.all();
-    if (alive()) kept.value = all;
+    const phone = copiedTraceOf(trace.value)?.phone;
+    if (!phone) return;
+    const same = tracesOfNumber(await traceCopy.all(), phone);
+    const found = await Promise.all(same.map((kept) => traceCopy.find(kept.id)));
+    if (alive()) kept.value = found.filter((kept): kept is CopiedTrace => kept !== undefined);
   }
 
   /** When no answer arrives, the record as kept on the device, if it is. */

@@ -2,7 +2,7 @@
 // when one of the kept traces is of it, and how long ago that was.
 import { computed, shallowRef } from 'vue';
 import { useScreenAlive, useServices } from '../shell';
-import { type CopiedTrace, digitsOf, tracesOfNumber } from '../records';
+import { type KeptTrace, digitsOf, tracesOfNumber } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
 import { useMinuteClock } from './localTime';
@@ -21,7 +21,7 @@ export function useTracedBefore(number: () => string | undefined) {
   const { translate, language } = useTexts();
   const alive = useScreenAlive();
   const now = useMinuteClock();
-  const kept = shallowRef<readonly CopiedTrace[]>([]);
+  const kept = shallowRef<readonly KeptTrace[]>([]);
   void traceCopy.all().then((all) => alive() && (kept.value = all));
 
   return computed((): TracedBefore | undefined => {
