@@ -1,6 +1,6 @@
 // npm run bench: measures the finished app and the stand-in, and prints the figures side by side.
 // Not part of npm test; figures on shared machines are noisy, so compare them within one run.
-// `npm run bench -- interactions` (or another section's name: routes, lighthouse, export, list, reset,
+// `npm run bench -- interactions` (or another section's name: routes, lighthouse, export, copy, list, reset,
 // service) runs that section alone;
 // `npm run bench -- interactions country` only the interactions whose name holds "country".
 import { requireChromium } from './chromium.ts';
@@ -10,6 +10,7 @@ import { benchService } from './bench/service.ts';
 import { benchLighthouse } from './bench/lighthouse.ts';
 import { benchTraceExport } from './bench/traceExport.ts';
 import { benchTraceList } from './bench/traceList.ts';
+import { benchCopyAtScale } from './bench/copyAtScale.ts';
 import { ANSWER_BUDGET_MS, benchInteractions, CONTENT_BUDGET_MS } from './bench/interactions.ts';
 import { measureRoutes, routeTable } from './bench/routeBytes.ts';
 import { createRequire } from 'node:module';
@@ -64,6 +65,12 @@ try {
       'next page': { records_asked: exported.rowsNextPage },
       'back to the first page': { records_asked: exported.rowsBackAgain },
     });
+  }
+
+  if (runs('copy')) {
+    const copy = await benchCopyAtScale({ chromiumPath, ...stack });
+    console.log('\nThe phone\'s copy at scale, a fresh run of the app each time, median of 3 runs (goals at 4x and 10,000: rows 500 ms, a keystroke 50 ms)');
+    console.table(copy);
   }
 
   if (runs('list')) {

@@ -42,7 +42,7 @@ declare global {
  * behind whatever else is queued by then (the screen's own later work), which on a slow phone adds
  * up to a hundred milliseconds that have nothing to do with drawing.
  */
-function frameClock(): void {
+export function frameClock(): void {
   const soonest = (globalThis as { scheduler?: { postTask(run: () => void, options: { priority: string }): Promise<void> } }).scheduler;
   window.__afterFrame = (record) =>
     requestAnimationFrame(() => {
@@ -102,7 +102,7 @@ async function arm(page: Page, selector: string, textBefore?: string): Promise<v
 }
 
 /** Times `act`; the content's clock starts at the input, or at the address book's answer when `fromAnswer`. */
-async function timed(page: Page, selector: string, act: () => Promise<unknown>, { textBefore, fromAnswer = false }: { textBefore?: string; fromAnswer?: boolean } = {}): Promise<Timing> {
+export async function timed(page: Page, selector: string, act: () => Promise<unknown>, { textBefore, fromAnswer = false }: { textBefore?: string; fromAnswer?: boolean } = {}): Promise<Timing> {
   await arm(page, selector, textBefore);
   await act();
   await page.waitForFunction(() => Boolean(window.__tap?.answered && window.__tap.content), null, { timeout: 15_000 });
@@ -112,7 +112,7 @@ async function timed(page: Page, selector: string, act: () => Promise<unknown>, 
 }
 
 /** The median of the runs that could be timed; NaN when none could. */
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const timed = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   return timed[Math.floor(timed.length / 2)] ?? NaN;
 };
