@@ -7,7 +7,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { claimAcrossTabs, openTabChannel, type TabChannel, type TabClaim } from '../platform/tabs';
-import { failureText, isOnline, useMenuMarks, useServices, useSessionEnd, useSignOutQuestions, useUserStore, watchOnline } from '../shell';
+import { failureText, isOnline, useMenuMarks, useServices, useSessionEnd, useSignOutQuestions, useUserStore, useWatchList, watchOnline } from '../shell';
 import { digitsOf, type TraceRecord, tracesOfNumber } from '../records';
 import { normaliseEmail } from '../../contract/limits.ts';
 import { filledIn } from '../texts/catalogue';
@@ -16,6 +16,7 @@ import type { ListLine } from './listEntries';
 import { createListRun, unfinished, type ListItem, type ListRun, type ListRunState } from './listRun';
 import { systemClock } from './traceProgress';
 import { latestWrite } from './latestWrite';
+import { watchedTraceOf } from './watchedTrace';
 
 /** What a watching tab asks of the runner. */
 type Command = { readonly name: 'stop' | 'continue' | 'retryAll' | 'newList' } | { readonly name: 'retry'; readonly index: number };
@@ -35,6 +36,7 @@ export const useListRun = defineStore('listRun', () => {
   const menuMarks = useMenuMarks();
   const sessionEnd = useSessionEnd();
   const signOutQuestions = useSignOutQuestions();
+  const watchList = useWatchList();
 
   const runState = shallowRef<ListRunState>();
   /** The records of the numbers done, by trace id. */
@@ -109,6 +111,9 @@ export const useListRun = defineStore('listRun', () => {
       viewTrace: (id, signal) => api.viewTrace(id, signal),
       keep: async (record) => {
         await traceCopy.keep(record);
+        // a watched number traced in the list starts its next period too
+        const watched = record && watchedTraceOf(record);
+        if (watched) void watchList.traced(watched).catch((err: unknown) => log.error('the watch could not be renewed', err));
         remember(record);
         if (record) channel?.post({ kind: 'record', record });
       },

@@ -2,21 +2,11 @@
 // phone for reminders (with a line that says why before it asks), and the watch renewed by each
 // newer trace of the number shown here.
 import { computed, ref, watch } from 'vue';
-import { CHECK_EVERY, CHECK_EVERY_LABELS, type CheckEvery, dueAt, formatDateTime, useNotify, useServices, useWatchList, type WatchedTrace } from '../shell';
-import { copiedTraceOf, lookupResultOf, type TraceRecord } from '../records';
+import { CHECK_EVERY, CHECK_EVERY_LABELS, type CheckEvery, dueAt, formatDateTime, useNotify, useServices, useWatchList } from '../shell';
+import type { TraceRecord } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
-import { DIAL_CODES } from './data/dialCodes';
-import { recogniseCountry } from './handOver';
-
-/** A finished trace as the watch list takes it: its country by the ISO code the service gave, else by its dial code. */
-export function watchedTraceOf(record: TraceRecord): WatchedTrace | undefined {
-  const copied = copiedTraceOf(record);
-  if (!copied) return undefined;
-  const given = lookupResultOf(copied.record)?.originalcountrycode?.toUpperCase();
-  const country = DIAL_CODES.some((entry) => entry.isoCode === given) ? given : recogniseCountry(copied.phone, DIAL_CODES)?.country.isoCode;
-  return country ? { phone: copied.phone, country, traceID: copied.id, tracedAt: copied.timestamp } : undefined;
-}
+import { watchedTraceOf } from './watchedTrace';
 
 export function useWatchNumber(record: () => TraceRecord) {
   const watchList = useWatchList();

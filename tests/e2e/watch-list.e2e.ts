@@ -135,4 +135,18 @@ test.describe('in a browser', () => {
     await expect(notification(page, 'The number is no longer watched.')).toBeVisible();
     await expect(page.getByText('You watch no numbers yet.', { exact: false })).toBeVisible();
   });
+
+  test('a watched number traced in a list starts its next period', async ({ page }) => {
+    await tracedDaysAgo(10);
+    await signIn(page, EVA.email, EVA.password);
+    await openLatestResult(page);
+    await watchWeekly(page);
+    await openMenuEntry(page, 'Trace a list');
+    await page.getByLabel('Numbers', { exact: true }).fill(NUMBER);
+    await page.getByRole('button', { name: 'Trace 1 number' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Trace 1 number' }).click();
+    await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(1, { timeout: 15_000 });
+    await openMenuEntry(page, 'Watched numbers');
+    await expect(page.locator('.watched__row')).toContainText(/Next check \d\d-\d\d-\d{4}/);
+  });
 });
