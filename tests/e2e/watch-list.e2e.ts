@@ -143,8 +143,8 @@ test.describe('in a browser', () => {
     await watchWeekly(page);
     await openMenuEntry(page, 'Trace a list');
     await page.getByLabel('Numbers', { exact: true }).fill(NUMBER);
+    // a list of one asks nothing before it is sent
     await page.getByRole('button', { name: 'Trace 1 number' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Trace 1 number' }).click();
     await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(1, { timeout: 15_000 });
     await openMenuEntry(page, 'Watched numbers');
     await expect(page.locator('.watched__row')).toContainText(/Next check \d\d-\d\d-\d{4}/);
