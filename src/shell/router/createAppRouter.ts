@@ -30,7 +30,7 @@ export function createAppRouter(deps: RouterDependencies): Router {
   const screen = (name: FeatureScreenName): ScreenLoader =>
     ROUTES[name].member && deps.memberScreens ? fromMemberTable(name, deps.memberScreens) : (deps.screens[name] ?? NotFound);
   /** The screens the shell itself shows; every other comes from a feature. */
-  const shellScreens: Record<ShellScreenName, ScreenLoader> = { start: screen('login'), dashboard: () => import('../Dashboard.vue') };
+  const shellScreens: Record<ShellScreenName, ScreenLoader> = { start: screen('login'), dashboard: () => import('./memberShell').then((shell) => shell.dashboard()) };
   // children with the table's whole paths: a path that begins with "/" is taken as it is
   const record = (name: RouteName): RouteRecordRaw => ({
     path: ROUTES[name].path,
@@ -44,7 +44,7 @@ export function createAppRouter(deps: RouterDependencies): Router {
     { path: '/', component: () => import('../layouts/PublicLayout.vue'), children: screensWhere(false) },
     {
       path: '/user/',
-      component: () => Promise.all([import('../layouts/MemberLayout.vue'), deps.beforeMemberScreens?.()]).then(([layout]) => layout),
+      component: () => Promise.all([import('./memberShell').then((shell) => shell.memberLayout()), deps.beforeMemberScreens?.()]).then(([layout]) => layout),
       children: screensWhere(true),
     },
     // "/user/" itself is no screen: not-found, on its own like every unknown path
