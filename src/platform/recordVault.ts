@@ -35,6 +35,8 @@ export interface RecordVault {
   all(shelf: string): Promise<unknown[]>;
   /** One value, opened alone; none where there is none or it cannot be read. */
   get(shelf: string, id: string): Promise<unknown>;
+  /** How many values lie on a shelf, counted without opening any. */
+  count(shelf: string): Promise<number>;
   put(shelf: string, id: string, value: unknown): Promise<void>;
   /** Many values in one write. */
   putMany(shelf: string, values: readonly { readonly id: string; readonly value: unknown }[]): Promise<void>;
@@ -122,6 +124,7 @@ export async function openRecordVault(keeper: VaultKeyKeeper = browserKeyKeeper,
       const opened = await Promise.allSettled(sealed.map((value, index) => open(shelf, ids[index]!.slice(shelf.length + 1), value)));
       return opened.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
     },
+    count: (shelf) => db.count('values', onShelf(shelf)),
     async get(shelf, id) {
       const sealed = await db.get('values', `${shelf}/${id}`);
       return sealed && open(shelf, id, sealed).catch(() => undefined);

@@ -10,6 +10,7 @@ export function memoryVault(values = new Map<string, unknown>()): RecordVault {
     all: async (shelf) => [...values].filter(([key]) => key.startsWith(`${shelf}/`)).map(([, value]) => structuredClone(value)),
     put: async (shelf, id, value) => void values.set(`${shelf}/${id}`, structuredClone(value)),
     get: async (shelf, id) => structuredClone(values.get(`${shelf}/${id}`)),
+    count: async (shelf) => [...values.keys()].filter((key) => key.startsWith(`${shelf}/`)).length,
     putMany: async (shelf, many) => many.forEach(({ id, value }) => values.set(`${shelf}/${id}`, structuredClone(value))),
     putTogether: async (many) => many.forEach(({ shelf, id, value }) => values.set(`${shelf}/${id}`, structuredClone(value))),
     clear: async () => values.clear(),

@@ -169,4 +169,15 @@ describe('the copy of finished traces', () => {
     expect((await start().all()).map((trace) => trace.id)).toEqual([3, 2, 1]);
     expect((await start().records()).map((trace) => trace.id)).toEqual([3, 2, 1]);
   });
+
+  it('makes its index again from the records when it does not name every one of them', async () => {
+    const written = new Map<string, unknown>();
+    const vault = memoryVault(written);
+    const start = () => createTraceCopy({ account: () => 'ann@orvanta.test', openVault: async () => vault, shelfFor: async (name) => name, log: { info: vi.fn(), error: vi.fn() } });
+    await start().keep(finished(1, '+31612345671', '2026-12-01T10:00:00Z'));
+    // a record written while its index could not be
+    await vault.put('ann@orvanta.test', '2', finished(2, '+31612345672', '2026-12-02T10:00:00Z'));
+    expect((await start().all()).map((trace) => trace.id)).toEqual([2, 1]);
+    expect((written.get('ann@orvanta.test-index/current') as unknown[]).length).toBe(2);
+  });
 });

@@ -89,11 +89,12 @@ export function createTraceCopy(deps: TraceCopyDependencies): TraceCopy {
         if (!opened) return { ...held, whole: true };
         try {
           const name = await deps.shelfFor(account);
-          const index = await opened.get(`${name}${INDEX_SHELF}`, INDEX_ID);
-          if (Array.isArray(index) && index.every(isKeptTrace)) {
+          const [index, records] = await Promise.all([opened.get(`${name}${INDEX_SHELF}`, INDEX_ID), opened.count(name)]);
+          if (Array.isArray(index) && index.length === records && index.every(isKeptTrace)) {
             for (const trace of index) held.index.set(String(trace.id), trace);
           } else {
-            // an index of none (an earlier version's copy) or a damaged one: made once from the records
+            // an index of none (an earlier version's copy), a damaged one, or one that does not name
+            // every record (a write of it failed): made again from the records
             for (const trace of await readAllRecords(opened, name)) {
               held.index.set(String(trace.id), keptTraceOf(trace));
               held.records.set(String(trace.id), trace);
