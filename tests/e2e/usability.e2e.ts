@@ -631,8 +631,13 @@ const SCREENS_BY_ROUTE = {
         await page.getByLabel('Nummers', { exact: true }).fill('+31612345679\n+4915112345678');
         await page.getByRole('button', { name: '2 nummers traceren' }).click();
         await page.getByRole('dialog').getByRole('button', { name: '2 nummers traceren' }).click();
-        await page.clock.runFor(8000);
-        await expect(page.locator('.list-run__item[data-state="done"]')).toHaveCount(2);
+        // the service finishes each trace in its own time: the page's clock is moved on until both are done
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(2000);
+            return page.locator('.list-run__item[data-state="done"]').count();
+          })
+          .toBe(2);
       },
     },
     {
