@@ -2,8 +2,8 @@
 // checked and counted as they change (within the list's bounds, told at once past them), the
 // numbers traced before marked, and one question before anything is spent, which hands the list
 // to the app's run of it (see listRunStore.ts).
-import { computed, onMounted, ref, shallowRef } from 'vue';
-import { useClosedByBack, useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
+import { computed, onMounted, ref, shallowRef, watch } from 'vue';
+import { nextFrameDrawn, useClosedByBack, useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
 import { digitsOf } from '../records';
 import { filledIn, type Translate } from '../texts/catalogue';
 import { useTexts } from '../texts/plugin';
@@ -75,7 +75,28 @@ export function useListEntry() {
   /** A paste refused for the bounds, told until the text changes. */
   const refusedPaste = ref(false);
 
-  const checked = computed((): readonly ListEntry[] => (check.value && !bound.value ? checkEntries(splitEntries(text.value), country.value ?? undefined, check.value) : []));
+  /**
+   * The text the counts were made from. A change is checked once the frame that shows it has been
+   * drawn, so that a keystroke or a paste shows at once and the counts follow; whatever is about to
+   * be spent is checked from the text as it stands (see `settle`).
+   */
+  const checkedText = ref('');
+  let checkAhead = false;
+  watch(text, () => {
+    if (checkAhead) return;
+    checkAhead = true;
+    void nextFrameDrawn().then(() => {
+      checkAhead = false;
+      settle();
+    });
+  });
+  function settle(): void {
+    checkedText.value = text.value;
+  }
+
+  const checked = computed((): readonly ListEntry[] =>
+    check.value && !pastBounds(checkedText.value) ? checkEntries(splitEntries(checkedText.value), country.value ?? undefined, check.value) : [],
+  );
   /** The checked entries, those traced before left out where the user asked. */
   const entries = computed((): readonly ListEntry[] =>
     checked.value.map((entry) => {
@@ -143,6 +164,7 @@ export function useListEntry() {
   });
 
   async function start(): Promise<void> {
+    settle();
     if (toTrace.value.length === 0 || listRun.runState) return;
     pastLimit.value = await spending.pastLimit(toTrace.value.length);
     if (!alive()) return;
@@ -150,6 +172,7 @@ export function useListEntry() {
     else confirmStart();
   }
   function confirmStart(): void {
+    settle();
     confirming.value = false;
     if (toTrace.value.length === 0 || listRun.runState) return;
     // the run and its summary, from the top

@@ -43,7 +43,7 @@ describe('the list screen', () => {
   it('sums the refused lines up by reason, the first three of each shown', async () => {
     const { list } = await listScreen();
     list.edit(['+31612345678', '+31612345678', 'Ann', 'Bob', 'Cy', 'Di', '+31 6 123'].join('\n'));
-    expect(list.toTrace.value).toEqual(['+31612345678']);
+    await vi.waitFor(() => expect(list.toTrace.value).toEqual(['+31612345678']));
     expect(list.refusedGroups.value).toEqual([
       { reason: 'Already in the list', count: 1, examples: ['+31612345678'] },
       { reason: 'Not a phone number', count: 4, examples: ['Ann', 'Bob', 'Cy'] },
@@ -66,6 +66,19 @@ describe('the list screen', () => {
     list.newList();
   });
 
+  it('counts a change once its frame is drawn, and a Start at once after a change traces the list as it stands', async () => {
+    const { list, newTrace } = await listScreen();
+    list.edit('+31612345678');
+    expect(list.toTrace.value).toEqual([]);
+    await vi.waitFor(() => expect(list.toTrace.value).toEqual(['+31612345678']));
+    list.edit('+31612345679');
+    await list.start();
+    expect(list.confirming.value).toBe(false);
+    await vi.waitFor(() => expect(newTrace).toHaveBeenCalledTimes(1));
+    expect(list.items.value.map((item) => item.number)).toEqual(['+31612345679']);
+    list.newList();
+  });
+
   it('refuses a paste past the bounds before the box takes it, and says why', async () => {
     const { list } = await listScreen();
     const pasted = new Event('paste', { cancelable: true }) as ClipboardEvent;
@@ -79,6 +92,7 @@ describe('the list screen', () => {
   it('marks the numbers traced before, and leaves them out when asked', async () => {
     const { list } = await listScreen([{ id: 1, phone: '+31612345678', timestamp: new Date(Date.now() - 3 * 3_600_000).toISOString() }]);
     list.edit('+31612345678\n+31612345679');
+    await vi.waitFor(() => expect(list.tracedBefore.value).toHaveLength(1));
     expect(list.tracedBefore.value).toEqual([{ number: '+31612345678', when: '3 hours ago' }]);
     list.leaveOutTraced.value = true;
     expect(list.toTrace.value).toEqual(['+31612345679']);
