@@ -75,8 +75,12 @@ try {
 
   if (runs('list')) {
     const list = await benchTraceList({ chromiumPath, ...stack });
-    console.log(`\nTracing a list of ${list.numbers} numbers from the list screen, three at a time (the stand-in finishes each trace at once)`);
-    console.table({ 'until every row is done': { measured: ms(list.tookMs) } });
+    console.log(`\nTracing a list of ${list.numbers} numbers from the list screen, three at a time (the stand-in finishes each trace at once), CPU slowed 4x`);
+    console.table({
+      'until every row is done': { measured: ms(list.tookMs) },
+      'the longest task meanwhile': { measured: ms(list.longestTaskMs), goal: '≤ 100 ms' },
+      'tasks over 50 ms': { measured: String(list.longTasks) },
+    });
     console.log('Requests sent per number');
     console.table(list.perNumber);
   }

@@ -191,8 +191,10 @@ async function waitFor(address: string, ms = 60_000): Promise<void> {
 /** Builds into `outDir` and starts the stand-in in test mode hosting it on `ports`; `stop()` ends it. */
 export async function startTestStack({ outDir, ports }: Stack = STACKS.bench) {
   if (buildApp({ outDir, ports }) !== 0) throw new Error('the build failed');
-  // the load tests come from one network (loopback), with more clients than the stand-in lets one network hold
-  const service = runGroup(standInCommand(outDir), { env: standInEnv(ports, { ORVANTA_AUTH_RATE_LIMIT: '100000', ORVANTA_MAX_CONNECTIONS_PER_NETWORK: '1024' }), quiet: true });
+  // the load tests come from one network (loopback), with more clients than the stand-in lets one
+  // network hold; and a list of 500 numbers is traced in less than the minute that would hold it up
+  const settings = { ORVANTA_AUTH_RATE_LIMIT: '100000', ORVANTA_MAX_CONNECTIONS_PER_NETWORK: '1024', ORVANTA_TRACE_RATE_LIMIT: '100000', ORVANTA_TRACE_NETWORK_RATE_LIMIT: '100000' };
+  const service = runGroup(standInCommand(outDir), { env: standInEnv(ports, settings), quiet: true });
   await waitFor(urlOf(ports.app));
   return { appUrl: urlOf(ports.app), serviceUrl: urlOf(ports.service), outDir, stop: () => service.stop() };
 }

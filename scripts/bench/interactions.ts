@@ -16,8 +16,10 @@ const RUNS = 7;
 const READING_MS = 1500;
 const ACCOUNT = { email: 'taps@orvanta.test', password: 'taps-password-1' };
 /** A tap or a keystroke is answered within this; a screen's content follows within CONTENT_BUDGET_MS. */
-export const ANSWER_BUDGET_MS = 200;
+export const ANSWER_BUDGET_MS = 100;
 export const CONTENT_BUDGET_MS = 500;
+/** The app opens to its login form within this. */
+export const OPENING_BUDGET_MS = 400;
 /** The contact picker's first rows follow the address book's answer within this. */
 export const CONTACTS_BUDGET_MS = 150;
 
@@ -117,6 +119,17 @@ export const median = (values: number[]) => {
   return timed[Math.floor(timed.length / 2)] ?? NaN;
 };
 
+/** A long paste's lines: a quarter numbers to trace, a quarter repeated, half of impossible length (the costly check). */
+const PASTE_LINES = 2_000;
+function mixedList(lines: number): string {
+  return Array.from({ length: lines }, (_, i) => {
+    const quarter = Math.floor(lines / 4);
+    if (i < quarter) return `+3161${String(4_000_000 + i * 11).padStart(7, '0')}`;
+    if (i < 2 * quarter) return `+3161${String(4_000_000 + (i - quarter) * 11).padStart(7, '0')}`;
+    return `+316${String(i).padStart(4, '0')}`;
+  }).join('\n');
+}
+
 /** Each interaction: where it starts from, the step timed, and its content's budget when it has one of its own. */
 const INTERACTIONS: readonly {
   name: string;
@@ -131,6 +144,7 @@ const INTERACTIONS: readonly {
       await page.getByLabel('Country', { exact: true }).waitFor();
     },
     measure: (page) => timed(page, '.q-dialog [role="option"]', () => page.getByLabel('Country', { exact: true }).locator('xpath=ancestor::label').click()),
+    contentBudgetMs: 250,
   },
   {
     name: 'dashboard tile until the trace request screen',
@@ -236,6 +250,34 @@ const INTERACTIONS: readonly {
     measure: (page) => timed(page, 'textarea', () => page.keyboard.press('Enter')),
   },
   {
+    name: `a ${PASTE_LINES.toLocaleString('en')}-line paste into the list until its counts show`,
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/trace-list`);
+      // the number check is loaded once the counts show
+      await page.locator('section[aria-live] h2').first().waitFor();
+      await page.evaluate((text) => navigator.clipboard.writeText(text), mixedList(PASTE_LINES));
+      await page.getByLabel('Numbers', { exact: true }).click();
+    },
+    // a real paste from the clipboard: a script's inserted text takes the browser seconds to edit in
+    measure: async (page) => {
+      const before = (await page.locator('section[aria-live] h2').first().textContent()) ?? '';
+      return timed(page, 'section[aria-live] h2', () => page.keyboard.press('ControlOrMeta+V'), { textBefore: before });
+    },
+    contentBudgetMs: 300,
+  },
+  {
+    name: `a keystroke in a ${PASTE_LINES.toLocaleString('en')}-line list until the next frame`,
+    prepare: async (page, appUrl) => {
+      await page.goto(`${appUrl}/user/trace-list`);
+      const box = page.getByLabel('Numbers', { exact: true });
+      await box.fill(mixedList(PASTE_LINES));
+      await page.getByRole('button', { name: `Trace ${PASTE_LINES / 4} numbers` }).waitFor();
+      await box.press('End');
+    },
+    measure: (page) => timed(page, 'textarea', () => page.keyboard.press('Enter')),
+    contentBudgetMs: 50,
+  },
+  {
     // a paste past the list's bounds is told without checking or drawing it
     name: 'a 100,000-line paste into the list until its bound is told',
     prepare: async (page, appUrl) => {
@@ -291,6 +333,8 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
   const rows: Record<string, { budget: string; '1x answered': string; '1x content': string; '4x answered': string; '4x content': string; within: string }> = {};
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    // the list's paste comes from the clipboard
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
     await page.addInitScript(addressBook, CONTACTS);
     await page.addInitScript(frameClock);
     const cdp = await page.context().newCDPSession(page);
@@ -328,12 +372,12 @@ export async function benchInteractions({ chromiumPath, appUrl, serviceUrl, only
     const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '' : `${Math.round(value)} ms`);
     if (opening) {
       rows[OPENING] = {
-        budget: `— / ${CONTENT_BUDGET_MS} ms`,
+        budget: `— / ${OPENING_BUDGET_MS} ms`,
         '1x answered': '',
         '1x content': ms(opening[1]),
         '4x answered': '',
         '4x content': ms(opening[4]),
-        within: (opening[4] ?? Infinity) <= CONTENT_BUDGET_MS ? 'yes' : 'SLOW',
+        within: (opening[4] ?? Infinity) <= OPENING_BUDGET_MS ? 'yes' : 'SLOW',
       };
     }
     for (const [name, byRate] of Object.entries(measured)) {
