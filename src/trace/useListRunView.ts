@@ -2,8 +2,8 @@
 // would send, why a run is paused, and the list's files, all read from the app's run of the
 // list (see listRunStore.ts).
 import { computed } from 'vue';
-import { useNavigation, useNotify, useServices } from '../shell';
-import { exportedFile, type ExportKind, findingsOf, lookupResultOf, spreadsheetOf, summaryOf, summaryParts, traceStateOf } from '../records';
+import { useNavigation, useNotify, useScreenAlive, useServices } from '../shell';
+import { exportedFile, type TraceRecord, type ExportKind, findingsOf, lookupResultOf, spreadsheetOf, summaryOf, summaryParts, traceStateOf } from '../records';
 import { filledIn } from '../texts/catalogue';
 import { listSeparatorOf } from '../texts/languages';
 import { useTexts } from '../texts/plugin';
@@ -11,6 +11,7 @@ import { useLocalCountryNames } from '../texts/countryNames';
 import { listCsv, listSheet, type ListExportWords } from './listExport';
 import { mayRetry, sendsAgain, unfinished, type ListItem } from './listRun';
 import { useListRun } from './listRunStore';
+import { useRowsInSteps } from './rowsInSteps';
 import { reasonOf } from './useListEntry';
 
 export type SummaryCount = 'on' | 'roaming' | 'off' | 'invalid' | 'ported' | 'failed';
@@ -25,6 +26,9 @@ export function useListRunView() {
   const localName = useLocalCountryNames();
 
   const items = computed(() => listRun.items);
+  /** The rows drawn so far: a long list's come a few dozen a frame. */
+  const rowsShown = useRowsInSteps(computed(() => items.value.length), useScreenAlive());
+  const shownItems = computed(() => (rowsShown.value < items.value.length ? items.value.slice(0, rowsShown.value) : items.value));
   const running = computed(() => items.value.some((item) => item.status.state === 'sending' || item.status.state === 'running'));
   const stopped = computed(() => listRun.runState?.stopped ?? false);
   const waiting = computed(() => items.value.filter((item) => item.status.state === 'waiting').length);
@@ -33,8 +37,11 @@ export function useListRunView() {
 
   const recordOf = (item: ListItem) => (item.status.state === 'done' ? listRun.records.get(String(item.status.traceId)) : undefined);
 
-  /** What a row says of its number now, in parts that each stay whole on a line where they fit. */
-  function rowWords(item: ListItem): string[] {
+  /**
+   * What a row says of its number now, in parts that each stay whole on a line where they fit; a
+   * number done is told by its record, given by the row, so that a row reads no other number's.
+   */
+  function rowWords(item: ListItem, record: TraceRecord | undefined): string[] {
     switch (item.status.state) {
       case 'waiting':
         return [translate('trace_list_state_waiting')];
@@ -48,7 +55,7 @@ export function useListRunView() {
       case 'not-made':
         return [translate('trace_list_state_not_made')];
       case 'done': {
-        const result = lookupResultOf(recordOf(item) ?? {});
+        const result = lookupResultOf(record ?? {});
         if (!result) return [];
         return summaryParts(summaryOf(result, translate, localName.value));
       }
@@ -85,7 +92,7 @@ export function useListRunView() {
   async function exportList(kind: ExportKind): Promise<void> {
     const state = listRun.runState;
     if (!state) return;
-    const words: ListExportWords = { reason: (verdict) => reasonOf(verdict, translate), item: rowWords };
+    const words: ListExportWords = { reason: (verdict) => reasonOf(verdict, translate), item: (item) => rowWords(item, recordOf(item)) };
     try {
       const content =
         kind === 'csv' ? listCsv(state, recordOf, words, listSeparatorOf(language())) : await spreadsheetOf(listSheet(state, recordOf, words, translate));
@@ -98,6 +105,7 @@ export function useListRunView() {
 
   return {
     items,
+    shownItems,
     watching: computed(() => listRun.role === 'watcher'),
     stopped,
     running,
@@ -106,6 +114,7 @@ export function useListRunView() {
     pausedText,
     counts,
     rowWords,
+    recordOf,
     canRetry: (item: ListItem) => mayRetry(item.status) && item.status.state !== 'unknown',
     retryLabel: (item: ListItem) => translate(sendsAgain(item.status) ? 'trace_list_send_again' : 'try_again'),
     retry: (index: number) => listRun.retry(index),
