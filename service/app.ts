@@ -65,15 +65,21 @@ function hostHeaders(raw: readonly string[]): number {
 function refuseUnreadableRequests(app: FastifyInstance): void {
   // the framework would read text/plain as a string; the service reads JSON alone
   app.removeContentTypeParser('text/plain');
-  app.addHook('onRequest', async (request, reply) => {
+  // (a callback, as the service's other hooks that every request passes: an async hook costs each
+  // request a turn of the event loop; what a callback hook throws is the request's error all the same)
+  app.addHook('onRequest', (request, reply, done) => {
     if (!request.headers.host) throw new ServiceError('MALFORMED_REQUEST');
     if (hostHeaders(request.raw.rawHeaders) > 1) throw new ServiceError('MALFORMED_REQUEST');
-    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) return answerUnrouted(app, request, reply);
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      answerUnrouted(app, request, reply);
+      return;
+    }
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
     const type = request.headers['content-type'];
     const charset = type === undefined ? undefined : /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1];
     if (charset !== undefined && !/^utf-?8$/i.test(charset)) throw new ServiceError('UNSUPPORTED_MEDIA_TYPE');
+    done();
   });
 }
 
@@ -164,10 +170,16 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
 
   if (harness) {
     // before every other hook, authentication included: a planted fault stands for the service failing
-    app.addHook('onRequest', async (request, reply) => {
-      if (await harness.onRequest(request, reply)) return reply;
+    app.addHook('onRequest', (request, reply, done) => {
+      const planted = harness.onRequest(request, reply);
+      if (planted === false) return done();
+      // answered by the fault, or let through once it has delayed the request
+      planted.then((answered) => answered || done(), done);
     });
-    app.addHook('preValidation', async (request) => harness.recordBody(request));
+    app.addHook('preValidation', (request, _reply, done) => {
+      harness.recordBody(request);
+      done();
+    });
   }
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {

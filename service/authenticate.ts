@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { ServiceError } from './errors.ts';
-import { tokenFromHeader } from './tokens.ts';
+import { type AccessCheck, tokenFromHeader } from './tokens.ts';
 
 /**
  * Makes every route registered in `scope` a member route: 401 with code 100 without a valid token,
@@ -17,12 +17,8 @@ export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext): void
     throw new ServiceError('NOT_AUTHENTICATED');
   };
   scope.decorateRequest('user', null as never);
-  scope.addHook('onRequest', async (request: FastifyRequest) => {
-    const wait = failures.exhausted(request.ip);
-    if (wait > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', wait);
-    const token = tokenFromHeader(request.headers.authorization);
-    if (token === null) return refuse(request);
-    const check = await ctx.tokens.checkAccessToken(token);
+  /** Lets the request in as its token's user, or refuses it. */
+  function admit(request: FastifyRequest, check: AccessCheck): void {
     if (!check.ok && check.reason === 'expired') throw new ServiceError('TOKEN_EXPIRED');
     if (!check.ok) return refuse(request);
     const user = ctx.users.byId(check.claims.userId);
@@ -34,5 +30,29 @@ export function requireSignIn(scope: FastifyInstance, ctx: ServiceContext): void
     // tokens issued before the user's tokens were last withdrawn count as expired
     if (check.claims.generation < user.token_generation) throw new ServiceError('TOKEN_EXPIRED');
     request.user = user;
+  }
+  // a callback rather than an async hook: a token checked before (every poll's) is let in without
+  // waiting a turn of the event loop
+  scope.addHook('onRequest', (request: FastifyRequest, _reply, done) => {
+    const wait = failures.exhausted(request.ip);
+    if (wait > 0) throw ServiceError.tooMany('TOO_MANY_REQUESTS', wait);
+    const token = tokenFromHeader(request.headers.authorization);
+    if (token === null) return refuse(request);
+    const known = ctx.tokens.checkedBefore(token);
+    if (known) {
+      admit(request, known);
+      return done();
+    }
+    ctx.tokens.checkAccessToken(token).then(
+      (check) => {
+        try {
+          admit(request, check);
+        } catch (refusal) {
+          return done(refusal as Error);
+        }
+        done();
+      },
+      (failure: Error) => done(failure),
+    );
   });
 }

@@ -10,8 +10,9 @@ export const SERVICE_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_H
 export function sendSecurityHeaders(server: FastifyInstance, extra: Readonly<Record<string, string>> = {}): void {
   // made once: every answer sends the same
   const headers = Object.freeze({ ...SECURITY_HEADERS, ...extra });
-  server.addHook('onSend', async (_request, reply) => {
+  server.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(headers);
+    done(null, payload);
   });
 }
 

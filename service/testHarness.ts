@@ -28,8 +28,11 @@ export interface TestHarness {
   plantFault(fault: Fault): void;
   /** Empties the log, the mails and the faults; `followRequests`: the requests from now on are logged and counted. */
   clear(followRequests: boolean): void;
-  /** Logs the request and answers it with a planted fault, before anything else sees it; says whether it did. */
-  onRequest(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+  /**
+   * Logs the request and answers it with a planted fault, before anything else sees it; says
+   * whether it did: at once (false) when no fault is planted for it, as for nearly every request.
+   */
+  onRequest(request: FastifyRequest, reply: FastifyReply): false | Promise<boolean>;
   /** Ends the connections of requests left hanging. */
   releaseHanging(): void;
   /** Adds the parsed body to the log entry. */
@@ -80,6 +83,29 @@ export function createTestHarness(): TestHarness {
     reply.raw.once('close', () => inFlight.set(path, (inFlight.get(path) ?? 1) - 1));
   }
 
+  /** Answers with a planted fault; false when the fault only delays the request, which is then answered as usual. */
+  async function answerWith(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.retryAfterSeconds !== undefined) void reply.header('retry-after', String(fault.retryAfterSeconds));
+    if (fault.hang) {
+      reply.hijack();
+      hanging.add(request.raw.socket);
+    } else if (fault.status !== undefined) {
+      if (fault.rawBody !== undefined) {
+        void reply.status(fault.status).type(fault.contentType ?? 'text/html').send(fault.rawBody);
+      } else {
+        // written out here: a planted answer is not held to the route's answer schema
+        void reply.status(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
+      }
+    } else if (fault.delayMs) {
+      return false; // late, then answered as usual
+    } else {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
+    return true;
+  }
+
   return {
     requests,
     mails,
@@ -96,7 +122,7 @@ export function createTestHarness(): TestHarness {
       faults = [];
       mostAtOnce.clear();
     },
-    async onRequest(request, reply) {
+    onRequest(request, reply) {
       const { path, query } = splitUrl(request.url);
       if (path.startsWith('/__test/')) return false;
       if (following) follow(request, reply, path, query);
@@ -105,25 +131,7 @@ export function createTestHarness(): TestHarness {
       if (!fault) return false;
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault.retryAfterSeconds !== undefined) void reply.header('retry-after', String(fault.retryAfterSeconds));
-      if (fault.hang) {
-        reply.hijack();
-        hanging.add(request.raw.socket);
-      } else if (fault.status !== undefined) {
-        if (fault.rawBody !== undefined) {
-          void reply.status(fault.status).type(fault.contentType ?? 'text/html').send(fault.rawBody);
-        } else {
-          // written out here: a planted answer is not held to the route's answer schema
-          void reply.status(fault.status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
-        }
-      } else if (fault.delayMs) {
-        return false; // late, then answered as usual
-      } else {
-        reply.hijack();
-        request.raw.socket.destroy();
-      }
-      return true;
+      return answerWith(fault, request, reply);
     },
     recordBody(request) {
       const entry = (request as WithLog)[logged];

@@ -22,6 +22,8 @@ const VERIFIED_CACHE_SIZE = 10_000;
 export interface TokenIssuer {
   issueAccessToken(claims: AccessClaims): Promise<string>;
   checkAccessToken(token: string): Promise<AccessCheck>;
+  /** The check of a token whose signature was checked before, at once; undefined for one not seen yet. */
+  checkedBefore(token: string): AccessCheck | undefined;
 }
 
 /** The issuer's clock, in milliseconds: a test moves it on rather than wait for a token to expire. */
@@ -31,7 +33,17 @@ export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSecon
   // imported once: a raw key would be imported again for every token signed or checked
   const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
   const imported = webcrypto.subtle.importKey('raw', rawKey, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  // A token whose signature was checked before needs only its expiry checked again: a poll repeats
+  // the same token many times. (Withdrawn tokens are caught by their generation.)
+  function checkedBefore(token: string): AccessCheck | undefined {
+    const known = verified.get(token);
+    if (!known) return undefined;
+    if (now() < known.expiresAt) return { ok: true, claims: known.claims };
+    verified.delete(token);
+    return { ok: false, reason: 'expired' };
+  }
   return {
+    checkedBefore,
     async issueAccessToken({ userId, accountKey, generation }) {
       const key = await imported;
       return new SignJWT({ gen: generation, acct: accountKey })
@@ -44,14 +56,8 @@ export function createTokenIssuer(rawKey: Uint8Array<ArrayBuffer>, lifetimeSecon
         .sign(key);
     },
     async checkAccessToken(token) {
-      // A token whose signature was checked before needs only its expiry checked again: a poll
-      // repeats the same token many times. (Withdrawn tokens are caught by their generation.)
-      const known = verified.get(token);
-      if (known) {
-        if (now() < known.expiresAt) return { ok: true, claims: known.claims };
-        verified.delete(token);
-        return { ok: false, reason: 'expired' };
-      }
+      const known = checkedBefore(token);
+      if (known) return known;
       try {
         const { payload } = await jwtVerify(token, await imported, { issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'sub'], currentDate: new Date(now()) });
         // the subject is a user id written the one canonical way: "1", never "01" or "1e0"
