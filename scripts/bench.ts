@@ -56,7 +56,7 @@ try {
     const exported = await benchTraceExport({ chromiumPath, ...stack });
     console.log(`\nThe trace export, ${exported.traces} traces, Chromium with the CPU slowed 4x`);
     console.table({
-      'first export (the first two pages kept by their rows)': { measured: ms(exported.firstMs), records_asked: exported.firstAsked, goal: '≤ 15000 ms' },
+      'first export (the first two pages kept by their rows)': { measured: ms(exported.firstMs), records_asked: exported.firstAsked, goal: '≤ 12000 ms' },
       'second export (every record kept)': { measured: ms(exported.secondMs), records_asked: exported.secondAsked, goal: '≤ 1000 ms' },
     });
     console.log('Records the history rows ask for, per page shown');
@@ -69,7 +69,7 @@ try {
 
   if (runs('copy')) {
     const copy = await benchCopyAtScale({ chromiumPath, ...stack });
-    console.log('\nThe phone\'s copy at scale, a fresh run of the app each time, median of 3 runs (goals at 4x and 10,000: rows 500 ms, a keystroke 50 ms)');
+    console.log('\nThe phone\'s copy at scale, a fresh run of the app each time, median of 3 runs (goals at 4x and 10,000: rows 500 ms, a keystroke 50 ms, what changed 300 ms)');
     console.table(copy);
   }
 

@@ -1,7 +1,8 @@
 // The phone's copy at 100, 1,000 and 10,000 traces (the account's history and the copy alike), in
 // a fresh run of the app each time: the history tab until its first page's rows show their
-// findings, a keystroke in the history's search until the next frame, and the page's script heap
-// once the history shows; at 1x and with the CPU slowed 4x, the median of three runs.
+// findings, a keystroke in the history's search until the next frame, the page's script heap once
+// the history shows, and the newest row (a number traced three times) until its result shows what
+// changed since the earlier traces; at 1x and with the CPU slowed 4x, the median of three runs.
 import { chromium as playwright } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../stack.ts';
 import { signInHere } from '../journeySteps.ts';
@@ -29,6 +30,8 @@ export async function benchCopyAtScale({ chromiumPath, appUrl, serviceUrl }: { c
     for (let at = 0; at < size; at += PART) {
       await controls.addTraces({ email: ACCOUNT.email, numbers: numbers.slice(at, at + PART), startAt: new Date(from + at * 1_000).toISOString(), apartMs: 1_000 });
     }
+    // the newest two traces are of the oldest trace's number: the newest row has earlier traces to compare with
+    await controls.addTraces({ email: ACCOUNT.email, numbers: [numbers[0]!, numbers[0]!], startAt: new Date(Date.now() - 50_000).toISOString(), apartMs: 1_000 });
     const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
     try {
       const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US', acceptDownloads: true });
@@ -45,6 +48,7 @@ export async function benchCopyAtScale({ chromiumPath, appUrl, serviceUrl }: { c
         const history: number[] = [];
         const keystroke: number[] = [];
         const heap: number[] = [];
+        const changed: number[] = [];
         for (let run = 0; run < RUNS; run++) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           // a fresh run of the app: the copy is read anew
@@ -59,11 +63,18 @@ export async function benchCopyAtScale({ chromiumPath, appUrl, serviceUrl }: { c
           await page.keyboard.type('+316');
           await page.waitForTimeout(300);
           keystroke.push((await timed(page, 'input[type="search"]', () => page.keyboard.press('1'))).answeredMs);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await page.goto(`${appUrl}/user/history`);
+          const newest = page.locator('.q-tab-panel tbody tr').first();
+          await page.locator(TENTH_ROW_FOUND).waitFor();
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          changed.push((await timed(page, '.earlier__change', () => newest.click())).contentMs);
         }
         rows[`${size.toLocaleString('en')} traces, ${rate}x`] = {
           'history rows with findings': ms(median(history)),
           'a search keystroke': ms(median(keystroke)),
           'script heap': `${median(heap).toFixed(1)} MB`,
+          'a row until what changed': ms(median(changed)),
         };
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

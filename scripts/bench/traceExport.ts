@@ -1,4 +1,4 @@
-// The history with 1,000 traces, in Chromium with the CPU slowed four times: how long the export
+// The history with 5,000 traces, in Chromium with the CPU slowed four times: how long the export
 // takes the first time (every record but the first page's fetched) and the second (every record
 // taken from the device's copy), and how many records the rows ask for per page shown.
 import { chromium as playwright, type Page } from '@playwright/test';
@@ -6,7 +6,8 @@ import { CHROMIUM_ARGS } from '../stack.ts';
 import { signInHere } from '../journeySteps.ts';
 import { testControlClient } from '../../contract/testControlClient.ts';
 
-const TRACES = 1_000;
+const TRACES = 5_000;
+const PART = 1_000;
 const ACCOUNT = { email: 'export@orvanta.test', password: 'export-password-1' };
 
 /** Numbers that each exist, spread over a Dutch mobile range. */
@@ -14,7 +15,7 @@ const numbers = Array.from({ length: TRACES }, (_, i) => `+3161${String(1_000_00
 
 async function exportTakes(page: Page): Promise<number> {
   const started = Date.now();
-  const download = page.waitForEvent('download', { timeout: 120_000 });
+  const download = page.waitForEvent('download', { timeout: 300_000 });
   await page.getByRole('button', { name: 'Export as CSV' }).click();
   await download;
   return Date.now() - started;
@@ -24,7 +25,11 @@ export async function benchTraceExport({ chromiumPath, appUrl, serviceUrl }: { c
   const controls = testControlClient(serviceUrl);
   await controls.reset({ followRequests: true });
   await controls.createUser(ACCOUNT);
-  await controls.addTraces({ email: ACCOUNT.email, numbers, apartMs: 1_000 });
+  // in parts the control's body limit takes, a second apart, the newest a minute ago
+  const from = Date.now() - (TRACES + 60) * 1_000;
+  for (let at = 0; at < TRACES; at += PART) {
+    await controls.addTraces({ email: ACCOUNT.email, numbers: numbers.slice(at, at + PART), startAt: new Date(from + at * 1_000).toISOString(), apartMs: 1_000 });
+  }
   const browser = await playwright.launch({ executablePath: chromiumPath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'en-US', acceptDownloads: true });
