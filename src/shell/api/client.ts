@@ -2,7 +2,7 @@
 // the stored access token to every request, renews an expired token (or returns to the login
 // screen), and puts the user's language in place of the service's own error texts. A failed
 // request is never repeated: the user repeats the action.
-import ky, { type KyInstance } from 'ky';
+import type { KyInstance } from 'ky';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import { ServiceCallError } from './failures';
 import { REFRESH_TOKEN_PATH, refreshTokenBody } from './paths';
@@ -80,28 +80,43 @@ function parseJson(text: string): unknown {
 }
 
 export function createServiceClient(deps: ClientDependencies): ServiceClient {
-  const http: KyInstance = ky.create({
-    prefixUrl: deps.baseURL,
-    timeout: deps.timeoutMs,
-    retry: 0,
-    throwHttpErrors: false,
-    headers: { 'Content-Type': 'application/json' },
-    hooks: {
-      beforeRequest: [
-        (request) => {
-          const token = deps.readToken();
-          if (token) request.headers.set('Authorization', token);
-        },
-      ],
-    },
-  });
+  /**
+   * The HTTP library, fetched with the first exchange: the login screen is drawn without it. An
+   * import that fails (the network gone on a first visit) is tried again at the next exchange.
+   */
+  let http: Promise<KyInstance> | undefined;
+  function httpLibrary(): Promise<KyInstance> {
+    http ??= import('ky').then(
+      ({ default: ky }) =>
+        ky.create({
+          prefixUrl: deps.baseURL,
+          timeout: deps.timeoutMs,
+          retry: 0,
+          throwHttpErrors: false,
+          headers: { 'Content-Type': 'application/json' },
+          hooks: {
+            beforeRequest: [
+              (request) => {
+                const token = deps.readToken();
+                if (token) request.headers.set('Authorization', token);
+              },
+            ],
+          },
+        }),
+      (failure: unknown) => {
+        http = undefined;
+        throw failure;
+      },
+    );
+    return http;
+  }
 
   /** One exchange with the service, the answer's body read; no answer at all becomes a ServiceCallError. */
   async function exchange(method: 'get' | 'post', path: string, body: unknown, signal?: AbortSignal): Promise<Exchange> {
     deps.activity?.start();
     try {
       // paths are written with their leading "/", which the prefix already ends in
-      const response = await http(path.replace(/^\//, ''), { method, json: body, signal });
+      const response = await (await httpLibrary())(path.replace(/^\//, ''), { method, json: body, signal });
       const text = await response.text();
       return { status: response.status, ok: response.ok, contentType: response.headers.get('content-type') ?? '', text, retryAfter: response.headers.get('retry-after') };
     } catch (err) {
