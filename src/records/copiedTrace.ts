@@ -82,9 +82,11 @@ const time = (trace: Dated) => {
 /** A number as traces are matched by: its digits alone, so that "+31 6 1234" and "+3161234" are one. */
 export const digitsOf = (phone: string): string => phone.replace(/\D/g, '');
 
+/** Whether two numbers are the same number, as traces are matched: by their digits alone. */
+export const sameNumber = (a: string, b: string): boolean => digitsOf(a) !== '' && digitsOf(a) === digitsOf(b);
+
 /** The kept traces of one number, in the order given. */
-export const tracesOfNumber = <T extends Dated>(traces: readonly T[], phone: string): T[] =>
-  traces.filter((trace) => digitsOf(trace.phone) === digitsOf(phone) && digitsOf(phone) !== '');
+export const tracesOfNumber = <T extends Dated>(traces: readonly T[], phone: string): T[] => traces.filter((trace) => sameNumber(trace.phone, phone));
 
 /** Newest first; among traces of the same moment, the later id first. */
 export const newestFirst = (a: Dated, b: Dated): number => time(b) - time(a) || Number(b.id) - Number(a.id);

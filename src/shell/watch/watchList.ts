@@ -8,7 +8,8 @@ import type { ReminderPermission } from '../../platform/reminders';
 import { useTexts } from '../../texts/plugin';
 import { useServices } from '../services';
 import { useSessionEnd } from '../session/endSession';
-import { type CheckEvery, dueAt, isDue, nextReminder, sameNumber, type Watch, type WatchedTrace, watchesIn } from './watching';
+import { sameNumber } from '../../records';
+import { type CheckEvery, dueAt, isDue, nextReminder, type Watch, type WatchedTrace, watchesIn } from './watching';
 
 export const useWatchList = defineStore('watchList', () => {
   const { traceCopy, reminders, log } = useServices();

@@ -49,10 +49,6 @@ export function dueAt(watch: Pick<Watch, 'tracedAt' | 'every'>): Date {
 
 export const isDue = (watch: Watch, now: number): boolean => dueAt(watch).getTime() <= now;
 
-/** The number matched as traces are: by its digits alone. */
-const digits = (phone: string) => phone.replace(/\D/g, '');
-export const sameNumber = (a: string, b: string): boolean => digits(a) !== '' && digits(a) === digits(b);
-
 /** The next free reminder id. */
 export const nextReminder = (watches: readonly Watch[]): number => watches.reduce((highest, watch) => Math.max(highest, watch.reminder), 0) + 1;
 
