@@ -27,6 +27,20 @@ import { useMinuteClock } from './localTime';
 import { timeSince } from './tracedAgo';
 import { useMonthlySpending } from './useMonthlySpending';
 
+/**
+ * Past this many lines the text box stops growing with its text and stands at its tallest: a list
+ * that long fills it on any screen, and measuring a long text's height at every keystroke costs a
+ * slow phone a frame.
+ */
+const LINES_IN_A_GROWING_BOX = 100;
+
+/** Whether `text` has more than `most` lines, counted no further than that. */
+function moreLinesThan(text: string, most: number): boolean {
+  let lines = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) if (++lines > most) return true;
+  return false;
+}
+
 /** Refused lines shown by name under each reason; the others are counted. */
 const EXAMPLES_A_REASON = 3;
 
@@ -223,6 +237,8 @@ export function useListEntry() {
 
   return {
     text,
+    /** The box stands at its tallest rather than growing with the text. */
+    fullBox: computed(() => moreLinesThan(text.value, LINES_IN_A_GROWING_BOX)),
     edit,
     paste,
     country,
