@@ -178,10 +178,17 @@ export function useListEntry() {
   });
 
   async function start(): Promise<void> {
-    settle();
-    if (toTrace.value.length === 0 || listRun.runState) return;
-    pastLimit.value = await spending.pastLimit(toTrace.value.length);
-    if (!alive()) return;
+    // the month's count may take a while to read: a list changed meanwhile is weighed again, so
+    // that the question (or its absence) is about the list that will be sent
+    let weighed: readonly string[];
+    do {
+      settle();
+      weighed = toTrace.value;
+      if (weighed.length === 0 || listRun.runState) return;
+      pastLimit.value = await spending.pastLimit(weighed.length);
+      if (!alive()) return;
+      settle();
+    } while (toTrace.value !== weighed);
     if (toTrace.value.length > 1 || pastLimit.value) confirming.value = true;
     else confirmStart();
   }

@@ -13,6 +13,17 @@ import { useListTracing } from './useListTracing';
 vi.mock('../shell/notify', () => ({ useNotify: () => ({ failure: vi.fn(), failureText: vi.fn() }) }));
 vi.mock('../shell/router/navigation', async (original) => ({ ...(await original<object>()), useNavigation: () => ({ go: vi.fn(), received: () => ({}) }) }));
 vi.mock('../texts/plugin', () => ({ useTexts: () => ({ translate: textsIn('en-US'), language: () => 'en-US' }) }));
+/** Holds the month's count back while set, as a slow network would. */
+const spending = vi.hoisted(() => ({ counted: undefined as Promise<void> | undefined }));
+vi.mock('./useMonthlySpending', () => ({
+  useMonthlySpending: () => ({
+    line: { value: undefined },
+    pastLimit: async () => {
+      await spending.counted;
+      return undefined;
+    },
+  }),
+}));
 
 beforeEach(() => {
   localStorage.clear();
@@ -77,6 +88,22 @@ describe('the list screen', () => {
     await vi.waitFor(() => expect(newTrace).toHaveBeenCalledTimes(1));
     expect(list.items.value.map((item) => item.number)).toEqual(['+31612345679']);
     list.newList();
+  });
+
+  it('asks about a list changed while the month is counted, rather than sending the new numbers unasked', async () => {
+    const { list, newTrace } = await listScreen();
+    list.edit('+31612345678');
+    await vi.waitFor(() => expect(list.toTrace.value).toHaveLength(1));
+    let counted!: () => void;
+    spending.counted = new Promise((resolve) => (counted = resolve));
+    const started = list.start();
+    list.edit('+31612345678\n+31612345679');
+    counted();
+    await started;
+    spending.counted = undefined;
+    expect(list.confirming.value).toBe(true);
+    expect(list.confirmQuestion.value).toBe('Trace 2 numbers?');
+    expect(newTrace).not.toHaveBeenCalled();
   });
 
   it('refuses a paste past the bounds before the box takes it, and says why', async () => {
