@@ -58,6 +58,18 @@ describe('the kit rules each chunk carries', () => {
   });
 });
 
+describe('classes built from a piece of a word', () => {
+  // the text field names its class by a choice (`q-${isTextarea ? 'textarea' : 'input'}`), and the
+  // kit sets its colours as custom properties (`--q-${name}`); the code also says "date" and "table"
+  const code = [kitModule('input/QInput.js'), 'el.style.setProperty(`--q-${name}`, value)', 'const date = table.date'].join('\n');
+  const sheet = kitSheetsForChunks(kitCss, [{ fileName: 'index.js', isEntry: true, imports: [], code }]).get('index.js') ?? '';
+
+  it('brings the classes the choice can make, and no component named by a word of the code', () => {
+    expect(sheet).toMatch(/\.q-textarea\b/);
+    expect(sheet).not.toMatch(/\.q-(date|table)\b/);
+  });
+});
+
 describe('the classes a selector needs', () => {
   it.each([
     ['.q-chip--dense .q-chip__icon', ['q-chip--dense', 'q-chip__icon']],

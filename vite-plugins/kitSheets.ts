@@ -34,14 +34,25 @@ const STEM = /^[a-z]+-{1,2}$/;
 const FLEX_LAYOUTS = ['row', 'column', 'flex'];
 const WRAP_MODIFIERS = ['wrap', 'no-wrap', 'reverse-wrap'];
 
+/**
+ * A one-segment piece followed by a choice between two written-out words (`q-${textarea ? 'textarea' :
+ * 'input'}`): the class is one of the two, and the piece stands for nothing else. Read as an open
+ * stem, the kit's bare "q-" would make any word of the code a component's class ("q-date", "q-table").
+ * A longer piece ("q-select--") stays a prefix: it names one component's classes only.
+ */
+const CHOSEN_ENDING = /(?<![\w-])([a-z]+-{1,2})\$\{[^{}`'"]*\?\s*(['"`])([\w-]+)\2\s*:\s*(['"`])([\w-]+)\4\s*\}/g;
+const choicesWrittenOut = (code: string) => code.replace(CHOSEN_ENDING, (_match, stem: string, _q, first: string, _q2, second: string) => ` ${stem}${first} ${stem}${second} `);
+
 function vocabularyOf(codes: readonly string[]): Vocabulary {
   const words = new Set<string>();
   const stems = new Set<string>();
   const prefixes = new Set<string>();
   const namedParts = new Set<string>();
-  for (const code of codes) {
+  for (const written of codes) {
+    const code = choicesWrittenOut(written);
     for (const [, part] of code.matchAll(/\}((?:__|--)[a-z][\w-]*)/g)) namedParts.add(part as string);
-    for (const [word] of code.matchAll(/[A-Za-z_][\w-]*/g)) {
+    // a word starts where a token does: "--q-${name}" names a custom property, not a "q-" class
+    for (const [word] of code.matchAll(/(?<![\w-])[A-Za-z_][\w-]*/g)) {
       words.add(word);
       if (/[-_]$/.test(word)) (STEM.test(word) ? stems : prefixes).add(word);
     }
