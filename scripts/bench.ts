@@ -58,6 +58,7 @@ try {
     console.table({
       'first export (the first two pages kept by their rows)': { measured: ms(exported.firstMs), records_asked: exported.firstAsked, goal: '≤ 12000 ms' },
       'second export (every record kept)': { measured: ms(exported.secondMs), records_asked: exported.secondAsked, goal: '≤ 1000 ms' },
+      [`the first export's ${exported.floorRequests} requests alone, from a bare loop in the page (the floor)`]: { measured: ms(exported.floorMs), records_asked: '', goal: '' },
     });
     console.log('Records the history rows ask for, per page shown');
     console.table({
