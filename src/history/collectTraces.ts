@@ -36,8 +36,13 @@ export function everyFewSteps(report: (progress: Progress) => void, ms = 200, no
 
 const unreadable = (what: string) => new ServiceCallError(`the service gave no ${what}`);
 
-/** Records asked of the service are kept in batches of this many, each one write. */
-const KEPT_AT_ONCE = 50;
+/**
+ * Records asked of the service are kept in batches, each one write with the copy's whole index: a
+ * batch is at least this many, and a quarter of what the copy holds, so that a long export seals
+ * its growing index a few dozen times rather than once every fifty records.
+ */
+const KEPT_AT_LEAST = 50;
+const KEPT_SHARE = 4;
 
 /**
  * Every row of the history: the first page, then the others a few at a time. When the device keeps
@@ -130,9 +135,12 @@ export async function collectTraces(
   let done = rows.length - missing.length;
   let failed = false;
   let toKeep: TraceRecord[] = [];
+  /** What the copy holds and will hold once the batches on their way are written. */
+  let held = kept.length;
   const keepNow = () => {
     const batch = toKeep;
     toKeep = [];
+    held += batch.length;
     return batch.length > 0 ? copy.keepMany(batch) : Promise.resolve();
   };
   onProgress({ done, total: rows.length });
@@ -145,7 +153,7 @@ export async function collectTraces(
         if (!record) throw unreadable(`record for trace ${row.id}`);
         traces[index] = { timestamp: row.timestamp, phone: row.phone, record };
         toKeep.push(record);
-        if (toKeep.length >= KEPT_AT_ONCE) void keepNow();
+        if (toKeep.length >= Math.max(KEPT_AT_LEAST, held / KEPT_SHARE)) void keepNow();
       } catch (failure) {
         // the others stop asking: the export has failed already
         failed = true;

@@ -61,6 +61,22 @@ describe('gathering the history for the export', () => {
     expect(second).toEqual(first);
   });
 
+  it('keeps a long history in batches that grow with the copy: each of them at least fifty and a quarter of what was kept before it', async () => {
+    const rows = rowsOf(1_000);
+    const { source } = serviceWith(rows);
+    source.viewTraceOfMany = async (id) => ({ id: Number(id), phone: String(id), timestamp: `t${id}`, hlr_lookup: { results: [{ isvalid: true }] } });
+    const batches: number[] = [];
+    const copy = memoryTraceCopy();
+    const keepMany = copy.keepMany;
+    copy.keepMany = (records) => (batches.push(records.length), keepMany(records));
+    await collectTraces(source, copy, () => undefined);
+    expect((await copy.records()).length).toBe(1_000);
+    const before = (index: number) => batches.slice(0, index).reduce((sum, size) => sum + size, 0);
+    batches.slice(0, -1).forEach((size, index) => expect(size).toBeGreaterThanOrEqual(Math.max(50, before(index) / 4)));
+    // twenty batches of fifty would seal the index twenty times
+    expect(batches.length).toBeLessThan(15);
+  });
+
   it('takes every row once when new traces shift the pages while it runs, asking for them in order once more', async () => {
     const rows = rowsOf(35);
     const { source, asked } = serviceWith(rows);
