@@ -91,10 +91,16 @@ export function createConnectionGuard(limits: ConnectionLimits): ConnectionGuard
     if (!entry) return;
     entry.busy++;
     idle.delete(socket);
-    response.once('close', () => {
-      entry.busy--;
-      if (entry.busy === 0 && tracked.has(socket)) makeIdle(socket);
-    });
+    // one listener for every answer, rather than a closure made for each: every request passes here
+    response.on('close', answered);
+  }
+
+  function answered(this: ServerResponse): void {
+    const socket = this.req.socket;
+    const entry = tracked.get(socket);
+    if (!entry) return;
+    entry.busy--;
+    if (entry.busy === 0) makeIdle(socket);
   }
 
   return {
