@@ -1,7 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import cors from '@fastify/cors';
 import type { ServiceConfig } from './config.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -14,6 +13,7 @@ import { scryptHasher, type PasswordHasher } from './passwords.ts';
 import { createTestHarness } from './testHarness.ts';
 import { createBudgets } from './budgets.ts';
 import { type ConnectionGuard, createConnectionGuard } from './connections.ts';
+import { allowCrossOrigin } from './cors.ts';
 import { createUserStore } from './stores/users.ts';
 import { createRefreshTokenStore } from './stores/refreshTokens.ts';
 import { createResetPasswordStore } from './stores/resetPasswords.ts';
@@ -60,7 +60,7 @@ function hostHeaders(raw: readonly string[]): number {
  * Refusals before a body is read: a request without Host or with two (400), and a body that is not
  * plain JSON (415): another media type, an encoding other than identity, or a charset other than
  * UTF-8. An OPTIONS that is no browser's preflight (no Origin, or no method asked for) is answered
- * as any method the path does not take, rather than by the CORS plugin's plain-text 400.
+ * as any method the path does not take (see cors.ts).
  */
 function refuseUnreadableRequests(app: FastifyInstance): void {
   // the framework would read text/plain as a string; the service reads JSON alone
@@ -159,13 +159,13 @@ export async function buildService(config: ServiceConfig, passwords: PasswordHas
     harness,
   };
 
-  await app.register(cors, {
-    origin: [...config.allowedOrigins],
+  allowCrossOrigin(app, {
+    origins: config.allowedOrigins,
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    headers: ['Content-Type', 'Authorization'],
     // the app reads how long to wait after a refusal for too many requests
-    exposedHeaders: ['Retry-After'],
-    maxAge: 600,
+    exposed: ['Retry-After'],
+    maxAgeSeconds: 600,
   });
 
   if (harness) {
