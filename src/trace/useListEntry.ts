@@ -214,17 +214,27 @@ export function useListEntry() {
   }
 
   /** Text typed or pasted into the box. */
+  /**
+   * A paste long enough to fill the box, known before the box takes it in: the box stands at its
+   * tallest from the start, so that the browser lays the long text out once, in the box's last size.
+   */
+  const longPaste = ref(false);
+
   function edit(value: string | number | null): void {
     refusedPaste.value = false;
+    longPaste.value = false;
     text.value = value === null ? '' : String(value);
   }
 
   /** A paste that would take the list past its bounds is refused whole, before the box draws it. */
   function paste(event: ClipboardEvent): void {
     const pasted = event.clipboardData?.getData('text/plain') ?? '';
-    if (text.value.length + pasted.length < 1000 || !pastBounds(text.value + pasted)) return;
-    event.preventDefault();
-    refusedPaste.value = true;
+    if (text.value.length + pasted.length >= 1000 && pastBounds(text.value + pasted)) {
+      event.preventDefault();
+      refusedPaste.value = true;
+      return;
+    }
+    longPaste.value = moreLinesThan(pasted, LINES_IN_A_GROWING_BOX);
   }
 
   async function openFile(file: File | null | undefined): Promise<void> {
@@ -245,7 +255,7 @@ export function useListEntry() {
   return {
     text,
     /** The box stands at its tallest rather than growing with the text. */
-    fullBox: computed(() => moreLinesThan(text.value, LINES_IN_A_GROWING_BOX)),
+    fullBox: computed(() => longPaste.value || moreLinesThan(text.value, LINES_IN_A_GROWING_BOX)),
     edit,
     paste,
     country,

@@ -116,6 +116,24 @@ describe('the list screen', () => {
     expect(list.boundMessage.value).toMatch(/^This list is too long: at most 10,000 numbers or lines and 1 MB\./);
   });
 
+  it.each([
+    ['a long paste stands the box at its tallest before the box takes it in', 101, true],
+    ['a short one leaves it growing', 100, false],
+  ])('%s', async (_case, lines, full) => {
+    const { list } = await listScreen();
+    const text = Array.from({ length: lines }, (_, i) => `+3161234${String(i).padStart(4, '0')}`).join('\n');
+    const pasted = new Event('paste', { cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(pasted, 'clipboardData', { value: { getData: () => text } });
+    list.paste(pasted);
+    expect(pasted.defaultPrevented).toBe(false);
+    expect(list.fullBox.value).toBe(full);
+    list.edit(text);
+    expect(list.fullBox.value).toBe(full);
+    // and once the long text is gone, the box grows with its text again
+    list.edit('+31612345678');
+    expect(list.fullBox.value).toBe(false);
+  });
+
   it('marks the numbers traced before, and leaves them out when asked', async () => {
     const { list } = await listScreen([{ id: 1, phone: '+31612345678', timestamp: new Date(Date.now() - 3 * 3_600_000).toISOString() }]);
     list.edit('+31612345678\n+31612345679');
