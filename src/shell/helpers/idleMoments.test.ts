@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inIdleMoments } from './idleMoments';
+import { inIdleMoments, nextFrameDrawn } from './idleMoments';
 
 describe('inIdleMoments', () => {
   afterEach(() => vi.useRealTimers());
@@ -33,5 +33,26 @@ describe('inIdleMoments', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await work.done;
     expect(step).not.toHaveBeenCalled();
+  });
+});
+
+describe('nextFrameDrawn', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['as a task of the highest priority where the browser has a task scheduler', true],
+    ['after a timer where it has none', false],
+  ])('resolves after the next frame, %s', async (_case, hasScheduler) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const postTask = vi.fn((task: () => void, _options: { priority: string }) => Promise.resolve(task()));
+    vi.stubGlobal('scheduler', hasScheduler ? { postTask } : undefined);
+    let drawn = false;
+    const waiting = nextFrameDrawn().then(() => (drawn = true));
+    await Promise.resolve();
+    expect(drawn).toBe(false);
+    frames.forEach((frame) => frame(0));
+    await waiting;
+    expect(postTask.mock.calls.map(([, options]) => options)).toEqual(hasScheduler ? [{ priority: 'user-blocking' }] : []);
   });
 });

@@ -12,8 +12,24 @@ export interface IdleWork {
   readonly done: Promise<void>;
 }
 
-/** Resolves once the next frame has been drawn. */
-export const nextFrameDrawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/** The browser's task scheduler, where it has one (not every phone's web view does). */
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+const taskScheduler = (): TaskScheduler | undefined => (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler?.postTask ? (globalThis as unknown as { scheduler: TaskScheduler }).scheduler : undefined;
+
+/**
+ * Resolves once the next frame has been drawn. What waits for it is what the user waits for next
+ * (the counts under a pasted list, the app behind its launch screen): a task of the highest
+ * priority where the browser has them, since right after an input a plain timer waits for the frame
+ * after as well.
+ */
+export const nextFrameDrawn = (): Promise<void> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const scheduler = taskScheduler();
+      if (scheduler) void scheduler.postTask(resolve, { priority: 'user-blocking' });
+      else setTimeout(resolve);
+    }),
+  );
 
 /** Resolves after `ms`. */
 export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
