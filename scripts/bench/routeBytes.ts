@@ -10,7 +10,7 @@ import { startTrace, signInHere } from '../journeySteps.ts';
 import { testControlClient } from '../../contract/testControlClient.ts';
 
 /** The login route's budget, and the goal below it, in bytes as fetched. */
-export const LOGIN_BUDGET = 87 * 1024;
+export const LOGIN_BUDGET = 86 * 1024;
 export const LOGIN_GOAL = 80 * 1024;
 
 const DEMO = { email: 'size@orvanta.test', password: 'size-password-1' };
