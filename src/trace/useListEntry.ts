@@ -213,13 +213,13 @@ export function useListEntry() {
     return true;
   }
 
-  /** Text typed or pasted into the box. */
   /**
    * A paste long enough to fill the box, known before the box takes it in: the box stands at its
    * tallest from the start, so that the browser lays the long text out once, in the box's last size.
    */
   const longPaste = ref(false);
 
+  /** Text typed or pasted into the box. */
   function edit(value: string | number | null): void {
     refusedPaste.value = false;
     longPaste.value = false;

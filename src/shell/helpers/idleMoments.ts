@@ -14,7 +14,10 @@ export interface IdleWork {
 
 /** The browser's task scheduler, where it has one (not every phone's web view does). */
 type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
-const taskScheduler = (): TaskScheduler | undefined => (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler?.postTask ? (globalThis as unknown as { scheduler: TaskScheduler }).scheduler : undefined;
+function taskScheduler(): TaskScheduler | undefined {
+  const { scheduler } = globalThis as { scheduler?: Partial<TaskScheduler> };
+  return typeof scheduler?.postTask === 'function' ? (scheduler as TaskScheduler) : undefined;
+}
 
 /**
  * Resolves once the next frame has been drawn. What waits for it is what the user waits for next
