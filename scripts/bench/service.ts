@@ -76,6 +76,9 @@ async function coldStartBurst(port: number): Promise<{ sent: number; answered: n
 }
 
 export async function benchService({ serviceUrl }: { serviceUrl: string }) {
+  // a fresh stand-in's data, and no request log: an earlier section's reset may have asked for one,
+  // and a log of every poll is the test controls' cost, not the service's
+  await testControlClient(serviceUrl).reset();
   const target = await pollTarget(serviceUrl);
   const bare = await bareFastify(19183);
   try {
